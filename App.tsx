@@ -1,0 +1,4 @@
+import { Text, View } from 'react-native';
+export function App() {
+  return <View><Text>Hello</Text></View>;
+}

@@ -1,0 +1,3 @@
+import { registerRootComponent } from 'expo';
+import { App } from './App';
+registerRootComponent(App);

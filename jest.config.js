@@ -1,0 +1,27 @@
+// Three layers: component/unit tests on the native module suffixes, the same on the web suffixes,
+// and integration tests in Node against the emulators (run inside `firebase emulators:exec`).
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const rnIgnore =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lottie-react-native|date-fns))';
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'native',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/unit/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper: alias,
+      transformIgnorePatterns: [rnIgnore],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)', '<rootDir>/test/unit/**/*.web.test.ts?(x)'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper: alias,
+      transformIgnorePatterns: [rnIgnore],
+    },
+  ],
+};

@@ -1,0 +1,3 @@
+export type Analytics = {
+  logEvent(name: string, params: Record<string, number>): Promise<void>;
+};

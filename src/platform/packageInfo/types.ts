@@ -1,0 +1,4 @@
+export type PackageInfo = {
+  versionName(): Promise<string>;
+  buildNumber(): Promise<string>;
+};
