@@ -23,5 +23,16 @@ module.exports = {
       moduleNameMapper: alias,
       transformIgnorePatterns: [rnIgnore],
     },
+    {
+      displayName: 'integration',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/integration/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      moduleNameMapper: alias,
+      // Node variants first, then the browser ones: the services run here as they do on the web.
+      moduleFileExtensions: ['node.ts', 'web.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
+      transformIgnorePatterns: [rnIgnore],
+      testTimeout: 30000,
+    },
   ],
 };
