@@ -7,6 +7,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', '.stack/*', 'modules/*/android/*', 'modules/*/ios/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       'import/no-default-export': 'off',
       '@typescript-eslint/no-explicit-any': 'error',

@@ -1,0 +1,136 @@
+// The one test command: every layer in order, stopping at the first failure with a summary of what ran.
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { emulatorEnv, repoRoot } from './emulatorEnv.mjs';
+import { killGroup, onceExit } from './processes.mjs';
+
+const env = emulatorEnv();
+const results = [];
+
+function run(label, command, args, options = {}) {
+  return new Promise((resolve) => {
+    console.log(`\n=== ${label}: ${[command, ...args].join(' ')}`);
+    const started = Date.now();
+    const child = spawn(command, args, { cwd: repoRoot, env, stdio: 'inherit', detached: true, ...options });
+    const stop = () => killGroup(child, 'SIGTERM');
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+    child.on('exit', (code, signal) => {
+      process.off('SIGINT', stop);
+      process.off('SIGTERM', stop);
+      resolve({ label, ok: code === 0, code: code ?? signal, seconds: (Date.now() - started) / 1000 });
+    });
+    child.on('error', (err) => resolve({ label, ok: false, code: err.message, seconds: 0 }));
+  });
+}
+
+function summary() {
+  console.log('\n=== summary');
+  for (const r of results) {
+    console.log(
+      `${r.ok ? 'ok  ' : 'FAIL'} ${r.label} (${r.seconds.toFixed(1)} s${r.ok ? '' : `, exit ${r.code}`})`,
+    );
+  }
+}
+
+async function step(label, command, args, options) {
+  const result = await run(label, command, args, options);
+  results.push(result);
+  if (!result.ok) {
+    summary();
+    console.log(`\nnpm test stopped: ${label} failed.`);
+    process.exit(1);
+  }
+}
+
+/** Starts `npm run stack` in the background and resolves when it reports that it is ready. */
+function startStack() {
+  return new Promise((resolve, reject) => {
+    console.log('\n=== local stack for the browser tests: node scripts/stack.mjs');
+    const child = spawn(process.execPath, ['scripts/stack.mjs'], {
+      cwd: repoRoot,
+      env,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      detached: true,
+    });
+    let buffer = '';
+    const timer = setTimeout(() => {
+      killGroup(child, 'SIGTERM');
+      reject(new Error('the local stack was not ready within 10 minutes'));
+    }, 600000);
+    child.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk);
+      buffer += chunk.toString();
+      if (buffer.includes('Local stack ready')) {
+        clearTimeout(timer);
+        resolve(child);
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the local stack exited (code ${code}) before it was ready`));
+    });
+  });
+}
+
+const npx = 'npx';
+await step('lint', 'npm', ['run', 'lint']);
+await step('type-check (native)', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+await step('type-check (web)', npx, ['tsc', '-p', 'tsconfig.web.json', '--noEmit']);
+await step('type-check (server, scripts)', npx, ['tsc', '-p', 'tsconfig.node.json', '--noEmit']);
+await step('unit and component tests', npx, ['jest', '--selectProjects', 'native', 'web', '--ci']);
+await step('integration tests on the emulators', npx, [
+  'firebase',
+  'emulators:exec',
+  '--only',
+  'auth,firestore',
+  '--project',
+  'demo-quillmere',
+  'npx jest --selectProjects integration --runInBand --ci',
+]);
+await step('local server tests', process.execPath, [
+  '--import',
+  'tsx',
+  '--test',
+  ...readdirSync(path.join(repoRoot, 'server', 'test'))
+    .filter((f) => f.endsWith('.test.ts'))
+    .map((f) => path.join('server', 'test', f)),
+]);
+
+const specs = readdirSync(path.join(repoRoot, 'e2e'))
+  .filter((f) => f.endsWith('.spec.ts'))
+  .sort()
+  .map((f) => path.join('e2e', f));
+let stack;
+const started = Date.now();
+try {
+  stack = await startStack();
+  results.push({ label: 'local stack start', ok: true, code: 0, seconds: (Date.now() - started) / 1000 });
+} catch (err) {
+  results.push({
+    label: 'local stack start',
+    ok: false,
+    code: err.message,
+    seconds: (Date.now() - started) / 1000,
+  });
+  summary();
+  console.log(`\nnpm test stopped: ${err.message}.`);
+  process.exit(1);
+}
+const browser = await run('browser tests in Chromium', process.execPath, [
+  '--import',
+  'tsx',
+  '--test',
+  '--test-concurrency=1',
+  ...specs,
+]);
+results.push(browser);
+killGroup(stack, 'SIGTERM');
+await onceExit(stack, 15000);
+summary();
+if (!browser.ok) {
+  console.log('\nnpm test stopped: browser tests in Chromium failed.');
+  process.exit(1);
+}
+console.log('\nnpm test: every step passed.');
