@@ -87,7 +87,7 @@ await step('integration tests on the emulators', npx, [
   'auth,firestore',
   '--project',
   'demo-quillmere',
-  'npx jest --selectProjects integration --runInBand --ci',
+  'npx jest --selectProjects integration --runInBand --ci && node --test firebase/seed/seed.test.mjs',
 ]);
 await step('local server tests', process.execPath, [
   '--import',
