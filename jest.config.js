@@ -1,8 +1,10 @@
 // Three layers: component/unit tests on the native module suffixes, the same on the web suffixes,
 // and integration tests in Node against the emulators (run inside `firebase emulators:exec`).
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+// The esm build of @firebase/util imports a .mjs file that the react-native transform skips.
+const rnAlias = { ...alias, '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.cjs.js' };
 const rnIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lottie-react-native|date-fns))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lottie-react-native|date-fns|firebase|@firebase))';
 
 module.exports = {
   projects: [
@@ -12,7 +14,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/unit/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      moduleNameMapper: alias,
+      moduleNameMapper: rnAlias,
       transformIgnorePatterns: [rnIgnore],
     },
     {
@@ -20,7 +22,7 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)', '<rootDir>/test/unit/**/*.web.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      moduleNameMapper: alias,
+      moduleNameMapper: rnAlias,
       transformIgnorePatterns: [rnIgnore],
     },
     {

@@ -1,0 +1,64 @@
+import { InvalidDocumentIdError, isValidDocumentId, storeLayout } from './storeLayout';
+
+describe('isValidDocumentId', () => {
+  it.each([
+    ['uid123', true],
+    ['USDT', true],
+    ['a'.repeat(128), true],
+    ['_x_', true],
+    ['__x', true],
+    ['', false],
+    ['a'.repeat(129), false],
+    ['a/b', false],
+    ['../Users', false],
+    ['.', false],
+    ['..', false],
+    ['__name__', false],
+    ['____', false],
+    [42, false],
+    [null, false],
+  ])('%p → %p', (text, ok) => {
+    expect(isValidDocumentId(text)).toBe(ok);
+  });
+});
+
+describe('storeLayout', () => {
+  // 5 March 2024, local time
+  const day = new Date(2024, 2, 5, 23, 59);
+
+  it('builds the dated ids in their exact forms', () => {
+    expect(storeLayout.userStatics(day)).toBe('Quillmere/All_Collection/User_Statics/05-03-2024');
+    expect(storeLayout.referralChallenge(day, 'inv')).toBe(
+      'Quillmere/All_Collection/ReferralChallenge/3-2024/Challenge/inv',
+    );
+    expect(storeLayout.couponClaim('c1', day, 'u')).toBe(
+      'Quillmere/All_Collection/Coupons/c1/5-3-2024_Claimed_Users/u',
+    );
+    expect(storeLayout.leaderboardMonthly(day)).toBe('Quillmere/All_Collection/Leaderboard/03_2024/Monthly');
+    expect(storeLayout.leaderboardDaily(day)).toBe('Quillmere/All_Collection/Leaderboard/03_2024/05_03_2024');
+    expect(storeLayout.dateIds.day(new Date(2024, 11, 25))).toBe('25-12-2024');
+    expect(storeLayout.dateIds.monthYear(new Date(2024, 11, 25))).toBe('12-2024');
+  });
+
+  it('places the fixed documents', () => {
+    expect(storeLayout.root).toBe('Quillmere/All_Collection');
+    expect(storeLayout.user('u1')).toBe('Quillmere/All_Collection/Users/u1');
+    expect(storeLayout.fund('u1', 'USDT')).toBe('Quillmere/All_Collection/Users/u1/Funds/USDT');
+    expect(storeLayout.referral('inv', 'u1')).toBe('Quillmere/All_Collection/Users/inv/Referral/u1');
+    expect(storeLayout.appData).toBe('Quillmere/All_Collection/App_Detail/App_Data');
+    expect(storeLayout.upcomingCoins).toBe('Quillmere/All_Collection/Coins/A_Upcoming_Coins/Coin_List');
+    expect(storeLayout.leaderboardCollection).toBe('Quillmere/All_Collection/Leaderboard');
+    expect(storeLayout.notify('u1')).toBe('Notify/u1');
+    expect(storeLayout.redPacketWelcome).toBe('Red_Packet_Coupon_Code/welcome');
+  });
+
+  it.each([
+    () => storeLayout.user('a/../../Coins'),
+    () => storeLayout.referral('..', 'u'),
+    () => storeLayout.coin('__name__'),
+    () => storeLayout.fund('u', ''),
+    () => storeLayout.notify('x/y'),
+  ])('refuses an outside id that would change the path (%#)', (build) => {
+    expect(build).toThrow(InvalidDocumentIdError);
+  });
+});

@@ -1,0 +1,89 @@
+import { format } from 'date-fns';
+
+// Every path and document id of the store is built here; nothing else concatenates path texts.
+
+export class InvalidDocumentIdError extends Error {
+  constructor(readonly text: string) {
+    super(`Not a usable document id: ${JSON.stringify(text)}`);
+    this.name = 'InvalidDocumentIdError';
+  }
+}
+
+/**
+ * True for a text that Firestore accepts as one path segment without changing the path: non-empty, at most
+ * 128 characters, no "/", not "." or "..", not reserved (__name__).
+ */
+export function isValidDocumentId(text: unknown): text is string {
+  if (typeof text !== 'string') return false;
+  if (text.length === 0 || text.length > 128) return false;
+  if (text.includes('/')) return false;
+  if (text === '.' || text === '..') return false;
+  if (/^__.*__$/.test(text)) return false;
+  return true;
+}
+
+/** Guards a segment that comes from outside (a uid from a link, a coin symbol). */
+function segment(text: string): string {
+  if (!isValidDocumentId(text)) throw new InvalidDocumentIdError(text);
+  return text;
+}
+
+// date-fns formats in the device's time zone with Latin digits, as en-US does.
+const dateIds = {
+  /** "dd-MM-yyyy": User_Statics ids and the user's "today". */
+  day: (date: Date): string => format(date, 'dd-MM-yyyy'),
+  /** "{month}-{year}" without leading zeros: ReferralChallenge ids. */
+  monthYear: (date: Date): string => format(date, 'M-y'),
+  /** "{d}-{m}-{yyyy}_Claimed_Users": the coupon claim collection of a day. */
+  couponClaimedUsers: (date: Date): string => `${format(date, 'd-M-y')}_Claimed_Users`,
+  /** "MM_yyyy": a month's leaderboard document. */
+  leaderboardMonth: (date: Date): string => format(date, 'MM_yyyy'),
+  /** "dd_MM_yyyy": a day's leaderboard collection. */
+  leaderboardDay: (date: Date): string => format(date, 'dd_MM_yyyy'),
+};
+
+const rootCollection = 'Quillmere';
+const rootDocument = 'All_Collection';
+const root = `${rootCollection}/${rootDocument}`;
+const users = `${root}/Users`;
+const user = (uid: string): string => `${users}/${segment(uid)}`;
+const coins = `${root}/Coins`;
+const coupons = `${root}/Coupons`;
+const leaderboardCollection = `${root}/Leaderboard`;
+const leaderboardMonth = (date: Date): string => `${leaderboardCollection}/${dateIds.leaderboardMonth(date)}`;
+
+export const storeLayout = {
+  rootCollection,
+  rootDocument,
+  /** The configuration document. */
+  root,
+  users,
+  user,
+  funds: (uid: string): string => `${user(uid)}/Funds`,
+  fund: (uid: string, symbol: string): string => `${user(uid)}/Funds/${segment(symbol)}`,
+  notifications: (uid: string): string => `${user(uid)}/Notifications`,
+  referrals: (uid: string): string => `${user(uid)}/Referral`,
+  referral: (inviterUid: string, uid: string): string => `${user(inviterUid)}/Referral/${segment(uid)}`,
+  transactions: (uid: string): string => `${user(uid)}/Transactions`,
+  userPointsHistory: (uid: string): string => `${user(uid)}/PointsHistory`,
+  appData: `${root}/App_Detail/App_Data`,
+  userStatics: (date: Date): string => `${root}/User_Statics/${dateIds.day(date)}`,
+  referralChallenge: (date: Date, inviterUid: string): string =>
+    `${root}/ReferralChallenge/${dateIds.monthYear(date)}/Challenge/${segment(inviterUid)}`,
+  coins,
+  coin: (symbol: string): string => `${coins}/${segment(symbol)}`,
+  upcomingCoins: `${coins}/A_Upcoming_Coins/Coin_List`,
+  coupons,
+  coupon: (couponId: string): string => `${coupons}/${segment(couponId)}`,
+  couponClaim: (couponId: string, date: Date, uid: string): string =>
+    `${coupons}/${segment(couponId)}/${dateIds.couponClaimedUsers(date)}/${segment(uid)}`,
+  pointsHistory: `${root}/PointsHistory`,
+  leaderboardCollection,
+  leaderboardMonthly: (date: Date): string => `${leaderboardMonth(date)}/Monthly`,
+  leaderboardDaily: (date: Date): string => `${leaderboardMonth(date)}/${dateIds.leaderboardDay(date)}`,
+  networks: `${root}/Networks`,
+  games: `${root}/Games`,
+  notify: (uid: string): string => `Notify/${segment(uid)}`,
+  redPacketWelcome: 'Red_Packet_Coupon_Code/welcome',
+  dateIds,
+} as const;

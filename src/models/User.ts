@@ -1,0 +1,2 @@
+/** The app's reduced view of a signed-in identity. */
+export type User = { uid: string };
