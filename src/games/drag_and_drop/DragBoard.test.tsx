@@ -5,7 +5,8 @@ import { StyleSheet } from 'react-native';
 import { drag, layouts, moveTo, press, release } from './dragGesture.testkit';
 
 jest.mock('./measureWindowRect', () => ({
-  measureWindowRect: (node: unknown) => require('./dragGesture.testkit').fakeMeasure(node),
+  measureWindowRect: (node: unknown) =>
+    jest.requireActual<typeof import('./dragGesture.testkit')>('./dragGesture.testkit').fakeMeasure(node),
 }));
 
 const items: DragItem[] = ['cat', 'dog'].map((value) => ({

@@ -1,4 +1,4 @@
-import { forwardRef, memo, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { forwardRef, memo, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -46,9 +46,11 @@ export const DragBoard = memo(function DragBoard({ items, targets, itemHeight, o
   const targetRefs = useRef<(View | null)[]>([]);
   const layerRef = useRef<DragLayerHandle>(null);
   const session = useRef<Session | null>(null);
-  const pan = useRef(new Animated.ValueXY()).current;
+  const [pan] = useState(() => new Animated.ValueXY());
   const onDropRef = useRef(onDrop);
-  onDropRef.current = onDrop;
+  useEffect(() => {
+    onDropRef.current = onDrop;
+  }, [onDrop]);
 
   const handlers = useMemo<DragHandlers>(
     () => ({
@@ -93,7 +95,6 @@ export const DragBoard = memo(function DragBoard({ items, targets, itemHeight, o
   );
 
   const pictures = pictureColumn(items, targets);
-  targetRefs.current.length = targets.length;
 
   return (
     <View ref={boardRef} testID="drag-board" style={styles.board} collapsable={false}>
@@ -145,25 +146,24 @@ function DraggablePicture({
   height: number;
   handlers: DragHandlers;
 }) {
-  const nodeRef = useRef<View>(null);
-  const itemRef = useRef(item);
-  itemRef.current = item;
+  // Held in state so that the responder is rebuilt with the mounted view, not read from a ref in render.
+  const [node, setNode] = useState<View | null>(null);
   const responder = useMemo(
     () =>
       PanResponder.create({
         onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: () => true,
         onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: (e) => handlers.start(itemRef.current, nodeRef.current, e),
+        onPanResponderGrant: (e) => handlers.start(item, node, e),
         onPanResponderMove: (e) => handlers.move(e),
         onPanResponderRelease: (e) => handlers.end(e),
         onPanResponderTerminate: () => handlers.end(null),
       }),
-    [handlers],
+    [handlers, item, node],
   );
   return (
     <View
-      ref={nodeRef}
+      ref={setNode}
       testID={`drag-${item.value}`}
       collapsable={false}
       style={[styles.picture, { height }]}
