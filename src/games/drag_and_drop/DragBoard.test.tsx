@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { drag, layouts, moveTo, press, release } from './dragGesture.testkit';
 
 jest.mock('./measureWindowRect', () => ({
-  measureWindowRect: (node: unknown) =>
+  measureWindowRect: (node: import('react-native').View | null) =>
     jest.requireActual<typeof import('./dragGesture.testkit')>('./dragGesture.testkit').fakeMeasure(node),
 }));
 

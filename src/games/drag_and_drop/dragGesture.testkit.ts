@@ -1,5 +1,4 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import type { View } from 'react-native';
 import type { Rect } from './dragDropRules';
 
@@ -12,6 +11,8 @@ export function fakeMeasure(node: View | null): Promise<Rect | null> {
   const id = props?.testID;
   return Promise.resolve(id ? (layouts.get(id) ?? null) : null);
 }
+
+type ReactTestInstance = Parameters<typeof fireEvent>[0];
 
 let clock = 1;
 
