@@ -1,0 +1,46 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
+import { devicePrefix } from '@/platform/preferences/devicePrefix';
+import { accountPickerRequests } from './accountPickerRequests';
+import { normaliseEmail, rememberAccount, stableSubject, type LocalAccount } from './localAccounts';
+import type { GoogleSignIn } from './types';
+
+const signedInKey = `${devicePrefix}localGoogleSignedIn`;
+
+/** The unsigned id token that the Auth emulator accepts in place of Google's signed one. */
+export function emulatorIdToken(account: LocalAccount, picture: string): string {
+  const email = normaliseEmail(account.email);
+  return JSON.stringify({
+    sub: stableSubject(email),
+    email,
+    email_verified: true,
+    name: account.name.trim(),
+    picture,
+  });
+}
+
+export function createLocalGoogleSignIn(options: { pictureUrl: string }): GoogleSignIn {
+  return {
+    async signIn(auth) {
+      if (!accountPickerRequests.hasHost) {
+        throw new Error('The local account picker is not mounted (LocalAccountPickerHost).');
+      }
+      const account = await accountPickerRequests.open();
+      if (!account) return null;
+      const credential = GoogleAuthProvider.credential(emulatorIdToken(account, options.pictureUrl));
+      const result = await signInWithCredential(auth, credential);
+      await rememberAccount(account);
+      await AsyncStorage.setItem(signedInKey, normaliseEmail(account.email));
+      return result;
+    },
+    async isSignedIn() {
+      return (await AsyncStorage.getItem(signedInKey)) !== null;
+    },
+    async disconnect() {
+      await AsyncStorage.removeItem(signedInKey);
+    },
+    async signOut() {
+      await AsyncStorage.removeItem(signedInKey);
+    },
+  };
+}

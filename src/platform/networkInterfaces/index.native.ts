@@ -1,0 +1,6 @@
+import { getInterfaceNames } from '../../../modules/network-interfaces/src';
+import type { NetworkInterfaces } from './types';
+
+export const networkInterfaces: NetworkInterfaces = {
+  names: () => getInterfaceNames(),
+};
