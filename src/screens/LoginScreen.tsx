@@ -1,0 +1,203 @@
+import { useFocusEffect } from '@react-navigation/native';
+import Checkbox from 'expo-checkbox';
+import { Image } from 'expo-image';
+import { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { navigate } from '@/config/navigation';
+import { preferences } from '@/platform/preferences';
+import { systemUi } from '@/platform/systemUi';
+import { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
+import { showDialog } from '@/utils/dialogs';
+import { Tools } from '@/utils/Tools';
+
+const newUserLine = 'New User ! Welcome to the App. User is Added to the Database';
+const oldUserLine = 'Old User ! Welcome Back to the App. User Token is Updated to the Database';
+
+type Referrer = { state: 'reading' } | { state: 'read'; name: string } | { state: 'failed'; error: unknown };
+
+/** Signed-out start: accept the terms, then Google sign-in. */
+export function LoginScreen() {
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [referrer, setReferrer] = useState<Referrer>({ state: 'reading' });
+
+  // Read again whenever the screen comes back: a referral link may have been opened meanwhile.
+  useFocusEffect(
+    useCallback(() => {
+      let shown = true;
+      preferences
+        .getString('name')
+        .then((name) => {
+          if (shown) setReferrer({ state: 'read', name: name ?? '' });
+        })
+        .catch((error: unknown) => {
+          if (shown) setReferrer({ state: 'failed', error });
+        });
+      return () => {
+        shown = false;
+      };
+    }, []),
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        showConfirmExit();
+        return true;
+      });
+      return () => sub.remove();
+    }, []),
+  );
+
+  const googleSignIn = async () => {
+    if (!termsAccepted) {
+      Tools.showToasts(' Please Accept Our Terms and Conditions');
+      return;
+    }
+    Tools.showLoading();
+    try {
+      const refId = (await preferences.getString('refId')) ?? '';
+      const name = (await preferences.getString('name')) ?? '';
+      const auth = new FirebaseAuthServices();
+      const credential = await auth.signInWithGoogle();
+      if (!credential) {
+        Tools.closeAllLoading();
+        Tools.showToasts('Sign in Failed', false);
+        return;
+      }
+      const isNew = await auth.checkIfUserAlreadyExist(credential);
+      // Handed off: the signed-in shell replaces this screen meanwhile, which closes the overlay.
+      if (isNew) {
+        auth
+          .addToNewDb(credential, refId, name)
+          .then(() => Tools.showDebugPrint(newUserLine))
+          .catch((e: unknown) => Tools.showDebugPrint(`Account creation failed: ${String(e)}`));
+      } else {
+        Tools.showDebugPrint(oldUserLine);
+        auth
+          .updateIdToken(credential)
+          .then(() => Tools.showDebugPrint(oldUserLine))
+          .catch((e: unknown) => Tools.showDebugPrint(`Account refresh failed: ${String(e)}`));
+      }
+    } catch (e) {
+      Tools.closeAllLoading();
+      Tools.showDebugPrint(`Error - ${String(e)}`);
+      Tools.showToasts('Sign in Failed', false);
+    }
+  };
+
+  return (
+    <ImageBackground
+      source={require('../../assets/images/bg_image.jpg')}
+      style={styles.background}
+      resizeMode="cover"
+    >
+      <View style={styles.card}>
+        <Image
+          source={require('../../assets/images/app_icon.png')}
+          style={styles.icon}
+          contentFit="contain"
+        />
+        <Text style={styles.heading}>Log in with</Text>
+        <View style={styles.termsRow}>
+          <Checkbox
+            testID="terms-checkbox"
+            value={termsAccepted}
+            onValueChange={setTermsAccepted}
+            color={termsAccepted ? '#FF0000' : undefined}
+            style={styles.checkbox}
+          />
+          <Pressable style={styles.termsTextBox} onPress={() => navigate('PolicyPage', { page: 'terms' })}>
+            <Text style={styles.termsText}>
+              {'By signing in, you are agreeing to our  '}
+              <Text style={styles.termsLink}>Terms and Conditions</Text>
+            </Text>
+          </Pressable>
+        </View>
+        <Pressable accessibilityRole="button" onPress={googleSignIn} style={styles.googleButton}>
+          <Image
+            source={require('../../assets/images/google.png')}
+            style={styles.googleLogo}
+            contentFit="contain"
+          />
+          <Text style={styles.googleText}>Google Sign In</Text>
+        </Pressable>
+        <ReferrerLine referrer={referrer} />
+      </View>
+    </ImageBackground>
+  );
+}
+
+function ReferrerLine({ referrer }: { referrer: Referrer }) {
+  if (referrer.state === 'reading') return <ActivityIndicator testID="referrer-progress" color="#FFFFFF" />;
+  if (referrer.state === 'failed')
+    return <Text style={styles.referrer}>{`Error: ${String(referrer.error)}`}</Text>;
+  if (!referrer.name) return null;
+  return <Text style={styles.referrer}>{`Referred By: ${referrer.name}`}</Text>;
+}
+
+function showConfirmExit() {
+  showDialog(
+    (close) => (
+      <View style={styles.exitDialog}>
+        <Text style={styles.exitTitle}>Confirm Exit</Text>
+        <Text style={styles.exitText}>
+          Are you sure you want to exit? Instead You Can Switch your network On and use The App
+        </Text>
+        <View style={styles.exitButtons}>
+          <Pressable accessibilityRole="button" onPress={() => systemUi.exitApp()} style={styles.exitButton}>
+            <Text style={styles.exitButtonText}>YES</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={close} style={styles.exitButton}>
+            <Text style={styles.exitButtonText}>NO</Text>
+          </Pressable>
+        </View>
+      </View>
+    ),
+    { dismissible: false, backDismissible: true },
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: '70%',
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    borderRadius: 20,
+    padding: 16,
+    alignItems: 'center',
+    gap: 12,
+  },
+  icon: { height: 110, width: 110, borderRadius: 20 },
+  heading: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
+  termsRow: { flexDirection: 'row', alignItems: 'center' },
+  checkbox: { borderColor: '#FF0000', borderWidth: 1, marginRight: 8 },
+  termsTextBox: { flexShrink: 1 },
+  termsText: { color: 'rgba(255,255,255,0.6)', fontSize: 12, fontWeight: '500' },
+  termsLink: { color: '#8A8A8A', fontSize: 12, fontWeight: '500' },
+  googleButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 10,
+  },
+  googleLogo: { width: 22, height: 22 },
+  googleText: { color: '#000000', fontSize: 16, fontWeight: '500' },
+  referrer: { color: '#FFFFFF', fontSize: 12 },
+  exitDialog: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20, marginHorizontal: 32 },
+  exitTitle: { fontSize: 18, fontWeight: 'bold', color: '#000000', marginBottom: 12 },
+  exitText: { fontSize: 14, color: '#000000' },
+  exitButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 16 },
+  exitButton: { paddingHorizontal: 12, paddingVertical: 6 },
+  exitButtonText: { color: '#FF0000', fontWeight: '600' },
+});

@@ -1,0 +1,262 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { push } from '@/config/navigation';
+import type { AppRoutes } from '@/config/routes';
+import { settings } from '@/config/settings';
+import { GameProvider } from '@/providers/GameProvider';
+import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
+import { useWatch } from '@/providers/ProviderScope';
+import { UsersHolder } from '@/providers/UsersHolder';
+import { AppLovinServices } from '@/services/AppLovinServices';
+import { FirestoreServices } from '@/services/FirestoreServices';
+import { Constants } from '@/utils/Constants';
+import { Tools } from '@/utils/Tools';
+import { GameClickButton } from '@/widgets/GameClickButton';
+import { ShimmerWidget } from '@/widgets/ShimmerWidget';
+
+type FeatureRoute = keyof Pick<AppRoutes, 'CouponBonusScreen' | 'DailyRewardPage' | 'LeaderboardTask' | 'ReferralPage'>;
+
+type Feature = {
+  route: FeatureRoute;
+  picture: ImageSourcePropType;
+  pictureSide: 'left' | 'right';
+  halfTone: boolean;
+  heading: string;
+  line: string;
+};
+
+const placeholderCells = 6;
+
+// Operators fill the link in; anything but a web or Telegram address is not opened.
+const openableLink = /^(https?:\/\/|tg:\/\/)/i;
+
+/** The user's colour as ARGB; the default grey when absent or not a colour text. */
+export function appColorOf(text: string | undefined): number {
+  if (text == null) return Constants.defaultAppColor;
+  try {
+    return Tools.hexToColor(text);
+  } catch {
+    return Constants.defaultAppColor;
+  }
+}
+
+function halfOpacity(argb: number): number {
+  const alpha = (argb >>> 24) & 0xff;
+  return ((Math.round(alpha / 2) << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+/** The games grid, the feature cards and the two small tiles at the end of the home page. */
+export function GameHomeScreen() {
+  const games = useWatch(GameProvider);
+  const general = useWatch(GeneralDataHolder).value;
+  const user = useWatch(UsersHolder).value;
+  const { width } = useWindowDimensions();
+  const ads = useMemo(() => new AppLovinServices(), []);
+  const services = useMemo(() => new FirestoreServices(), []);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    void ads.loadAllAds();
+  }, [ads]);
+
+  useEffect(() => {
+    // After the first frame, and only while no card has been read in this run of the app.
+    const frame = requestAnimationFrame(() => {
+      if (games.gamesZoneList.length > 0) return;
+      services.getEventGamesCardsNew(games).catch((e: unknown) => {
+        Tools.showDebugPrint(`Games not read: ${String(e)}`);
+        setLoadFailed(true);
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [games, services, attempt]);
+
+  const appColor = appColorOf(user.appColor);
+  const colorCss = Tools.colorToCss(appColor);
+  const halfCss = Tools.colorToCss(halfOpacity(appColor));
+  const adsOn = general.ads1 === true;
+
+  const openGame = (index: number) => {
+    if (adsOn) void ads.showApLovinInterstitialAds();
+    push('GamePage', { index });
+  };
+
+  const openFeature = (route: FeatureRoute) => {
+    if (adsOn) void (Math.random() < 0.5 ? ads.showApLovinInterstitialAds() : ads.showApplovinRewardAds());
+    push(route);
+  };
+
+  const rateUs = () => {
+    Tools.launchURL(`${settings.storeHost}/store/apps/details?id=${settings.applicationId}`).catch((e: unknown) =>
+      Tools.showToasts(e instanceof Error ? e.message : String(e), false),
+    );
+  };
+
+  const telegram = () => {
+    const link = general.telegramGroupLink?.trim() ?? '';
+    if (link === '') {
+      Tools.showToasts('No Link');
+      return;
+    }
+    if (!openableLink.test(link)) {
+      Tools.showDebugPrint(`Telegram link refused: ${link}`);
+      Tools.showToasts('This link cannot be opened', false);
+      return;
+    }
+    Tools.launchURL(link).catch((e: unknown) => Tools.showToasts(e instanceof Error ? e.message : String(e), false));
+  };
+
+  const retry = () => {
+    setLoadFailed(false);
+    setAttempt((n) => n + 1);
+  };
+
+  const features: Feature[] = [
+    {
+      route: 'CouponBonusScreen',
+      picture: require('../../../assets/images/daily_bonus_card.png'),
+      pictureSide: 'right',
+      halfTone: false,
+      heading: 'Coupon Bonus',
+      line: 'You Can get Extra Bonus Everyday by using the Daily Coupon Bonus',
+    },
+    {
+      route: 'DailyRewardPage',
+      picture: require('../../../assets/images/daily_bonus.png'),
+      pictureSide: 'left',
+      halfTone: true,
+      heading: 'Daily Bonus',
+      line: 'You Can get Extra Bonus Everyday by using the Daily Bonus',
+    },
+    {
+      route: 'LeaderboardTask',
+      picture: require('../../../assets/images/leaderboard_icon.png'),
+      pictureSide: 'right',
+      halfTone: false,
+      heading: 'Leaderboard Task',
+      line: `You Can collect more ${user.defaultSymbol ?? ''} by Challenging the Leaderboard Task`,
+    },
+    {
+      route: 'ReferralPage',
+      picture: require('../../../assets/images/referral_system.png'),
+      pictureSide: 'left',
+      halfTone: true,
+      heading: 'Referral System',
+      line: `Refer Your Friends And Earn ${general.referralCommission ?? ''}% from your Friends Activities`,
+    },
+  ];
+
+  const cellWidth = width / 2;
+  return (
+    <View style={styles.hub}>
+      <View style={styles.gap20} />
+      {games.isLoading || loadFailed ? (
+        <View>
+          <View style={styles.grid} testID="games-placeholder">
+            {Array.from({ length: placeholderCells }, (_, i) => (
+              <View key={i} style={[styles.placeholderCell, { width: cellWidth }]}>
+                <View style={styles.placeholderCard}>
+                  <ShimmerWidget width={cellWidth - 16} height={91} />
+                </View>
+              </View>
+            ))}
+          </View>
+          {loadFailed ? (
+            <View style={styles.failure}>
+              <Text style={styles.failureText}>The games could not be loaded.</Text>
+              <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
+                <Text style={styles.retryText}>Retry</Text>
+              </Pressable>
+            </View>
+          ) : null}
+        </View>
+      ) : (
+        <View style={styles.grid} testID="games-grid">
+          {games.gamesZoneList.map((card, index) => (
+            <View key={index} style={{ width: cellWidth, aspectRatio: cellWidth / 80 }}>
+              <GameClickButton text={card.title} imageUrl={card.cardImage} onTap={() => openGame(index)} />
+            </View>
+          ))}
+        </View>
+      )}
+      {features.map((f) => (
+        <Pressable
+          key={f.route}
+          accessibilityRole="button"
+          onPress={() => openFeature(f.route)}
+          style={[
+            styles.feature,
+            { width: width * 0.9, backgroundColor: f.halfTone ? halfCss : colorCss },
+            f.pictureSide === 'left' ? styles.row : styles.rowReverse,
+          ]}
+        >
+          <Image source={f.picture} style={styles.featurePicture} resizeMode="contain" />
+          <View style={styles.featureText}>
+            <Text style={styles.heading}>{f.heading}</Text>
+            <Text style={styles.line}>{f.line}</Text>
+          </View>
+        </Pressable>
+      ))}
+      <View style={[styles.tiles, { width: width * 0.9 }]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={rateUs}
+          style={[styles.tile, { width: width * 0.45 - 5, backgroundColor: colorCss }]}
+        >
+          <FontAwesome name="star" size={28} color="#FFEB3B" />
+          <Text style={styles.tileText}>Rate Us</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={telegram}
+          style={[styles.tile, { width: width * 0.45 - 5, backgroundColor: colorCss }]}
+        >
+          <FontAwesome name="telegram" size={28} color="#FFFFFF" />
+          <Text style={styles.tileText}>Telegram</Text>
+        </Pressable>
+      </View>
+      <View style={styles.gap30} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hub: { alignItems: 'flex-start' },
+  gap20: { height: 20 },
+  gap30: { height: 30 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  placeholderCell: { padding: 8 },
+  placeholderCard: { height: 91, backgroundColor: '#655E5E', borderRadius: 8, overflow: 'hidden' },
+  failure: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 8 },
+  failureText: { color: '#FFFFFF', fontSize: 14, marginBottom: 8 },
+  retry: { backgroundColor: '#655E5E', borderRadius: 8, paddingHorizontal: 20, paddingVertical: 6 },
+  retryText: { color: '#FFFFFF', fontWeight: 'bold' },
+  feature: {
+    height: 120,
+    borderRadius: 10,
+    marginBottom: 10,
+    alignSelf: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row' },
+  rowReverse: { flexDirection: 'row-reverse' },
+  featurePicture: { height: 90, width: 90 },
+  featureText: { flex: 1, paddingHorizontal: 10 },
+  heading: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', marginBottom: 4 },
+  line: { color: '#FFFFFF', fontSize: 13 },
+  tiles: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'center' },
+  tile: { height: 80, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  tileText: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold', marginTop: 6 },
+});

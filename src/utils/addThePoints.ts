@@ -1,0 +1,106 @@
+import type { CommonProviders } from '@/providers/CommonProviders';
+import type { UsersHolder } from '@/providers/UsersHolder';
+import { AnalyticsService } from '@/services/AnalyticsService';
+import { FirestoreServices } from '@/services/FirestoreServices';
+import { LocalNotificationMethod } from '@/services/LocalNotificationMethod';
+import { showProgressDialog } from '@/utils/dialogs';
+import { Tools } from '@/utils/Tools';
+import { showOkDialog } from '@/widgets/OkDialog';
+
+/** What a crediting needs from the screen that starts it (see useClaimScreen). */
+export type ClaimScreen = {
+  users: UsersHolder;
+  commonProviders: CommonProviders;
+  /** The store access; tests hand in a fake. */
+  firestoreServices?: Pick<FirestoreServices, 'addPoints'>;
+};
+
+const homeRoute = 'HomePage';
+
+const genericFailure =
+  'Encountered Error, may be due to heavy traffic of users or may be you have 0 claims left for today or using old version app. Please Try Again Later';
+
+function showFailure(title: string, message: string) {
+  showOkDialog({
+    title,
+    message,
+    buttonText: 'Ok',
+    routeName: homeRoute,
+    dismissible: false,
+    backDismissible: true,
+  });
+}
+
+/**
+ * Credits `amount` of the user's default coin for the game `title`, locks the game for `timerMinutes`,
+ * tells the user the outcome and schedules the "ready again" reminder.
+ */
+export async function addThePoints(
+  amount: number,
+  timerField: string,
+  timerMinutes: number,
+  title: string,
+  coinSymbol: string,
+  screen: ClaimScreen,
+): Promise<void> {
+  const progress = showProgressDialog('Uploading...');
+  let progressOpen = true;
+  const closeProgress = () => {
+    if (!progressOpen) return;
+    progressOpen = false;
+    progress.close();
+  };
+  Tools.showDebugPrint(`reward ${amount}`);
+  const user = screen.users.value;
+
+  // Also catches NaN: nothing that is not a positive amount is written.
+  if (!(amount > 0)) {
+    closeProgress();
+    showFailure('Fail to add', 'Claim amount is too low to add !');
+    return;
+  }
+
+  let credited = false;
+  try {
+    const symbol = user.defaultSymbol;
+    // Without a default coin the balance document would have no name; refuse before writing anything.
+    if (!symbol) throw new Error('No default coin');
+    const services = screen.firestoreServices ?? new FirestoreServices();
+    const result = await services.addPoints(symbol, title, timerMinutes, amount, timerField);
+    if (result.status !== true) {
+      Tools.showDebugPrint('Error Adding point');
+      closeProgress();
+      showFailure('Failed To Claim', result.message ?? '');
+      return;
+    }
+    credited = true;
+    void AnalyticsService.logAnalyticEvent('add_point', { amount });
+    Tools.showDebugPrint('Successfully Added point');
+    closeProgress();
+    screen.commonProviders.setClicked();
+    screen.commonProviders.setPlayInTimerLeft(timerMinutes * 60);
+    Tools.showToasts('Points Added!');
+    showOkDialog({
+      title: `Claim ${coinSymbol} Added`,
+      message: `You Have Claimed Your ${coinSymbol} Successfully`,
+      buttonText: 'Ok',
+      routeName: homeRoute,
+      dismissible: false,
+      backDismissible: false,
+    });
+    await LocalNotificationMethod.zonedScheduleNotification(
+      `Come and Collect More ${coinSymbol} with ${title} Now`,
+      timerMinutes * 60,
+      `${title} is Ready`,
+    );
+  } catch (e) {
+    if (credited) {
+      // The credit stands; a reminder that could not be scheduled is no failed claim.
+      Tools.showDebugPrint(`Reminder not scheduled: ${String(e)}`);
+      return;
+    }
+    Tools.showDebugPrint('Error Adding point');
+    closeProgress();
+    showFailure('Failed To Claim', genericFailure);
+  }
+}

@@ -1,0 +1,72 @@
+import { StyleSheet, Pressable, Text, View } from 'react-native';
+import { canGoBack, replaceWith } from '@/config/navigation';
+import type { AnyRoutes } from '@/config/routes';
+import { CommonProviders } from '@/providers/CommonProviders';
+import { useOptionalHolder } from '@/providers/ProviderScope';
+import { showDialog } from '@/utils/dialogs';
+
+/** Routes that open without parameters (the dialog leaves for one of them). */
+type PlainRoute = { [K in keyof AnyRoutes]: undefined extends AnyRoutes[K] ? K : never }[keyof AnyRoutes];
+
+export type OkDialogProps = { title: string; message: string; buttonText: string; routeName: PlainRoute };
+
+/** The outcome dialog of an earning flow; its button leaves the flow for `routeName`. */
+export function OkDialog({ title, message, buttonText, routeName }: OkDialogProps) {
+  const commonProviders = useOptionalHolder(CommonProviders);
+  const onPress = () => {
+    commonProviders?.setPlayInTimerLeft(undefined);
+    if (canGoBack()) replaceWith(routeName);
+  };
+  return (
+    <View style={styles.dialog}>
+      <View style={styles.box}>
+        <View style={styles.band}>
+          <Text style={styles.title} numberOfLines={2} adjustsFontSizeToFit>
+            {title}
+          </Text>
+        </View>
+        <Text style={styles.message} numberOfLines={5} adjustsFontSizeToFit>
+          {message}
+        </Text>
+        <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+          <Text style={styles.buttonText}>{buttonText}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export type ShowOkDialogOptions = OkDialogProps & {
+  /** Tapping outside closes it. */
+  dismissible?: boolean;
+  /** The back action closes it. */
+  backDismissible?: boolean;
+};
+
+export function showOkDialog({
+  dismissible = false,
+  backDismissible = false,
+  ...props
+}: ShowOkDialogOptions) {
+  return showDialog(() => <OkDialog {...props} />, { dismissible, backDismissible });
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 20, overflow: 'hidden', marginHorizontal: 24 },
+  box: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 16,
+    alignItems: 'stretch',
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  band: { backgroundColor: '#000000', borderRadius: 12, paddingVertical: 8, paddingHorizontal: 12 },
+  title: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 28, textAlign: 'center' },
+  message: { color: '#000000', fontWeight: 'bold', fontSize: 25, textAlign: 'center', marginVertical: 16 },
+  button: { backgroundColor: '#75A2EA', borderRadius: 12, paddingVertical: 10, alignItems: 'center' },
+  buttonText: { color: '#FFFFFF', fontSize: 18, fontWeight: '300' },
+});
