@@ -23,7 +23,10 @@ import { Tools } from '@/utils/Tools';
 import { GameClickButton } from '@/widgets/GameClickButton';
 import { ShimmerWidget } from '@/widgets/ShimmerWidget';
 
-type FeatureRoute = keyof Pick<AppRoutes, 'CouponBonusScreen' | 'DailyRewardPage' | 'LeaderboardTask' | 'ReferralPage'>;
+type FeatureRoute = keyof Pick<
+  AppRoutes,
+  'CouponBonusScreen' | 'DailyRewardPage' | 'LeaderboardTask' | 'ReferralPage'
+>;
 
 type Feature = {
   route: FeatureRoute;
@@ -40,7 +43,7 @@ const placeholderCells = 6;
 const openableLink = /^(https?:\/\/|tg:\/\/)/i;
 
 /** The user's colour as ARGB; the default grey when absent or not a colour text. */
-export function appColorOf(text: string | undefined): number {
+function appColorOf(text: string | undefined): number {
   if (text == null) return Constants.defaultAppColor;
   try {
     return Tools.hexToColor(text);
@@ -97,8 +100,8 @@ export function GameHomeScreen() {
   };
 
   const rateUs = () => {
-    Tools.launchURL(`${settings.storeHost}/store/apps/details?id=${settings.applicationId}`).catch((e: unknown) =>
-      Tools.showToasts(e instanceof Error ? e.message : String(e), false),
+    Tools.launchURL(`${settings.storeHost}/store/apps/details?id=${settings.applicationId}`).catch(
+      (e: unknown) => Tools.showToasts(e instanceof Error ? e.message : String(e), false),
     );
   };
 
@@ -113,7 +116,9 @@ export function GameHomeScreen() {
       Tools.showToasts('This link cannot be opened', false);
       return;
     }
-    Tools.launchURL(link).catch((e: unknown) => Tools.showToasts(e instanceof Error ? e.message : String(e), false));
+    Tools.launchURL(link).catch((e: unknown) =>
+      Tools.showToasts(e instanceof Error ? e.message : String(e), false),
+    );
   };
 
   const retry = () => {

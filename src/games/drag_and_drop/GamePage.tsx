@@ -1,0 +1,257 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { push, replaceWith } from '@/config/navigation';
+import type { AppRoutes } from '@/config/routes';
+import type { DragAndDropGameModel } from '@/models/DragAndDropGameModel';
+import { CommonProviders } from '@/providers/CommonProviders';
+import { GameProvider } from '@/providers/GameProvider';
+import { useHolder, useWatch } from '@/providers/ProviderScope';
+import { UsersHolder } from '@/providers/UsersHolder';
+import { AppLovinServices } from '@/services/AppLovinServices';
+import { FirestoreServices } from '@/services/FirestoreServices';
+import { addThePoints } from '@/utils/addThePoints';
+import { showDialog, showProgressDialog } from '@/utils/dialogs';
+import { Tools } from '@/utils/Tools';
+import { useClaimScreen } from '@/utils/useClaimScreen';
+import { QuitGameDialog } from '@/widgets/QuitGameDialog';
+import { TimerPopper } from '@/widgets/TimerPopper';
+import { DragBoard } from './DragBoard';
+import {
+  applyDrop,
+  emptyScore,
+  formatCoins,
+  isRoundOver,
+  openRound,
+  pointsPerMatch,
+  shuffleInPlace,
+  type RoundScore,
+} from './dragDropRules';
+import { showGameOverDialog } from './GameOverDialog';
+import { showHowToPlayDialog } from './HowToPlayDialog';
+
+type Props = NativeStackScreenProps<AppRoutes, 'GamePage'>;
+type Navigation = NativeStackNavigationProp<AppRoutes, 'GamePage'>;
+
+const background = require('../../../assets/images/bg_image.jpg');
+
+const timerReadFailed = 'Could not check when this game can be played. Check your connection and try again.';
+const accountMissing = 'Your account could not be read. Try again in a moment.';
+
+/** The matching game of one card of the hub. */
+export function GamePage({ route, navigation }: Props) {
+  const games = useHolder(GameProvider);
+  const card = games.gamesZoneList[route.params.index];
+  if (!card) return <MissingGame navigation={navigation} />;
+  return <DragGame card={card} navigation={navigation} />;
+}
+
+function DragGame({ card, navigation }: { card: DragAndDropGameModel; navigation: Navigation }) {
+  const users = useWatch(UsersHolder);
+  const commonProviders = useWatch(CommonProviders);
+  const claimScreen = useClaimScreen();
+  const { height } = useWindowDimensions();
+  const itemHeight = 0.16 * height;
+  const items = card.characters;
+
+  // The card's own objects, shuffled, with their flags reset: the hub keeps cards for the whole run.
+  const [targets] = useState(() => openRound(items));
+  const [round, setRound] = useState<RoundScore>(emptyScore);
+  const roundRef = useRef<RoundScore>(emptyScore);
+  const pointsSaved = useRef(false);
+  const [loading, setLoading] = useState(true);
+  const [readError, setReadError] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const ads = useMemo(() => new AppLovinServices(), []);
+  const services = useMemo(() => new FirestoreServices(), []);
+  const symbol = users.value.defaultSymbol;
+
+  useEffect(() => {
+    let live = true;
+    services.getPlayInTimer(card.timer, card.timerTitle).then(
+      (left) => {
+        if (!live) return;
+        if (left !== undefined) commonProviders.setPlayInTimerLeft(left);
+        else setReadError(accountMissing);
+        setLoading(false);
+      },
+      (e: unknown) => {
+        if (!live) return;
+        Tools.showDebugPrint(`Play timer not read: ${String(e)}`);
+        setReadError(timerReadFailed);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [services, commonProviders, card, attempt]);
+
+  useEffect(() => {
+    void ads.loadAllAds();
+  }, [ads]);
+
+  const retry = () => {
+    setReadError(null);
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  };
+
+  const askToQuit = useCallback(() => {
+    // Not closed by a tap outside: leaving is a decision.
+    showDialog((close) => <QuitGameDialog onYes={() => replaceWith('HomePage')} onNo={close} />, {
+      dismissible: false,
+    });
+  }, []);
+
+  // The title bar has no back arrow; the hardware back and the browser back ask first.
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: `${card.title} Drag Game`,
+      headerBackVisible: false,
+      gestureEnabled: false,
+      headerRight: () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="How To Play"
+          testID="how-to-play-button"
+          hitSlop={12}
+          onPress={() => setTimeout(() => navigation.isFocused() && showHowToPlayDialog(), 50)}
+        >
+          <Ionicons name="help-circle-outline" size={26} color="#FFFFFF" />
+        </Pressable>
+      ),
+    });
+  }, [navigation, card.title]);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        const type = e.data.action.type;
+        if (type !== 'GO_BACK' && type !== 'POP') return;
+        e.preventDefault();
+        askToQuit();
+      }),
+    [navigation, askToQuit],
+  );
+
+  const savePoint = () => {
+    const interstitial = Math.random() < 0.5;
+    Tools.showDebugPrint(`Ads Type To Show : ${interstitial}`);
+    // The credit never waits for the ad.
+    void (interstitial ? ads.showApLovinInterstitialAds() : ads.showApplovinRewardAds());
+    const wait = showProgressDialog('Please Wait...');
+    if (!pointsSaved.current) {
+      pointsSaved.current = true;
+      const score = roundRef.current.score;
+      addThePoints(
+        score,
+        card.timerTitle,
+        card.timer,
+        card.title,
+        users.value.defaultSymbol ?? '',
+        claimScreen,
+      )
+        .catch((e: unknown) => Tools.showDebugPrint(`Crediting ended with ${String(e)}`))
+        .finally(() => {
+          // The next opening of this card starts from a new order.
+          shuffleInPlace(items);
+          wait.close();
+        });
+    }
+    wait.close();
+  };
+  const savePointRef = useRef(savePoint);
+  useEffect(() => {
+    savePointRef.current = savePoint;
+  });
+
+  const onDrop = useCallback(
+    (targetIndex: number, value: string) => {
+      const perMatch = pointsPerMatch(users.value.perClaim ?? 0, items.length);
+      const next = applyDrop(items, targets, targetIndex, value, perMatch, roundRef.current);
+      if (next === roundRef.current) return;
+      roundRef.current = next;
+      setRound(next);
+      if (isRoundOver(items.length, next)) {
+        showGameOverDialog({
+          scoreText: formatCoins(next.score, users.value.defaultSymbol),
+          onSave: () => savePointRef.current(),
+        });
+      }
+    },
+    [items, targets, users],
+  );
+
+  const left = commonProviders.playInTimerLeft;
+  if (left == null || loading) {
+    return (
+      <View style={styles.waiting} testID="game-loading">
+        <ActivityIndicator size="large" color="#655E5E" />
+        {readError ? (
+          <View style={styles.errorBox}>
+            <Text style={styles.errorText}>{readError}</Text>
+            <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
+              <Text style={styles.retryText}>Try Again</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+
+  return (
+    <ImageBackground source={background} style={styles.fill} resizeMode="cover">
+      <View style={styles.fill} pointerEvents={left > 0 ? 'none' : 'auto'} testID="play-area">
+        <DragBoard
+          items={items}
+          targets={targets}
+          itemHeight={itemHeight}
+          matchedCount={round.matchedCount}
+          onDrop={onDrop}
+        />
+        <View style={styles.scoreBar}>
+          <Text style={styles.scoreText} testID="score-bar">
+            {`  Your Score : ${formatCoins(round.score, symbol)}`}
+          </Text>
+        </View>
+      </View>
+      <TimerPopper commonProviders={commonProviders} onBack={() => push('HomePage')} />
+    </ImageBackground>
+  );
+}
+
+/** The hub's list changed under an open route (e.g. a restored web address): nothing to play. */
+function MissingGame({ navigation }: { navigation: Navigation }) {
+  return (
+    <View style={styles.waiting}>
+      <Text style={styles.errorText}>This game is not available any more.</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => (navigation.canGoBack() ? navigation.goBack() : replaceWith('HomePage'))}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>Back</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorBox: { marginTop: 20, alignItems: 'center' },
+  errorText: { color: '#000000', fontSize: 15, textAlign: 'center', marginBottom: 12 },
+  retry: { backgroundColor: '#655E5E', borderRadius: 8, paddingHorizontal: 20, paddingVertical: 8 },
+  retryText: { color: '#FFFFFF', fontWeight: 'bold' },
+  scoreBar: { width: '100%', backgroundColor: 'rgba(0,0,0,0.6)', paddingVertical: 12 },
+  scoreText: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
+});
