@@ -1,0 +1,4 @@
+import { consoleAnalytics } from './consoleAnalytics';
+import type { Analytics } from './types';
+
+export const analytics: Analytics = consoleAnalytics;
