@@ -4,7 +4,10 @@ import { consoleAnalytics } from './consoleAnalytics';
 import type { Analytics } from './types';
 
 const firebaseAnalytics: Analytics = {
-  logEvent: (name, params) => logEvent(getAnalytics(), name, params),
+  async logEvent(name, params) {
+    // Typed as void, but the native call answers a promise that settles once the event is taken.
+    await logEvent(getAnalytics(), name, params);
+  },
 };
 
 export const analytics: Analytics = settings.profile === 'local' ? consoleAnalytics : firebaseAnalytics;
