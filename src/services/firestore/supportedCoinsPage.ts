@@ -1,0 +1,103 @@
+import {
+  collection,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  startAfter,
+  Timestamp,
+  where,
+  type DocumentData,
+  type Firestore,
+  type QueryConstraint,
+  type QueryDocumentSnapshot,
+} from 'firebase/firestore';
+import { storeLayout } from '@/config/storeLayout';
+
+export type CoinSort = 'Latest' | 'Popularity';
+
+/** The last document of the previous page; the next page starts after its sort values and id. */
+export type SupportedCoinsCursor = QueryDocumentSnapshot<DocumentData> | null;
+
+export type SupportedCoinsPage = {
+  docs: QueryDocumentSnapshot<DocumentData>[];
+  cursor: SupportedCoinsCursor;
+};
+
+export const supportedCoinsPageSize = 10;
+/** Firestore accepts at most 30 values in one "in" filter. */
+export const inFilterLimit = 30;
+
+export function sortField(sort: CoinSort): 'added' | 'changePercentage' {
+  return sort === 'Latest' ? 'added' : 'changePercentage';
+}
+
+function sortValue(value: unknown): number {
+  if (value instanceof Timestamp) return value.seconds * 1e9 + value.nanoseconds;
+  return typeof value === 'number' ? value : Number.NEGATIVE_INFINITY;
+}
+
+/**
+ * The order Firestore gives a descending query: the sort field descending, then the document id descending
+ * (the implicit last order takes the direction of the explicit one).
+ */
+export function compareDescending(
+  field: string,
+): (a: QueryDocumentSnapshot<DocumentData>, b: QueryDocumentSnapshot<DocumentData>) => number {
+  return (a, b) => {
+    const va = a.get(field) as unknown;
+    const vb = b.get(field) as unknown;
+    // Timestamps in nanoseconds exceed double precision; compare seconds first.
+    if (va instanceof Timestamp && vb instanceof Timestamp) {
+      if (va.seconds !== vb.seconds) return vb.seconds - va.seconds;
+      if (va.nanoseconds !== vb.nanoseconds) return vb.nanoseconds - va.nanoseconds;
+    } else {
+      const diff = sortValue(vb) - sortValue(va);
+      if (diff !== 0) return diff;
+    }
+    return a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
+  };
+}
+
+export function chunk<T>(items: T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
+
+/**
+ * One page of listed coins, newest or most risen first, optionally only the favourites. No favourites gives
+ * an empty page without a query. More favourites than one "in" filter takes are queried in groups of 30;
+ * each group returns its next page after the cursor and the merged list keeps the first page-size documents,
+ * which is exactly the next page of the whole ordered list.
+ */
+export async function fetchSupportedCoinsPage(
+  db: Firestore,
+  options: { sort: CoinSort; favourites: string[] | null; cursor: SupportedCoinsCursor },
+): Promise<SupportedCoinsPage> {
+  const field = sortField(options.sort);
+  const common = (extra: QueryConstraint[]): QueryConstraint[] => [
+    ...extra,
+    where('status', '==', true),
+    orderBy(field, 'desc'),
+    ...(options.cursor ? [startAfter(options.cursor)] : []),
+    limit(supportedCoinsPageSize),
+  ];
+  const coins = collection(db, storeLayout.coins);
+
+  if (options.favourites === null) {
+    const snap = await getDocs(query(coins, ...common([])));
+    return { docs: snap.docs, cursor: snap.docs.at(-1) ?? options.cursor };
+  }
+
+  const favourites = [...new Set(options.favourites.filter((s) => typeof s === 'string' && s !== ''))];
+  if (favourites.length === 0) return { docs: [], cursor: options.cursor };
+
+  const groups = chunk(favourites, inFilterLimit);
+  const answers = await Promise.all(
+    groups.map((symbols) => getDocs(query(coins, ...common([where('symbol', 'in', symbols)])))),
+  );
+  const merged = answers.flatMap((a) => a.docs).sort(compareDescending(field));
+  const docs = merged.slice(0, supportedCoinsPageSize);
+  return { docs, cursor: docs.at(-1) ?? options.cursor };
+}
