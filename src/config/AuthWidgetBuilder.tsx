@@ -1,0 +1,74 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { CommonProviders } from '@/providers/CommonProviders';
+import { ConnectivityProvider } from '@/providers/ConnectivityProvider';
+import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
+import { ProviderScope } from '@/providers/ProviderScope';
+import { RedPacketProvider } from '@/providers/RedPacketProvider';
+import { UsersHolder } from '@/providers/UsersHolder';
+import { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
+import { FirestoreServices } from '@/services/FirestoreServices';
+import { Tools } from '@/utils/Tools';
+import type { AuthSnapshot } from './routes';
+
+type SignInHolders = {
+  connectivity: ConnectivityProvider;
+  common: CommonProviders;
+  generalData: GeneralDataHolder;
+  redPacket: RedPacketProvider;
+  users: UsersHolder;
+};
+
+/** A fresh set per sign-in, so nothing of one user's session reaches the next. */
+function createSignInHolders(): SignInHolders {
+  return {
+    connectivity: new ConnectivityProvider(),
+    common: new CommonProviders(),
+    generalData: new GeneralDataHolder(),
+    redPacket: new RedPacketProvider(),
+    users: new UsersHolder(),
+  };
+}
+
+/** Follows the signed-in user stream and builds the app shell for each snapshot. */
+export function AuthWidgetBuilder({ builder }: { builder: (snapshot: AuthSnapshot) => ReactNode }) {
+  Tools.showDebugPrint('Auth Widget Builder');
+  const [snapshot, setSnapshot] = useState<AuthSnapshot>({ connectionState: 'waiting', user: null });
+
+  useEffect(
+    () =>
+      new FirebaseAuthServices().onAuthStateChanged((user) =>
+        setSnapshot({ connectionState: 'active', user }),
+      ),
+    [],
+  );
+
+  const uid = snapshot.user?.uid ?? null;
+  const holders = useMemo(() => (uid ? createSignInHolders() : null), [uid]);
+
+  useEffect(() => {
+    if (!holders) return;
+    const services = new FirestoreServices();
+    holders.generalData.listen((onValue, onError) => services.getGeneralData(onValue, onError));
+    holders.users.listen((onValue, onError) => services.getUserData(onValue, onError));
+    return () => {
+      holders.users.close();
+      holders.generalData.close();
+      holders.connectivity.dispose();
+    };
+  }, [holders]);
+
+  const shell = builder(snapshot);
+  if (!holders) return <>{shell}</>;
+  const outer: ChangeNotifier[] = [
+    holders.connectivity,
+    holders.common,
+    holders.generalData,
+    holders.redPacket,
+  ];
+  return (
+    <ProviderScope holders={outer}>
+      <ProviderScope holders={[holders.users]}>{shell}</ProviderScope>
+    </ProviderScope>
+  );
+}

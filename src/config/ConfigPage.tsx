@@ -1,0 +1,41 @@
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { LocalAccountPickerHost } from '@/platform/googleSignIn/LocalAccountPickerHost';
+import { CoinProvider } from '@/providers/CoinProvider';
+import { GameProvider } from '@/providers/GameProvider';
+import { ProviderScope } from '@/providers/ProviderScope';
+import { AuthWidgetBuilder } from './AuthWidgetBuilder';
+import { ConfigPageController } from './ConfigPageController';
+import type { AuthSnapshot } from './routes';
+import { SignedInShell } from './SignedInShell';
+import { SignedOutShell } from './SignedOutShell';
+import { WaitingShell } from './WaitingShell';
+
+/** The routing rule: waiting until the identity stream speaks, then signed out or signed in. */
+export function buildShell(snapshot: AuthSnapshot) {
+  if (snapshot.connectionState !== 'active') return <WaitingShell />;
+  if (!snapshot.user) return <SignedOutShell />;
+  return <SignedInShell key={snapshot.user.uid} snapshot={snapshot} />;
+}
+
+/** The root screen: app-wide holders, the shell for the sign-in state, and the platform's own overlays. */
+export function ConfigPage({ controller }: { controller?: ConfigPageController }) {
+  const holders = useMemo(() => [new GameProvider(), new CoinProvider()], []);
+  const root = useMemo(() => controller ?? new ConfigPageController(), [controller]);
+
+  useEffect(() => {
+    root.start();
+    return () => root.dispose();
+  }, [root]);
+
+  return (
+    <View style={styles.fill}>
+      <ProviderScope holders={holders}>
+        <AuthWidgetBuilder builder={buildShell} />
+      </ProviderScope>
+      <LocalAccountPickerHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,107 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { useWatch } from '@/providers/ProviderScope';
+import { UsersHolder } from '@/providers/UsersHolder';
+import { AuthWidget } from '@/screens/AuthWidget';
+import { CouponBonusScreen } from '@/screens/CouponBonusScreen';
+import { DailyRewardPage } from '@/screens/DailyRewardPage';
+import { FundsPage } from '@/screens/FundsPage';
+import { HomePage } from '@/screens/HomePage';
+import { LeaderboardTask } from '@/screens/LeaderboardTask';
+import { MyNotificationsPage } from '@/screens/MyNotificationsPage';
+import { PolicyPage } from '@/screens/PolicyPage';
+import { ReferralPage } from '@/screens/ReferralPage';
+import { SplashScreenPage } from '@/screens/SplashScreenPage';
+import { UpdateApp } from '@/screens/UpdateApp';
+import { Constants } from '@/utils/Constants';
+import { Tools } from '@/utils/Tools';
+import { AppColorContext } from '@/widgets/AppColorContext';
+import { DialogRoute } from '@/widgets/DialogRoute';
+import { PlaceholderPage } from '@/widgets/PlaceholderPage';
+import { barOptions } from './barOptions';
+import { dialogRouteOptions } from './dialogRouteOptions';
+import { policyTitle } from './policyTitle';
+import type { AppRoutes, AuthSnapshot } from './routes';
+import { ShellFrame } from './ShellFrame';
+import { shellTheme } from './shellTheme';
+
+const Stack = createNativeStackNavigator<AppRoutes>();
+
+/** The user's "appColor" as a colour; absent, blank or unreadable gives the default. */
+export function appColorOf(appColor: string | undefined): number {
+  if (appColor === undefined) return Constants.defaultAppColor;
+  try {
+    return Tools.hexToColor(appColor);
+  } catch (e) {
+    Tools.showDebugPrint(`Unreadable appColor "${appColor}": ${String(e)}`);
+    return Constants.defaultAppColor;
+  }
+}
+
+function GamePage() {
+  return <PlaceholderPage testID="GamePage" />;
+}
+
+function CoinsPage() {
+  return <PlaceholderPage testID="CoinsPage" />;
+}
+
+function CoinDetailScreen() {
+  return <PlaceholderPage testID="CoinDetailScreen" />;
+}
+
+/** Someone is signed in: the splash, the home page and every feature opened on top of it. */
+export function SignedInShell({ snapshot }: { snapshot: AuthSnapshot }) {
+  const users = useWatch(UsersHolder);
+  const color = Tools.colorToCss(appColorOf(users.value.appColor));
+  const theme = useMemo(() => shellTheme(color), [color]);
+
+  return (
+    <AppColorContext.Provider value={color}>
+      <ShellFrame shell="signedIn" theme={theme}>
+        <Stack.Navigator screenOptions={barOptions(theme)}>
+          <Stack.Screen
+            name="Splash"
+            component={SplashScreenPage}
+            initialParams={{ snapshot }}
+            options={{ headerShown: false }}
+          />
+          <Stack.Screen name="AuthWidget" component={AuthWidget} options={{ headerShown: false }} />
+          <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
+          <Stack.Screen name="Dialog" component={DialogRoute} options={dialogRouteOptions} />
+          <Stack.Screen name="UpdateApp" component={UpdateApp} options={{ headerShown: false }} />
+          <Stack.Screen
+            name="PolicyPage"
+            component={PolicyPage}
+            options={({ route }) => ({ title: policyTitle(route.params.page) })}
+          />
+          <Stack.Screen name="GamePage" component={GamePage} options={{ title: 'Game' }} />
+          <Stack.Screen name="CoinsPage" component={CoinsPage} options={{ title: 'Supported Coins' }} />
+          <Stack.Screen name="CoinDetailScreen" component={CoinDetailScreen} options={{ title: 'Coin' }} />
+          <Stack.Screen name="FundsPage" component={FundsPage} options={{ title: 'Funds' }} />
+          <Stack.Screen
+            name="MyNotificationsPage"
+            component={MyNotificationsPage}
+            options={{ title: 'Notifications' }}
+          />
+          <Stack.Screen
+            name="CouponBonusScreen"
+            component={CouponBonusScreen}
+            options={{ title: 'Coupon Bonus' }}
+          />
+          <Stack.Screen
+            name="DailyRewardPage"
+            component={DailyRewardPage}
+            options={{ title: 'Daily Bonus' }}
+          />
+          <Stack.Screen
+            name="LeaderboardTask"
+            component={LeaderboardTask}
+            options={{ title: 'Leaderboard Task' }}
+          />
+          <Stack.Screen name="ReferralPage" component={ReferralPage} options={{ title: 'Referral System' }} />
+        </Stack.Navigator>
+      </ShellFrame>
+    </AppColorContext.Provider>
+  );
+}

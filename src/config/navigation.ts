@@ -1,0 +1,61 @@
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import type { AnyRoutes } from './routes';
+
+/** The navigation container of whichever shell is showing (only one is mounted at a time). */
+export const navigationRef = createNavigationContainerRef<AnyRoutes>();
+
+export type ShellName = 'waiting' | 'signedOut' | 'signedIn';
+
+let activeShell: ShellName | null = null;
+
+/** Set by each shell when its container is ready, cleared when it goes away. */
+export function setActiveShell(shell: ShellName | null): void {
+  activeShell = shell;
+}
+
+export function getActiveShell(): ShellName | null {
+  return activeShell;
+}
+
+type RouteArgs<R extends keyof AnyRoutes> = undefined extends AnyRoutes[R]
+  ? [route: R, params?: AnyRoutes[R]]
+  : [route: R, params: AnyRoutes[R]];
+
+function ready(action: string, route?: string): boolean {
+  if (navigationRef.isReady()) return true;
+  console.log(`Navigation not ready: ${action}${route ? ` ${route}` : ''} dropped`);
+  return false;
+}
+
+/** Goes to the route, reusing it when it is already in the stack. */
+export function navigate<R extends keyof AnyRoutes>(...[route, params]: RouteArgs<R>): void {
+  if (ready('navigate', route)) navigationRef.dispatch(CommonActions.navigate({ name: route, params }));
+}
+
+/** Opens the route on top of the current screen. */
+export function push<R extends keyof AnyRoutes>(...[route, params]: RouteArgs<R>): void {
+  if (ready('push', route)) navigationRef.dispatch(StackActions.push(route, params));
+}
+
+/** Replaces the current screen with the route. */
+export function replaceWith<R extends keyof AnyRoutes>(...[route, params]: RouteArgs<R>): void {
+  if (ready('replace', route)) navigationRef.dispatch(StackActions.replace(route, params));
+}
+
+export function canGoBack(): boolean {
+  return navigationRef.isReady() && navigationRef.canGoBack();
+}
+
+export function goBack(): void {
+  if (canGoBack()) navigationRef.goBack();
+}
+
+/** Removes one route by key wherever it sits in the stack (a dialog closed from below another). */
+export function removeRoute(key: string): boolean {
+  if (!navigationRef.isReady()) return false;
+  const state = navigationRef.getRootState();
+  if (!state || !state.routes.some((r) => r.key === key)) return false;
+  const routes = state.routes.filter((r) => r.key !== key);
+  navigationRef.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
+  return true;
+}

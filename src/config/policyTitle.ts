@@ -1,0 +1,3 @@
+export function policyTitle(page: 'terms' | 'privacy'): string {
+  return page === 'terms' ? 'Terms & Conditions' : 'Privacy Policy';
+}

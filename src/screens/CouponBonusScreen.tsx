@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/widgets/PlaceholderPage';
+
+export function CouponBonusScreen() {
+  return <PlaceholderPage testID="CouponBonusScreen" />;
+}

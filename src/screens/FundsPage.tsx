@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/widgets/PlaceholderPage';
+
+export function FundsPage() {
+  return <PlaceholderPage testID="FundsPage" />;
+}

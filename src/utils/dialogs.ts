@@ -1,0 +1,88 @@
+import { createElement, type ReactNode } from 'react';
+import { navigationRef, push, removeRoute } from '@/config/navigation';
+import { NotificationDialog } from '@/widgets/NotificationDialog';
+import { ProgressDialog } from '@/widgets/ProgressDialog';
+import { overlayController } from './overlayController';
+
+export type DialogOptions = {
+  /** A tap outside the dialog closes it (default true). */
+  dismissible?: boolean;
+  /** The system back action closes it (default true). */
+  backDismissible?: boolean;
+};
+
+export type DialogHandle = { close(): void };
+
+export type DialogEntry = {
+  render: (close: () => void) => ReactNode;
+  dismissible: boolean;
+  backDismissible: boolean;
+  /** Key of the "Dialog" route once it is mounted. */
+  routeKey: string | null;
+  /** close() came before the route was mounted: the route removes itself on mount. */
+  closed: boolean;
+};
+
+const entries = new Map<number, DialogEntry>();
+let nextId = 1;
+
+const noDialog: DialogHandle = { close() {} };
+
+/** Opens a dialog as a transparent route of the current shell's stack. */
+export function showDialog(render: (close: () => void) => ReactNode, opts: DialogOptions = {}): DialogHandle {
+  if (!navigationRef.isReady()) {
+    console.log('No screen to show a dialog on');
+    return noDialog;
+  }
+  const id = nextId++;
+  entries.set(id, {
+    render,
+    dismissible: opts.dismissible ?? true,
+    backDismissible: opts.backDismissible ?? true,
+    routeKey: null,
+    closed: false,
+  });
+  push('Dialog', { id });
+  return { close: () => closeDialog(id) };
+}
+
+/** A modal dialog with a progress indicator and a message, closed only by the code. */
+export function showProgressDialog(message: string): DialogHandle {
+  return showDialog(() => createElement(ProgressDialog, { message }), {
+    dismissible: false,
+    backDismissible: false,
+  });
+}
+
+export function closeDialog(id: number): void {
+  const entry = entries.get(id);
+  if (!entry || entry.closed) return;
+  entry.closed = true;
+  if (entry.routeKey) removeRoute(entry.routeKey);
+}
+
+/** The dialog route looks its content up here. */
+export function dialogEntry(id: number): DialogEntry | undefined {
+  return entries.get(id);
+}
+
+/** Called by the dialog route when it mounts; false when the dialog was closed in the meantime. */
+export function attachDialogRoute(id: number, routeKey: string): boolean {
+  const entry = entries.get(id);
+  if (!entry) return false;
+  entry.routeKey = routeKey;
+  if (entry.closed) {
+    removeRoute(routeKey);
+    return false;
+  }
+  return true;
+}
+
+/** Called by the dialog route when it goes away, however it was closed. */
+export function detachDialogRoute(id: number): void {
+  entries.delete(id);
+}
+
+overlayController.setDialogPresenter((title, message) => {
+  showDialog((close) => createElement(NotificationDialog, { title, message, onOk: close }));
+});

@@ -1,0 +1,10 @@
+import { createContext, useContext } from 'react';
+import { Constants } from '@/utils/Constants';
+import { Tools } from '@/utils/Tools';
+
+/** The signed-in user's app colour as CSS text; the default colour outside the signed-in shell. */
+export const AppColorContext = createContext<string>(Tools.colorToCss(Constants.defaultAppColor));
+
+export function useAppColor(): string {
+  return useContext(AppColorContext);
+}

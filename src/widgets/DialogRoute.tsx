@@ -1,0 +1,46 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import type { AnyRoutes } from '@/config/routes';
+import { attachDialogRoute, closeDialog, detachDialogRoute, dialogEntry } from '@/utils/dialogs';
+
+type Props = NativeStackScreenProps<AnyRoutes, 'Dialog'>;
+
+/** The "Dialog" route: a dimmed backdrop with the dialog's content centred above it. */
+export function DialogRoute({ route, navigation }: Props) {
+  const { id } = route.params;
+  const entry = dialogEntry(id);
+
+  useEffect(() => {
+    if (!attachDialogRoute(id, route.key) && navigation.canGoBack()) navigation.goBack();
+    return () => detachDialogRoute(id);
+  }, [id, route.key, navigation]);
+
+  useEffect(() => {
+    if (!entry || entry.backDismissible) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => navigation.isFocused());
+    return () => sub.remove();
+  }, [entry, navigation]);
+
+  if (!entry) return null;
+  const close = () => closeDialog(id);
+  return (
+    <View style={styles.fill} testID="dialog">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={entry.dismissible ? close : undefined}
+        accessibilityLabel="Dialog backdrop"
+        testID="dialog-backdrop"
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        {entry.render(close)}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

@@ -1,0 +1,76 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Animated, BackHandler, StyleSheet, Text, View } from 'react-native';
+import { overlayController, type Toast } from '@/utils/overlayController';
+
+const fadeMs = 200;
+
+function toastColor(outcome: Toast['outcome']): string {
+  if (outcome === true) return '#4CAF50';
+  if (outcome === false) return '#FF5252';
+  return 'rgba(0,0,0,0.54)';
+}
+
+/** The overlay layer of a shell: toasts at the bottom and the modal loading overlay above everything. */
+export function OverlayHost() {
+  const state = useSyncExternalStore(overlayController.subscribe, overlayController.getState);
+  const loading = state.loading > 0;
+  const [opacity] = useState(() => new Animated.Value(0));
+  // The overlay stays mounted while it fades out.
+  const [wasLoading, setWasLoading] = useState(loading);
+  const [fading, setFading] = useState(false);
+  if (wasLoading !== loading) {
+    setWasLoading(loading);
+    setFading(!loading);
+  }
+
+  useEffect(() => {
+    const animation = Animated.timing(opacity, {
+      toValue: loading ? 1 : 0,
+      duration: fadeMs,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !loading) setFading(false);
+    });
+    return () => animation.stop();
+  }, [loading, opacity]);
+
+  useEffect(() => {
+    if (!loading) return;
+    // Registered after the navigator's handler, so it is asked first and swallows the back action.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, [loading]);
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View style={styles.toasts} pointerEvents="none">
+        {state.toasts.map((t) => (
+          <View key={t.id} style={[styles.toast, { backgroundColor: toastColor(t.outcome) }]} testID="toast">
+            <Text style={styles.toastText}>{t.message}</Text>
+          </View>
+        ))}
+      </View>
+      {loading || fading ? (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, styles.loading, { opacity }]}
+          pointerEvents={loading ? 'auto' : 'none'}
+          onStartShouldSetResponder={() => true}
+          testID="loading-overlay"
+        >
+          <View style={styles.spinnerBox}>
+            <ActivityIndicator size="large" color="#FFFFFF" />
+          </View>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toasts: { position: 'absolute', left: 24, right: 24, bottom: 48, alignItems: 'center' },
+  toast: { borderRadius: 20, paddingVertical: 10, paddingHorizontal: 18, marginTop: 8, maxWidth: 420 },
+  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  loading: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  spinnerBox: { backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: 12, padding: 20 },
+});
