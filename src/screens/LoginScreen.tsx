@@ -77,13 +77,17 @@ export function LoginScreen() {
       if (isNew) {
         auth
           .addToNewDb(credential, refId, name)
-          .then(() => Tools.showDebugPrint(newUserLine))
+          .then((added) => {
+            if (added) Tools.showDebugPrint(newUserLine);
+          })
           .catch((e: unknown) => Tools.showDebugPrint(`Account creation failed: ${String(e)}`));
       } else {
         Tools.showDebugPrint(oldUserLine);
         auth
           .updateIdToken(credential)
-          .then(() => Tools.showDebugPrint(oldUserLine))
+          .then((updated) => {
+            if (updated) Tools.showDebugPrint(oldUserLine);
+          })
           .catch((e: unknown) => Tools.showDebugPrint(`Account refresh failed: ${String(e)}`));
       }
     } catch (e) {

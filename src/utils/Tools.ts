@@ -3,6 +3,8 @@ import { urlLauncher } from '@/platform/urlLauncher';
 import { Constants } from './Constants';
 import { overlayController } from './overlayController';
 
+type AddThePointsArgs = Parameters<typeof import('./addThePoints').addThePoints>;
+
 const hexDigits = /^[0-9a-fA-F]+$/;
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -86,5 +88,15 @@ export class Tools {
   /** A modal dialog with the title, the message and one "OK" button that closes it. */
   static showNotificationDialog(title: string, message: string): void {
     overlayController.presentNotificationDialog(title, message);
+  }
+
+  /**
+   * Credits a finished game and shows the outcome. Loaded on first use: the crediting flow draws dialogs,
+   * and this class stays free of the UI toolkit for the services that run in plain Node.
+   */
+  static addThePoints(...args: AddThePointsArgs): Promise<void> {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { addThePoints } = require('./addThePoints') as typeof import('./addThePoints');
+    return addThePoints(...args);
   }
 }

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { removeRoute } from '@/config/navigation';
 import type { AnyRoutes } from '@/config/routes';
 import { attachDialogRoute, closeDialog, detachDialogRoute, dialogEntry } from '@/utils/dialogs';
 
@@ -12,7 +13,8 @@ export function DialogRoute({ route, navigation }: Props) {
   const entry = dialogEntry(id);
 
   useEffect(() => {
-    if (!attachDialogRoute(id, route.key) && navigation.canGoBack()) navigation.goBack();
+    // Only this route goes: a "back" from here would also drop dialogs opened after it.
+    if (!attachDialogRoute(id, route.key)) removeRoute(route.key);
     return () => detachDialogRoute(id);
   }, [id, route.key, navigation]);
 

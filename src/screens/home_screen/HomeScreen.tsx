@@ -12,6 +12,7 @@ import { RatingPromptService } from '@/services/RatingPromptService';
 import { Tools } from '@/utils/Tools';
 import { useAppColor } from '@/widgets/AppColorContext';
 import { AccountBlockedPage } from './AccountBlockedPage';
+import { GameHomeScreen } from './GameHomeScreen';
 import { HomeBanner } from './HomeBanner';
 import { HomeHeader } from './HomeHeader';
 import { TechnicalIssuePage } from './TechnicalIssuePage';
@@ -110,15 +111,10 @@ function HomeContent() {
           title={general.value.title}
           body={general.value.body}
         />
-        <GameHubPlace />
+        <GameHomeScreen />
       </ScrollView>
     </ImageBackground>
   );
-}
-
-// The game hub lands here.
-function GameHubPlace() {
-  return <View testID="game-hub-place" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,157 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
+import { Users } from '@/models/Users';
+import { StatusMsgModel } from '@/models/StatusMsgModel';
+import { CommonProviders } from '@/providers/CommonProviders';
+import { UsersHolder } from '@/providers/UsersHolder';
+import { AnalyticsService } from '@/services/AnalyticsService';
+import { LocalNotificationMethod } from '@/services/LocalNotificationMethod';
+import { navigationRef, push } from '@/config/navigation';
+import { overlayController } from '@/utils/overlayController';
+import { Tools } from '@/utils/Tools';
+import { renderInShell } from '../../test/unit/renderInShell';
+import type { ClaimScreen } from './addThePoints';
+
+jest.mock('@/services/FirestoreServices', () => ({ FirestoreServices: jest.fn() }));
+jest.mock('@/services/AnalyticsService', () => ({
+  AnalyticsService: { logAnalyticEvent: jest.fn(async () => {}) },
+}));
+jest.mock('@/services/LocalNotificationMethod', () => ({
+  LocalNotificationMethod: { zonedScheduleNotification: jest.fn(async () => {}) },
+}));
+
+const genericFailure =
+  'Encountered Error, may be due to heavy traffic of users or may be you have 0 claims left for today or using old version app. Please Try Again Later';
+
+const schedule = LocalNotificationMethod.zonedScheduleNotification as jest.Mock;
+const logEvent = AnalyticsService.logAnalyticEvent as jest.Mock;
+
+function HomeStub() {
+  return <Text>home content</Text>;
+}
+function GameStub() {
+  return <Text>game content</Text>;
+}
+
+function setUp(addPoints: jest.Mock, user = new Users({ email: 'ann@example.com', defaultSymbol: 'BTC' })) {
+  const users = new UsersHolder();
+  users.value = user;
+  const commonProviders = new CommonProviders();
+  commonProviders.setPlayInTimerLeft(0);
+  const setClicked = jest.spyOn(commonProviders, 'setClicked');
+  renderInShell({
+    initial: 'HomePage',
+    screens: { HomePage: HomeStub, GamePage: GameStub },
+    holders: [users, commonProviders],
+  });
+  act(() => push('GamePage', { index: 0 }));
+  const claimScreen: ClaimScreen = { users, commonProviders, firestoreServices: { addPoints } };
+  return { commonProviders, setClicked, claimScreen };
+}
+
+async function claim(claimScreen: ClaimScreen, amount: number, minutes = 30) {
+  await act(() => Tools.addThePoints(amount, 'timer3', minutes, 'Fruit Match', 'BTC', claimScreen));
+  // Dialog routes mount on the next navigation update.
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  overlayController.reset();
+  schedule.mockReset().mockResolvedValue(undefined);
+  logEvent.mockClear();
+});
+
+describe('addThePoints', () => {
+  it.each([
+    ['zero', 0],
+    ['negative', -0.5],
+    ['not a number', Number.NaN],
+  ])('refuses a %s amount without writing', async (_name, amount) => {
+    const addPoints = jest.fn();
+    const { claimScreen } = setUp(addPoints);
+    await claim(claimScreen, amount);
+    expect(addPoints).not.toHaveBeenCalled();
+    expect(screen.getByText('Fail to add')).toBeTruthy();
+    expect(screen.getByText('Claim amount is too low to add !')).toBeTruthy();
+    expect(screen.queryByText('Uploading...')).toBeNull();
+  });
+
+  it('credits, locks the game, and schedules the reminder for when the lock ends', async () => {
+    const addPoints = jest.fn(async () => new StatusMsgModel({ status: true, message: 'ok' }));
+    const { claimScreen, commonProviders, setClicked } = setUp(addPoints);
+    await claim(claimScreen, 0.00000004, 30);
+
+    expect(addPoints).toHaveBeenCalledWith('BTC', 'Fruit Match', 30, 0.00000004, 'timer3');
+    expect(logEvent).toHaveBeenCalledWith('add_point', { amount: 0.00000004 });
+    expect(setClicked).toHaveBeenCalled();
+    expect(commonProviders.playInTimerLeft).toBe(1800);
+    expect(overlayController.getState().toasts).toEqual([
+      expect.objectContaining({ message: 'Points Added!', outcome: undefined }),
+    ]);
+    expect(screen.getByText('Claim BTC Added')).toBeTruthy();
+    expect(screen.getByText('You Have Claimed Your BTC Successfully')).toBeTruthy();
+    expect(screen.queryByText('Uploading...')).toBeNull();
+    expect(schedule).toHaveBeenCalledWith(
+      'Come and Collect More BTC with Fruit Match Now',
+      1800,
+      'Fruit Match is Ready',
+    );
+
+    // The success dialog refuses the back action.
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(screen.getByText('Claim BTC Added')).toBeTruthy();
+
+    // "Ok" clears the remaining time and leaves for the home page.
+    fireEvent.press(screen.getByText('Ok'));
+    expect(commonProviders.playInTimerLeft).toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('Claim BTC Added')).toBeNull());
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual([
+      'HomePage',
+      'GamePage',
+      'HomePage',
+    ]);
+  });
+
+  it.each<[string, jest.Mock, string]>([
+    [
+      'a refused commit shows the database message',
+      jest.fn(
+        async () => new StatusMsgModel({ status: false, message: 'Missing or insufficient permissions.' }),
+      ),
+      'Missing or insufficient permissions.',
+    ],
+    [
+      'an error before the commit shows the generic text',
+      jest.fn(async () => Promise.reject(new Error('no time'))),
+      genericFailure,
+    ],
+  ])('%s', async (_name, addPoints, message) => {
+    const { claimScreen, commonProviders } = setUp(addPoints);
+    await claim(claimScreen, 0.0001);
+    expect(screen.getByText('Failed To Claim')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('Uploading...')).toBeNull();
+    expect(commonProviders.playInTimerLeft).toBe(0);
+    expect(logEvent).not.toHaveBeenCalled();
+    expect(schedule).not.toHaveBeenCalled();
+  });
+
+  it('refuses to credit without a default coin', async () => {
+    const addPoints = jest.fn();
+    const { claimScreen } = setUp(addPoints, new Users({ email: 'ann@example.com' }));
+    await claim(claimScreen, 0.0001);
+    expect(addPoints).not.toHaveBeenCalled();
+    expect(screen.getByText(genericFailure)).toBeTruthy();
+  });
+
+  it('a reminder that cannot be scheduled leaves the success standing', async () => {
+    schedule.mockRejectedValue(new Error('moment not in the future'));
+    const addPoints = jest.fn(async () => new StatusMsgModel({ status: true, message: 'ok' }));
+    const { claimScreen } = setUp(addPoints);
+    await claim(claimScreen, 0.0001, 0);
+    expect(screen.getByText('Claim BTC Added')).toBeTruthy();
+    expect(screen.queryByText('Failed To Claim')).toBeNull();
+  });
+});

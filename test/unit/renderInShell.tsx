@@ -1,0 +1,48 @@
+import { DefaultTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { dialogRouteOptions } from '@/config/dialogRouteOptions';
+import type { AnyRoutes } from '@/config/routes';
+import { ShellFrame } from '@/config/ShellFrame';
+import type { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { ProviderScope } from '@/providers/ProviderScope';
+import { DialogRoute } from '@/widgets/DialogRoute';
+
+const Stack = createNativeStackNavigator<AnyRoutes>();
+
+type ScreenName = Exclude<keyof AnyRoutes, 'Dialog'>;
+
+export type ShellFixture = {
+  /** The first screen of the stack. */
+  initial: ScreenName;
+  screens: Partial<Record<ScreenName, ComponentType<object>>>;
+  holders?: readonly ChangeNotifier[];
+  initialParams?: object;
+};
+
+/** Renders screens in a real stack with the dialog route and the overlay layer, as a shell does. */
+export function renderInShell({ initial, screens, holders = [], initialParams }: ShellFixture) {
+  const names = [initial, ...(Object.keys(screens) as ScreenName[]).filter((n) => n !== initial)];
+  return render(
+    <ProviderScope holders={holders}>
+      <ShellFrame shell="signedIn" theme={DefaultTheme}>
+        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+          {names.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={screens[name] as ComponentType<object>}
+              initialParams={name === initial ? (initialParams as never) : undefined}
+            />
+          ))}
+          <Stack.Screen
+            name="Dialog"
+            component={DialogRoute as unknown as ComponentType<object>}
+            options={dialogRouteOptions}
+          />
+        </Stack.Navigator>
+      </ShellFrame>
+    </ProviderScope>,
+  );
+}
