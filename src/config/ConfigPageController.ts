@@ -36,6 +36,7 @@ export class ConfigPageController {
   private mounted = true;
   private cleanups: (() => void)[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private wake: (() => void) | null = null;
   private linkQueue: Promise<void> = Promise.resolve();
 
   constructor(deps: Partial<ConfigPageDeps> = {}) {
@@ -50,6 +51,7 @@ export class ConfigPageController {
   dispose(): void {
     this.mounted = false;
     if (this.timer) clearTimeout(this.timer);
+    this.wake?.();
     for (const cleanup of this.cleanups) cleanup();
     this.cleanups = [];
   }
@@ -57,8 +59,10 @@ export class ConfigPageController {
   /** After 5 s: ask for the permission only when it is plainly "denied", then set up push messages. */
   async handleNotificationRequest(): Promise<void> {
     await new Promise<void>((resolve) => {
+      this.wake = resolve;
       this.timer = setTimeout(resolve, this.deps.permissionDelayMs);
     });
+    this.wake = null;
     if (!this.mounted) return;
     try {
       const status = await this.deps.push.getPermissionStatus();
