@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { push, replaceWith } from '@/config/navigation';
 import type { AppRoutes } from '@/config/routes';
-import type { DragAndDropGameModel } from '@/models/DragAndDropGameModel';
+import type { DragAndDropGameModel } from '@/games/drag_and_drop/models/DragAndDropGameModel';
 import { CommonProviders } from '@/providers/CommonProviders';
 import { GameProvider } from '@/providers/GameProvider';
 import { useHolder, useWatch } from '@/providers/ProviderScope';

@@ -39,6 +39,9 @@ type Feature = {
 
 const placeholderCells = 6;
 
+/** Which kind of ad a feature card asks for: a coin toss. */
+const drawInterstitial = () => Math.random() < 0.5;
+
 // Operators fill the link in; anything but a web or Telegram address is not opened.
 const openableLink = /^(https?:\/\/|tg:\/\/)/i;
 
@@ -66,6 +69,8 @@ export function GameHomeScreen() {
   const ads = useMemo(() => new AppLovinServices(), []);
   const services = useMemo(() => new FirestoreServices(), []);
   const [loadFailed, setLoadFailed] = useState(false);
+  // The home page pads its column, so the grid's own width sets the cells.
+  const [hubWidth, setHubWidth] = useState(width);
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
@@ -95,7 +100,7 @@ export function GameHomeScreen() {
   };
 
   const openFeature = (route: FeatureRoute) => {
-    if (adsOn) void (Math.random() < 0.5 ? ads.showApLovinInterstitialAds() : ads.showApplovinRewardAds());
+    if (adsOn) void (drawInterstitial() ? ads.showApLovinInterstitialAds() : ads.showApplovinRewardAds());
     push(route);
   };
 
@@ -161,17 +166,17 @@ export function GameHomeScreen() {
     },
   ];
 
-  const cellWidth = width / 2;
+  const cellAspect = width / 2 / 80;
   return (
-    <View style={styles.hub}>
+    <View style={styles.hub} onLayout={(e) => setHubWidth(e.nativeEvent.layout.width || width)}>
       <View style={styles.gap20} />
       {games.isLoading || loadFailed ? (
         <View>
           <View style={styles.grid} testID="games-placeholder">
             {Array.from({ length: placeholderCells }, (_, i) => (
-              <View key={i} style={[styles.placeholderCell, { width: cellWidth }]}>
+              <View key={i} style={styles.placeholderCell}>
                 <View style={styles.placeholderCard}>
-                  <ShimmerWidget width={cellWidth - 16} height={91} />
+                  <ShimmerWidget width={Math.max(hubWidth / 2 - 16, 0)} height={91} />
                 </View>
               </View>
             ))}
@@ -188,7 +193,7 @@ export function GameHomeScreen() {
       ) : (
         <View style={styles.grid} testID="games-grid">
           {games.gamesZoneList.map((card, index) => (
-            <View key={index} style={{ width: cellWidth, aspectRatio: cellWidth / 80 }}>
+            <View key={index} style={[styles.gameCell, { aspectRatio: cellAspect }]} testID="game-cell">
               <GameClickButton text={card.title} imageUrl={card.cardImage} onTap={() => openGame(index)} />
             </View>
           ))}
@@ -236,11 +241,12 @@ export function GameHomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  hub: { alignItems: 'flex-start' },
+  hub: { alignSelf: 'stretch' },
   gap20: { height: 20 },
   gap30: { height: 30 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  placeholderCell: { padding: 8 },
+  placeholderCell: { width: '50%', padding: 8 },
+  gameCell: { width: '50%', justifyContent: 'center' },
   placeholderCard: { height: 91, backgroundColor: '#655E5E', borderRadius: 8, overflow: 'hidden' },
   failure: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 8 },
   failureText: { color: '#FFFFFF', fontSize: 14, marginBottom: 8 },
@@ -250,7 +256,7 @@ const styles = StyleSheet.create({
     height: 120,
     borderRadius: 10,
     marginBottom: 10,
-    alignSelf: 'center',
+    alignSelf: 'flex-start',
     alignItems: 'center',
     paddingHorizontal: 10,
     overflow: 'hidden',
@@ -261,7 +267,7 @@ const styles = StyleSheet.create({
   featureText: { flex: 1, paddingHorizontal: 10 },
   heading: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', marginBottom: 4 },
   line: { color: '#FFFFFF', fontSize: 13 },
-  tiles: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'center' },
+  tiles: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'flex-start' },
   tile: { height: 80, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   tileText: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold', marginTop: 6 },
 });
