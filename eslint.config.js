@@ -4,10 +4,38 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', '.stack/*', 'modules/*/android/*', 'modules/*/ios/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      '.stack/*',
+      'modules/*/android/*',
+      'modules/*/ios/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    settings: {
+      // Platform modules exist only as index.native.ts / index.web.ts; Metro picks one, tsc checks both.
+      'import/resolver': {
+        typescript: {
+          extensions: [
+            '.ts',
+            '.tsx',
+            '.native.ts',
+            '.native.tsx',
+            '.web.ts',
+            '.web.tsx',
+            '.d.ts',
+            '.js',
+            '.jsx',
+            '.json',
+          ],
+        },
+      },
+    },
     rules: {
       'import/no-default-export': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
