@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { navigationRef, push } from '@/config/navigation';
@@ -78,7 +79,7 @@ async function openGame(card: DragAndDropGameModel) {
   users.value = new Users({ defaultSymbol: 'BTC', perClaim: 0.0001 });
   renderInShell({
     initial: 'HomePage',
-    screens: { HomePage: Home, GamePage },
+    screens: { HomePage: Home, GamePage: GamePage as unknown as ComponentType<object> },
     holders: [games, common, users],
   });
   await act(async () => push('GamePage', { index: 0 }));
