@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import Checkbox from 'expo-checkbox';
+import { Checkbox } from 'expo-checkbox';
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import {
