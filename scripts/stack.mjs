@@ -6,7 +6,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { emulatorEnv, repoRoot } from './emulatorEnv.mjs';
-import { killGroup, onceExit } from './processes.mjs';
+import { firestoreEmulatorPids, killGroup, onceExit } from './processes.mjs';
 
 const dev = process.argv.includes('--dev');
 const ports = {
@@ -21,6 +21,8 @@ const ports = {
 
 const children = [];
 let stopping = false;
+let launcherJar = null;
+let emulatorsBefore = [];
 
 function log(text) {
   console.log(`[stack] ${text}`);
@@ -80,12 +82,26 @@ async function waitFor(name, url, child, timeoutMs, accept = (res) => res.status
   throw new Error(`${name} was not ready at ${url} within ${Math.round(timeoutMs / 1000)} s`);
 }
 
+function killLeftoverEmulators() {
+  if (!launcherJar) return;
+  for (const pid of firestoreEmulatorPids(launcherJar, ports['Firestore emulator'])) {
+    if (emulatorsBefore.includes(pid)) continue;
+    try {
+      process.kill(pid, 'SIGTERM');
+      log(`stopped the Firestore emulator left behind by firebase-tools (pid ${pid})`);
+    } catch {
+      // already gone
+    }
+  }
+}
+
 async function stop(code) {
   if (stopping) return;
   stopping = true;
   log('stopping...');
   for (const child of [...children].reverse()) killGroup(child, 'SIGTERM');
   await Promise.all(children.map((child) => onceExit(child, 10000)));
+  killLeftoverEmulators();
   process.exit(code);
 }
 
@@ -108,6 +124,8 @@ async function main() {
   }
 
   const env = emulatorEnv();
+  launcherJar = env.FIRESTORE_EMULATOR_BINARY_PATH ?? null;
+  emulatorsBefore = launcherJar ? firestoreEmulatorPids(launcherJar, ports['Firestore emulator']) : [];
   const lan = lanAddress();
   const appEnv = { ...env, EXPO_OFFLINE: '1' };
   const exporting = dev

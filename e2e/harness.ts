@@ -1,0 +1,191 @@
+// Browser test harness: Chromium through playwright-core at a phone-sized viewport, the local stack
+// (started here when it is not running yet) and helpers that drive the local server.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+export const webUrl = process.env.E2E_WEB_URL ?? 'http://localhost:8081';
+export const serverUrl = process.env.E2E_SERVER_URL ?? 'http://localhost:8090';
+export const phoneViewport = { width: 412, height: 915 };
+const repoRoot = path.resolve(__dirname, '..');
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at ${fromEnv}, which does not exist`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // Root in CI containers cannot use the sandbox.
+    args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu'],
+  });
+}
+
+/** A fresh browser profile (empty local storage) the size of a phone. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: phoneViewport,
+    deviceScaleFactor: 2,
+    locale: 'en-US',
+  });
+  context.setDefaultTimeout(20000);
+  return context;
+}
+
+/** Collects the page's uncaught errors so a test can show them when it fails. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  return errors;
+}
+
+async function reachable(url: string): Promise<boolean> {
+  try {
+    const res = await fetch(url, { signal: AbortSignal.timeout(2000) });
+    return res.status < 500;
+  } catch {
+    return false;
+  }
+}
+
+let ownStack: ChildProcess | null = null;
+
+/** Uses a running stack, or starts `npm run stack` for this run and stops it in `stopStack`. */
+export async function ensureStack(): Promise<void> {
+  if ((await reachable(webUrl)) && (await reachable(`${serverUrl}/ping`))) return;
+  const child = spawn(process.execPath, ['scripts/stack.mjs'], {
+    cwd: repoRoot,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  ownStack = child;
+  await new Promise<void>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error('the local stack was not ready in 10 minutes')), 600000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes('Local stack ready')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the local stack exited with code ${code}:\n${out.slice(-2000)}`));
+    });
+  });
+}
+
+export async function stopStack(): Promise<void> {
+  const child = ownStack;
+  ownStack = null;
+  if (!child?.pid || child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  process.kill(-child.pid, 'SIGTERM');
+  await exited;
+}
+
+async function call(method: 'GET' | 'POST', route: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${serverUrl}${route}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${method} ${route} answered ${res.status}: ${text}`);
+  return text ? JSON.parse(text) : null;
+}
+
+/** The local server's controls. */
+export const localServer = {
+  reset: () => call('POST', '/__reset'),
+  setTimeOffset: (offsetMs: number) => call('POST', '/time/offset', { offsetMs }),
+  setGeoMode: (mode: 'success' | 'fail' | 'down') => call('POST', '/geo/mode', { mode }),
+  failAds: (count: number) => call('POST', '/ads/fail', { count }),
+  async sendPush(message: {
+    title?: string;
+    body?: string;
+    data: Record<string, string>;
+    delivery?: 'opened' | 'foreground';
+    topic?: string;
+  }): Promise<number> {
+    const answer = (await call('POST', '/push/send', message)) as { delivered: number };
+    return answer.delivered;
+  },
+  async createLink(data: Record<string, string>): Promise<string> {
+    const answer = (await call('POST', '/links', {
+      title: 'Join me on Quillmere',
+      description: 'Earn crypto',
+      imageUrl: `${serverUrl}/images/referral.png`,
+      data,
+    })) as { url: string };
+    return answer.url;
+  },
+};
+
+/** An e-mail address no earlier run has used, so every test starts with a new account. */
+export function freshAccount(label: string): { name: string; email: string } {
+  const id = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  return {
+    name: `${label} ${id.slice(-4)}`,
+    email: `${label.toLowerCase().replace(/\W+/g, '')}.${id}@example.com`,
+  };
+}
+
+export function byText(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text, { exact: typeof text === 'string' }).first();
+}
+
+/** Signs in on the sign-in screen through the local account picker with a new account. */
+export async function signInWithNewAccount(
+  page: Page,
+  account: { name: string; email: string },
+): Promise<void> {
+  await byText(page, 'Google Sign In').waitFor();
+  await page.getByTestId('terms-checkbox').click();
+  await byText(page, 'Google Sign In').click();
+  await byText(page, 'Choose an account').waitFor();
+  const add = page.getByTestId('local-account-add');
+  if (await add.isVisible()) await add.click();
+  await page.getByTestId('local-account-name').fill(account.name);
+  await page.getByTestId('local-account-email').fill(account.email);
+  await page.getByTestId('local-account-continue').click();
+}
+
+/** Reads a key of the app's preference store (AsyncStorage keeps it in localStorage on the web). */
+export function preference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => window.localStorage.getItem(k), key);
+}
+
+/** Polls `read` until `accept` holds or the time is up; returns the last value read. */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  accept: (value: T) => boolean,
+  timeoutMs = 15000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let value = await read();
+  while (!accept(value) && Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 250));
+    value = await read();
+  }
+  return value;
+}
