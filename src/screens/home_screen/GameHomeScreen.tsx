@@ -55,6 +55,13 @@ function appColorOf(text: string | undefined): number {
   }
 }
 
+/** The grid's rows of two cells. */
+function pairs<T>(list: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < list.length; i += 2) rows.push(list.slice(i, i + 2));
+  return rows;
+}
+
 function halfOpacity(argb: number): number {
   const alpha = (argb >>> 24) & 0xff;
   return ((Math.round(alpha / 2) << 24) | (argb & 0xffffff)) >>> 0;
@@ -191,10 +198,18 @@ export function GameHomeScreen() {
           ) : null}
         </View>
       ) : (
-        <View style={styles.grid} testID="games-grid">
-          {games.gamesZoneList.map((card, index) => (
-            <View key={index} style={[styles.gameCell, { aspectRatio: cellAspect }]} testID="game-cell">
-              <GameClickButton text={card.title} imageUrl={card.cardImage} onTap={() => openGame(index)} />
+        <View testID="games-grid">
+          {pairs(games.gamesZoneList).map((row, r) => (
+            <View key={r} style={styles.gridRow} testID="games-row">
+              {row.map((card, c) => (
+                <View key={c} style={[styles.gameCell, { aspectRatio: cellAspect }]}>
+                  <GameClickButton
+                    text={card.title}
+                    imageUrl={card.cardImage}
+                    onTap={() => openGame(r * 2 + c)}
+                  />
+                </View>
+              ))}
             </View>
           ))}
         </View>
@@ -245,6 +260,7 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap30: { height: 30 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  gridRow: { flexDirection: 'row' },
   placeholderCell: { width: '50%', padding: 8 },
   gameCell: { width: '50%', justifyContent: 'center' },
   placeholderCard: { height: 91, backgroundColor: '#655E5E', borderRadius: 8, overflow: 'hidden' },
