@@ -1,5 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { LocalAdHost } from '@/platform/ads/LocalAdHost';
 import { LocalAccountPickerHost } from '@/platform/googleSignIn/LocalAccountPickerHost';
 import { CoinProvider } from '@/providers/CoinProvider';
 import { GameProvider } from '@/providers/GameProvider';
@@ -34,6 +35,7 @@ export function ConfigPage({ controller }: { controller?: ConfigPageController }
         <AuthWidgetBuilder builder={buildShell} />
       </ProviderScope>
       <LocalAccountPickerHost />
+      <LocalAdHost />
     </View>
   );
 }
