@@ -1,9 +1,21 @@
 import { AppLovinMAX, BannerAd, InterstitialAd, MRecAd, RewardedAd } from 'react-native-applovin-max';
-import type { ViewAdType } from 'react-native-applovin-max';
 import type { AdClient, AdListener } from './types';
 
 type Fullscreen = typeof InterstitialAd;
-type ViewAd = ViewAdType;
+// Banner and MREC share the view-ad events the app listens to.
+type ViewAd = Pick<
+  typeof BannerAd,
+  | 'addAdLoadedEventListener'
+  | 'removeAdLoadedEventListener'
+  | 'addAdLoadFailedEventListener'
+  | 'removeAdLoadFailedEventListener'
+  | 'addAdClickedEventListener'
+  | 'removeAdClickedEventListener'
+  | 'addAdExpandedEventListener'
+  | 'removeAdExpandedEventListener'
+  | 'addAdCollapsedEventListener'
+  | 'removeAdCollapsedEventListener'
+>;
 
 function attachFullscreen(ad: Fullscreen, listener: AdListener): void {
   ad.removeAdLoadedEventListener();
