@@ -1,14 +1,14 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+const supportText = 'We Support 100+ Coins . You Can Choose Your Favorite coin and start collecting it. ';
+
 /** The "Trending Coins" box that holds the coin strip. */
 export function TrendingCoins() {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.box, { height: height * 0.155 }]}>
       <Text style={styles.title}>Trending Coins</Text>
-      <Text style={styles.text}>
-        We Support 100+ Coins . You Can Choose Your Favorite coin and start collecting it.{' '}
-      </Text>
+      <Text style={styles.text}>{supportText}</Text>
       <View testID="coin-strip-place" style={styles.strip} />
     </View>
   );

@@ -1,0 +1,292 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { format } from 'date-fns';
+import { Text } from 'react-native';
+import { navigationRef } from '@/config/navigation';
+import { GeneralDataModel } from '@/models/GeneralDataModel';
+import { Users } from '@/models/Users';
+import type { Connectivity, ConnectionType } from '@/platform/connectivity/types';
+import { networkInterfaces } from '@/platform/networkInterfaces';
+import { ConnectivityProvider } from '@/providers/ConnectivityProvider';
+import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
+import { UsersHolder } from '@/providers/UsersHolder';
+import { AppLovinServices } from '@/services/AppLovinServices';
+import { overlayController } from '@/utils/overlayController';
+import { renderInShell } from '../../test/unit/renderInShell';
+import { HomePage } from './HomePage';
+
+const mockStore = {
+  resetAccount: jest.fn<Promise<void>, []>(),
+  notifyAdmin: jest.fn<Promise<void>, []>(),
+  checkForUpdate: jest.fn<Promise<void>, [() => void]>(),
+  fetchPerClaim: jest.fn<Promise<void>, [string]>(),
+};
+const mockAds = { initializePlugin: jest.fn(async () => {}), loadAllAds: jest.fn(async () => {}) };
+const mockRating = {
+  setThresholds: jest.fn(function (this: unknown) {
+    return this;
+  }),
+  startMonitoring: jest.fn(async () => {}),
+  stopMonitoring: jest.fn(),
+};
+
+jest.mock('@/services/FirestoreServices', () => ({ FirestoreServices: jest.fn(() => mockStore) }));
+jest.mock('@/services/FirebaseAuthServices', () => ({ FirebaseAuthServices: jest.fn() }));
+jest.mock('@/services/AppLovinServices', () => ({ AppLovinServices: jest.fn(() => mockAds) }));
+jest.mock('@/services/RatingPromptService', () => ({ RatingPromptService: jest.fn(() => mockRating) }));
+jest.mock('@/platform/networkInterfaces', () => ({ networkInterfaces: { names: jest.fn() } }));
+jest.mock('./home_screen/GameHomeScreen', () => {
+  const { View } = jest.requireActual('react-native');
+  return { GameHomeScreen: () => <View testID="game-hub" /> };
+});
+jest.mock('lottie-react-native', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, default: () => <View testID="lottie" /> };
+});
+
+const interfaceNames = networkInterfaces.names as jest.Mock;
+
+class FakeConnectivity implements Connectivity {
+  type: ConnectionType | null = 'wifi';
+  listeners = new Set<(t: ConnectionType) => void>();
+  async currentType() {
+    if (this.type == null) return new Promise<ConnectionType>(() => {});
+    return this.type;
+  }
+  onTypeChange(listener: (t: ConnectionType) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  async lookupHost() {
+    return ['127.0.0.1'];
+  }
+}
+
+const activeUser = {
+  email: 'ann@example.com',
+  status: true,
+  defaultSymbol: 'BTC',
+  today: format(new Date(), 'dd-MM-yyyy'),
+};
+const liveConfig = new GeneralDataModel({ appVersion: 7, showNotification: false });
+
+function UpdateStub() {
+  return <Text>update page</Text>;
+}
+
+async function showHome({
+  user = activeUser as ConstructorParameters<typeof Users>[0],
+  config = liveConfig,
+  connection = 'wifi' as ConnectionType | null,
+} = {}) {
+  const users = new UsersHolder();
+  users.value = new Users(user);
+  const general = new GeneralDataHolder();
+  general.value = config;
+  const net = new FakeConnectivity();
+  net.type = connection;
+  const connectivity = new ConnectivityProvider(net, 'reach.example');
+  renderInShell({
+    initial: 'HomePage',
+    screens: { HomePage, UpdateApp: UpdateStub },
+    holders: [users, general, connectivity],
+  });
+  await act(async () => {});
+  return { users, general, net };
+}
+
+beforeEach(() => {
+  overlayController.reset();
+  for (const fn of Object.values(mockStore)) fn.mockReset().mockResolvedValue(undefined);
+  mockAds.initializePlugin.mockClear();
+  mockAds.loadAllAds.mockClear();
+  mockRating.startMonitoring.mockClear();
+  mockRating.stopMonitoring.mockClear();
+  interfaceNames.mockReset().mockResolvedValue(['lo', 'wlan0']);
+});
+
+describe('HomePage gate', () => {
+  it('starts the ads and shows progress while the connection is unknown', async () => {
+    await showHome({ connection: null });
+    expect(screen.getByTestId('home-connectivity-progress')).toBeTruthy();
+    expect(AppLovinServices).toHaveBeenCalled();
+    expect(mockAds.initializePlugin).toHaveBeenCalled();
+    expect(mockAds.loadAllAds).toHaveBeenCalled();
+  });
+
+  it('offline shows the no-internet page until a reachable network comes back', async () => {
+    const { net } = await showHome({ connection: 'none' });
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    await act(async () => {
+      for (const l of net.listeners) l('wifi');
+    });
+    expect(await screen.findByText('BTC Faucet')).toBeTruthy();
+  });
+
+  it.each([
+    [['lo', 'wlan0', 'tun0'], true],
+    [['rmnet0', 'ppp0'], true],
+    [['eth0', 'pptp1'], true],
+    [['lo', 'wlan0'], false],
+    [[], false],
+  ])('interfaces %j: VPN refusal %s', async (names, vpn) => {
+    interfaceNames.mockResolvedValue(names);
+    await showHome();
+    const refusal = screen.queryByText('Please Do Not Use VPN While Using This App.');
+    expect(Boolean(refusal)).toBe(vpn);
+    expect(Boolean(screen.queryByText('BTC Faucet'))).toBe(!vpn);
+  });
+
+  it('a failing interface list counts as no VPN instead of hanging on progress', async () => {
+    interfaceNames.mockRejectedValue(new Error('not supported'));
+    await showHome();
+    expect(screen.queryByTestId('home-vpn-progress')).toBeNull();
+    expect(screen.getByText('BTC Faucet')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen account pages', () => {
+  it.each([
+    ['no record', {}],
+    ['a blocked record without e-mail', { status: false, defaultSymbol: 'BTC' }],
+  ])(
+    '%s shows "Technical Issue"; Reset Now resets and the overlay comes down, also on failure',
+    async (_n, user) => {
+      await showHome({ user });
+      expect(screen.getByText('Technical Issue')).toBeTruthy();
+      expect(screen.getByText('Due to technical issue we have to reset your account.')).toBeTruthy();
+
+      let fail: (e: Error) => void = () => {};
+      mockStore.resetAccount.mockReturnValue(new Promise<void>((_, reject) => (fail = reject)));
+      fireEvent.press(screen.getByText('Reset Now'));
+      expect(mockStore.resetAccount).toHaveBeenCalledTimes(1);
+      expect(overlayController.isLoading).toBe(true);
+      await act(async () => fail(new Error('PERMISSION_DENIED')));
+      expect(overlayController.isLoading).toBe(false);
+      expect(screen.getByText('Technical Issue')).toBeTruthy();
+    },
+  );
+
+  it('the reset record arriving turns the page into the home content', async () => {
+    const { users } = await showHome({ user: {} });
+    await act(async () => {
+      fireEvent.press(screen.getByText('Reset Now'));
+    });
+    expect(overlayController.isLoading).toBe(false);
+    act(() => users.listen((onValue) => (onValue(new Users(activeUser)), () => {})));
+    expect(await screen.findByText('BTC Faucet')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'written',
+      () => mockStore.notifyAdmin.mockResolvedValue(undefined),
+      [['Admin has been successfully notified.', true]],
+    ],
+    ['refused', () => mockStore.notifyAdmin.mockRejectedValue(new Error('denied')), []],
+  ])('blocked: Contact Admin %s', async (_n, arrange, toasts) => {
+    arrange();
+    await showHome({ user: { ...activeUser, status: false } });
+    expect(screen.getByText('Account Blocked')).toBeTruthy();
+    expect(screen.getByText('Your Account has been blocked, please Contact Admin')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Contact Admin'));
+    });
+    expect(mockStore.notifyAdmin).toHaveBeenCalledTimes(1);
+    expect(overlayController.getState().toasts.map((t) => [t.message, t.outcome])).toEqual(toasts);
+    expect(overlayController.isLoading).toBe(false);
+  });
+
+  it('waits on a red progress while the configuration holds its defaults (appVersion 1)', async () => {
+    await showHome({ config: GeneralDataModel.initialDefaults });
+    expect(screen.getByTestId('home-config-progress')).toBeTruthy();
+    expect(screen.queryByText('BTC Faucet')).toBeNull();
+  });
+});
+
+describe('HomeScreen content', () => {
+  it.each([
+    [undefined, null],
+    [0, null],
+    [3, '3'],
+  ])('newNotification %s shows badge %s', async (count, badge) => {
+    await showHome({ user: { ...activeUser, newNotification: count } });
+    if (badge) expect(screen.getByTestId('notification-badge')).toHaveTextContent(badge);
+    else expect(screen.queryByTestId('notification-badge')).toBeNull();
+  });
+
+  it('shows the operators banner when switched on, else the red-packet place', async () => {
+    const { general } = await showHome();
+    expect(screen.getByTestId('red-packet-place')).toBeTruthy();
+    expect(screen.queryByTestId('home-banner')).toBeNull();
+    act(() =>
+      general.listen(
+        (onValue) => (
+          onValue(
+            new GeneralDataModel({
+              appVersion: 7,
+              showNotification: true,
+              title: 'Maintenance',
+              body: 'Tonight',
+            }),
+          ),
+          () => {}
+        ),
+      ),
+    );
+    expect(screen.getByTestId('home-banner')).toBeTruthy();
+    expect(screen.getByText('Maintenance')).toBeTruthy();
+    expect(screen.getByText('Tonight')).toBeTruthy();
+    expect(screen.queryByTestId('red-packet-place')).toBeNull();
+  });
+
+  it('shows the trending box and the game hub, and the header opens wallet and notifications', async () => {
+    await showHome();
+    expect(screen.getByText('Trending Coins')).toBeTruthy();
+    expect(
+      screen.getByText('We Support 100+ Coins . You Can Choose Your Favorite coin and start collecting it. '),
+    ).toBeTruthy();
+    expect(screen.getByTestId('game-hub')).toBeTruthy();
+    const dispatch = jest.spyOn(navigationRef, 'dispatch');
+    fireEvent.press(screen.getByLabelText('Wallet'));
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    const names = dispatch.mock.calls.map(
+      ([action]) => (action as { payload?: { name?: string } }).payload?.name,
+    );
+    expect(names).toEqual(['FundsPage', 'MyNotificationsPage']);
+  });
+
+  it('opens UpdateApp when the store has an update', async () => {
+    mockStore.checkForUpdate.mockImplementation(async (open) => open());
+    await showHome();
+    expect(await screen.findByText('update page')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen per-claim refresh', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('skips the refresh when "today" is the device date', async () => {
+    await showHome();
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(mockStore.fetchPerClaim).not.toHaveBeenCalled();
+  });
+
+  it('refreshes for a stale day', async () => {
+    await showHome({ user: { ...activeUser, today: '01-01-2000' } });
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(mockStore.fetchPerClaim).toHaveBeenCalledWith('BTC');
+  });
+
+  it('retries every 2 seconds until the record has a default coin', async () => {
+    const { users } = await showHome({ user: {} });
+    // Tries at 0, 2 and 4 seconds find no record; the record arrives before the try at 6 seconds.
+    await act(async () => jest.advanceTimersByTime(4500));
+    expect(mockStore.fetchPerClaim).not.toHaveBeenCalled();
+    users.value = new Users({ ...activeUser, today: '' });
+    await act(async () => jest.advanceTimersByTime(1400));
+    expect(mockStore.fetchPerClaim).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(mockStore.fetchPerClaim).toHaveBeenCalledWith('BTC');
+  });
+});
