@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { format } from 'date-fns';
 import { Text } from 'react-native';
 import { navigationRef } from '@/config/navigation';
