@@ -189,3 +189,72 @@ export async function eventually<T>(
   }
   return value;
 }
+
+export const firestoreUrl = process.env.E2E_FIRESTORE_URL ?? 'http://localhost:8085';
+
+type RestValue = {
+  stringValue?: string;
+  booleanValue?: boolean;
+  integerValue?: string;
+  doubleValue?: number;
+};
+
+/** The user document with this e-mail, read past the rules (the emulator's owner token); null when absent. */
+export async function userDocByEmail(
+  email: string,
+): Promise<{ id: string; fields: Record<string, RestValue> } | null> {
+  const res = await fetch(
+    `${firestoreUrl}/v1/projects/demo-quillmere/databases/(default)/documents/Quillmere/All_Collection:runQuery`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify({
+        structuredQuery: {
+          from: [{ collectionId: 'Users' }],
+          where: {
+            fieldFilter: { field: { fieldPath: 'email' }, op: 'EQUAL', value: { stringValue: email } },
+          },
+        },
+      }),
+    },
+  );
+  if (!res.ok) throw new Error(`Firestore query answered ${res.status}: ${await res.text()}`);
+  const rows = (await res.json()) as { document?: { name: string; fields: Record<string, RestValue> } }[];
+  const doc = rows.find((r) => r.document)?.document;
+  return doc ? { id: doc.name.split('/').pop() as string, fields: doc.fields } : null;
+}
+
+/** Waits until some app listens on the push relay subscribed to `topic`. */
+export async function waitForPushListener(topic: string, timeoutMs = 30000): Promise<void> {
+  const ready = await eventually(
+    async () => {
+      const res = await fetch(`${serverUrl}/push/status`);
+      const body = (await res.json()) as { clients: { topics: string[]; listening: boolean }[] };
+      return body.clients.some((c) => c.listening && c.topics.includes(topic));
+    },
+    (ok) => ok,
+    timeoutMs,
+  );
+  if (!ready)
+    throw new Error(`no app listened on the push relay with topic "${topic}" within ${timeoutMs} ms`);
+}
+
+/**
+ * Records every text that appears on the page from the first script on, so a test can tell that a screen
+ * never showed (a reload that stays signed in never shows the sign-in screen).
+ */
+export async function recordTexts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen = new Set<string>();
+    (window as unknown as { __seenTexts: Set<string> }).__seenTexts = seen;
+    const scan = () => {
+      const text = document.body?.innerText;
+      if (text) for (const line of text.split('\n')) if (line.trim()) seen.add(line.trim());
+    };
+    new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+export function seenTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __seenTexts: Set<string> }).__seenTexts]);
+}

@@ -115,6 +115,7 @@ export function buildServer(options: ServerOptions): { app: FastifyInstance; rel
     return { mode };
   });
 
+  app.get('/push/status', async () => ({ clients: relay.status() }));
   app.post('/push/register', async () => ({ token: relay.register() }));
   app.post('/push/topics', async (request, reply) => {
     const body = request.body;

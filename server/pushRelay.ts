@@ -73,6 +73,14 @@ export class PushRelay {
     return delivered;
   }
 
+  /** What a test needs to know before it sends: the apps, their topics, whether they listen. */
+  status(): { topics: string[]; listening: boolean }[] {
+    return [...this.clients.values()].map((c) => ({
+      topics: [...c.topics].sort(),
+      listening: c.listeners.size > 0,
+    }));
+  }
+
   reset(): void {
     this.pendingInitial = null;
     for (const client of this.clients.values()) client.initial = null;

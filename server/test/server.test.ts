@@ -180,6 +180,12 @@ describe('push relay', () => {
     const sa = await listen(a);
     const sb = await listen(b);
     await settle();
+    const status = (await app.inject('/push/status')).json().clients as {
+      topics: string[];
+      listening: boolean;
+    }[];
+    assert.ok(status.some((c) => c.listening && c.topics.includes('all')));
+    assert.ok(status.some((c) => c.listening && c.topics.length === 0));
     const toAll = await post('/push/send', {
       title: 'T',
       body: 'B',
