@@ -1,11 +1,13 @@
 // Three layers: component/unit tests on the native module suffixes, the same on the web suffixes,
 // and integration tests in Node against the emulators (run inside `firebase emulators:exec`).
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
-// The esm build of @firebase/util imports a .mjs file that the react-native transform skips.
-const rnAlias = { ...alias, '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.cjs.js' };
 const rnIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lottie-react-native|date-fns|firebase|@firebase))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|lottie-react-native|date-fns))';
 
+// The esm build of @firebase/util imports a .mjs file that the react-native transform skips.
+// The firebase modules ship esm for react-native and the browser; Node loads their cjs builds untransformed.
+const rnTransformIgnore = rnIgnore.replace('date-fns))', 'date-fns|firebase|@firebase))');
+const rnAlias = { ...alias, '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.cjs.js' };
 module.exports = {
   projects: [
     {
@@ -15,7 +17,7 @@ module.exports = {
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: rnAlias,
-      transformIgnorePatterns: [rnIgnore],
+      transformIgnorePatterns: [rnTransformIgnore],
     },
     {
       displayName: 'web',
@@ -23,14 +25,15 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)', '<rootDir>/test/unit/**/*.web.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: rnAlias,
-      transformIgnorePatterns: [rnIgnore],
+      transformIgnorePatterns: [rnTransformIgnore],
     },
     {
       displayName: 'integration',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/integration/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      moduleNameMapper: alias,
+      // firebase/compat/app is a nested copy that the hoisted firestore-compat does not register with.
+      moduleNameMapper: { ...alias, '^firebase/compat/app$': '<rootDir>/node_modules/@firebase/app-compat' },
       // Node variants first, then the browser ones: the services run here as they do on the web.
       moduleFileExtensions: ['node.ts', 'web.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
       transformIgnorePatterns: [rnIgnore],
