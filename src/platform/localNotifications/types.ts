@@ -15,6 +15,21 @@ export type LocalNotificationContent = {
   bigText?: boolean;
 };
 
+/** Actions offered with a notification (Apple systems). */
+export type NotificationCategory = {
+  id: string;
+  actions: {
+    id: string;
+    title: string;
+    /** A text-input action: the button text and the placeholder. */
+    textInput?: { button: string; placeholder: string };
+    destructive?: boolean;
+    foreground?: boolean;
+    authenticationRequired?: boolean;
+  }[];
+  showTitleInHiddenPreviews?: boolean;
+};
+
 export type NotificationResponse = {
   id: number;
   actionId?: string;
@@ -25,7 +40,10 @@ export type NotificationResponse = {
 /** The device's notification service. */
 export type LocalNotifications = {
   /** Sets up the service; `onResponse` is called when the user taps a notification or one of its actions. */
-  initialize(onResponse: (response: NotificationResponse) => void): Promise<void>;
+  initialize(
+    onResponse: (response: NotificationResponse) => void,
+    options?: { categories?: NotificationCategory[] },
+  ): Promise<void>;
   /** The response that launched the app from a notification, if any. */
   getLaunchResponse(): Promise<NotificationResponse | null>;
   /** The device's time zone name, e.g. "Europe/Berlin". */

@@ -1,0 +1,108 @@
+import * as Notifications from 'expo-notifications';
+import { assertFuture, deviceTimeZone, notificationData, toResponse } from './nativeMapping';
+import type {
+  LocalNotificationChannel,
+  LocalNotificationContent,
+  LocalNotifications,
+  NotificationResponse,
+} from './types';
+
+const importance = {
+  max: Notifications.AndroidImportance.MAX,
+  high: Notifications.AndroidImportance.HIGH,
+  default: Notifications.AndroidImportance.DEFAULT,
+} as const;
+
+const madeChannels = new Set<string>();
+
+async function ensureChannel(channel: LocalNotificationChannel): Promise<void> {
+  if (madeChannels.has(channel.id)) return;
+  // A no-op on systems without channels.
+  await Notifications.setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    description: channel.description,
+    importance: importance[channel.importance],
+  });
+  madeChannels.add(channel.id);
+}
+
+function mapResponse(response: Notifications.NotificationResponse): NotificationResponse {
+  const { request } = response.notification;
+  const actionId =
+    response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER
+      ? undefined
+      : response.actionIdentifier;
+  return toResponse(request.identifier, request.content.data, actionId, response.userText);
+}
+
+function contentInput(content: LocalNotificationContent): Notifications.NotificationContentInput {
+  return {
+    title: content.title ?? null,
+    body: content.body ?? null,
+    data: notificationData(content),
+    priority: Notifications.AndroidNotificationPriority.HIGH,
+  };
+}
+
+let responseSubscription: Notifications.EventSubscription | null = null;
+
+export const localNotifications: LocalNotifications = {
+  async initialize(onResponse, options) {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
+    for (const category of options?.categories ?? []) {
+      await Notifications.setNotificationCategoryAsync(
+        category.id,
+        category.actions.map((action) => ({
+          identifier: action.id,
+          buttonTitle: action.title,
+          textInput: action.textInput
+            ? { submitButtonTitle: action.textInput.button, placeholder: action.textInput.placeholder }
+            : undefined,
+          options: {
+            isDestructive: action.destructive,
+            isAuthenticationRequired: action.authenticationRequired,
+            opensAppToForeground: action.foreground ?? false,
+          },
+        })),
+        { showTitle: category.showTitleInHiddenPreviews },
+      );
+    }
+    responseSubscription?.remove();
+    responseSubscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      onResponse(mapResponse(response)),
+    );
+  },
+  async getLaunchResponse() {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    return response ? mapResponse(response) : null;
+  },
+  getTimeZone: deviceTimeZone,
+  async showNow(content) {
+    await ensureChannel(content.channel);
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(content.id),
+      content: contentInput(content),
+      trigger: { channelId: content.channel.id },
+    });
+  },
+  async scheduleAt(content, when) {
+    assertFuture(when);
+    await ensureChannel(content.channel);
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(content.id),
+      content: contentInput(content),
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: when,
+        channelId: content.channel.id,
+      },
+    });
+  },
+};

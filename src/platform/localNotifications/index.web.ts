@@ -1,0 +1,4 @@
+import { createBrowserNotifications } from './browserNotifications';
+import type { LocalNotifications } from './types';
+
+export const localNotifications: LocalNotifications = createBrowserNotifications();
