@@ -5,6 +5,8 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: [
+      // JSON is checked by prettier; expo's web block would parse tsconfig.web.json as code.
+      '**/*.json',
       'dist/*',
       'node_modules/*',
       '.expo/*',
