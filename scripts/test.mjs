@@ -79,6 +79,7 @@ await step('lint', 'npm', ['run', 'lint']);
 await step('type-check (native)', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 await step('type-check (web)', npx, ['tsc', '-p', 'tsconfig.web.json', '--noEmit']);
 await step('type-check (server, scripts)', npx, ['tsc', '-p', 'tsconfig.node.json', '--noEmit']);
+await step('Android project generation (expo prebuild)', process.execPath, ['scripts/prebuild-check.mjs']);
 await step('unit and component tests', npx, ['jest', '--selectProjects', 'native', 'web', '--ci']);
 await step('integration tests on the emulators', npx, [
   'firebase',
