@@ -1,0 +1,245 @@
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import {
+  arrayRemove,
+  arrayUnion,
+  collection,
+  doc,
+  increment,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  writeBatch,
+  type Firestore,
+} from 'firebase/firestore';
+import { accountJson, ago, ahead, coinJson, minute, paths } from '../helpers/fixtures';
+import { seed, startRulesEnv } from '../helpers/rulesEnv';
+
+let env: RulesTestEnvironment;
+const email = 'ann@example.test';
+const perClaim = 0.0001;
+
+function annDb(): Firestore {
+  return env.authenticatedContext('ann', { email }).firestore() as unknown as Firestore;
+}
+
+beforeAll(async () => {
+  env = await startRulesEnv();
+});
+afterAll(async () => {
+  await env.cleanup();
+});
+beforeEach(async () => {
+  await env.clearFirestore();
+  await seed(env, {
+    [paths.user('ann')]: accountJson('ann', email, {
+      perClaim,
+      defaultSymbol: 'BTC',
+      timer1: ago(minute),
+      timer2: ahead(10 * minute),
+      defaultSymbolTimer: ago(minute),
+      favoriteCoins: ['ETH'],
+    }),
+    [paths.user('eve')]: accountJson('eve', 'eve@example.test'),
+    [paths.coin('BTC')]: coinJson('BTC', { perClaim }),
+    [paths.coin('ETH')]: coinJson('ETH', { perClaim: 0.002, iconColor: '#627EEA' }),
+    [paths.coin('DOGE')]: coinJson('DOGE', { perClaim: 5, iconColor: '#C2A633' }),
+    [paths.fund('ann', 'BTC')]: { symbol: 'BTC', clicks: 3, points: 0.5, icon: 'x' },
+  });
+});
+
+type Credit = {
+  timerField?: string;
+  timerAt?: Timestamp;
+  symbol?: string;
+  amount?: number;
+  historyPoints?: number;
+  clicks?: number;
+  historyUid?: string;
+  skipTimer?: boolean;
+  skipHistory?: boolean;
+};
+
+/** The crediting batch as the app commits it, with one part to tamper with. */
+function credit(db: Firestore, c: Credit = {}) {
+  const b = writeBatch(db);
+  if (!c.skipTimer) {
+    b.update(doc(db, paths.user('ann')), { [c.timerField ?? 'timer1']: c.timerAt ?? ahead(30 * minute) });
+  }
+  const amount = c.amount ?? perClaim;
+  b.set(
+    doc(db, paths.fund('ann', c.symbol ?? 'BTC')),
+    { symbol: c.symbol ?? 'BTC', clicks: increment(c.clicks ?? 1), points: increment(amount) },
+    { merge: true },
+  );
+  if (!c.skipHistory) {
+    b.set(
+      doc(collection(db, paths.pointsHistory)),
+      {
+        title: 'Fruits',
+        points: c.historyPoints ?? amount,
+        uid: c.historyUid ?? 'ann',
+        time: serverTimestamp(),
+      },
+      { merge: true },
+    );
+  }
+  return b;
+}
+
+describe('game credit', () => {
+  it('accepts the batch of a finished game, also for a coin never held', async () => {
+    await assertSucceeds(credit(annDb()).commit());
+    await env.clearFirestore();
+    await seed(env, {
+      [paths.user('ann')]: accountJson('ann', email, { perClaim, defaultSymbol: 'BTC', timer1: ago(minute) }),
+    });
+    await assertSucceeds(credit(annDb()).commit());
+  });
+
+  it('accepts a score summed from fractions of the per-claim amount', async () => {
+    const sum = [1, 2, 3].reduce((s) => s + perClaim / 3, 0);
+    await assertSucceeds(credit(annDb(), { amount: sum }).commit());
+  });
+
+  it.each<[string, Credit]>([
+    ['more than the per-claim amount', { amount: perClaim * 2 }],
+    ['a lowered balance', { amount: -1 }],
+    ['two clicks', { clicks: 2 }],
+    ['a timer that has not passed', { timerField: 'timer2', timerAt: ahead(60 * minute) }],
+    ['a timer moved only 30 seconds', { timerAt: ahead(30_000) }],
+    ['no timer move', { skipTimer: true }],
+    ['another coin than the default one', { symbol: 'DOGE' }],
+    ['a history entry for someone else', { historyUid: 'eve' }],
+    ['a history entry above the per-claim amount', { historyPoints: 1 }],
+    ['a field that is not a game timer', { timerField: 'nextDailyRewardTime' }],
+  ])('refuses a credit with %s', async (_label, c) => {
+    await assertFails(credit(annDb(), c).commit());
+  });
+
+  it('refuses a second credit on the same timer', async () => {
+    await assertSucceeds(credit(annDb()).commit());
+    await assertFails(credit(annDb(), { timerAt: ahead(60 * minute) }).commit());
+  });
+
+  it("refuses a credit to another user's balance", async () => {
+    const db = annDb();
+    const b = writeBatch(db);
+    b.update(doc(db, paths.user('ann')), { timer1: ahead(30 * minute) });
+    b.set(doc(db, paths.fund('eve', 'USDT')), { symbol: 'USDT', clicks: increment(1), points: increment(perClaim) }, { merge: true }); // prettier-ignore
+    await assertFails(b.commit());
+  });
+});
+
+describe('per-claim refresh', () => {
+  it("copies the default coin's amount with today's date", async () => {
+    await assertSucceeds(updateDoc(doc(annDb(), paths.user('ann')), { perClaim, today: '05-03-2024' }));
+  });
+
+  it.each([
+    ['another amount', { perClaim: 1, today: '05-03-2024' }],
+    ['a date of another form', { perClaim, today: '5-3-2024' }],
+    ['an extra field', { perClaim, today: '05-03-2024', clicks: 5 }],
+  ])('refuses %s', async (_label, fields) => {
+    await assertFails(updateDoc(doc(annDb(), paths.user('ann')), fields));
+  });
+});
+
+describe('default-coin change', () => {
+  const change = (patch: Record<string, unknown> = {}) => ({
+    defaultSymbol: 'ETH',
+    defaultSymbolTimer: ahead(10 * minute),
+    appColor: '#627EEA',
+    perClaim: 0.002,
+    defaultIcon: 'http://127.0.0.1/eth.png',
+    ...patch,
+  });
+  const zeroFund = {
+    points: increment(0),
+    icon: 'http://127.0.0.1/eth.png',
+    symbol: 'ETH',
+    successClaims: increment(0),
+    clicks: increment(0),
+    redeemed: increment(0),
+    noOfReferralBonusCount: increment(0),
+    referralBonusAmount: increment(0),
+  };
+
+  function changeBatch(
+    db: Firestore,
+    fields: Record<string, unknown>,
+    fund: Record<string, unknown> = zeroFund,
+  ) {
+    const b = writeBatch(db);
+    b.update(doc(db, paths.user('ann')), fields);
+    b.set(doc(db, paths.fund('ann', String(fund.symbol ?? 'ETH'))), fund, { merge: true });
+    return b;
+  }
+
+  it('accepts the change with a new zeroed balance and with an existing balance kept', async () => {
+    await assertSucceeds(changeBatch(annDb(), change()).commit());
+    await seed(env, {
+      [paths.user('ann')]: accountJson('ann', email, { defaultSymbolTimer: ago(minute) }),
+    });
+    await assertSucceeds(
+      changeBatch(annDb(), change({ defaultSymbol: 'BTC', appColor: '#26A17B', perClaim, defaultIcon: 'http://127.0.0.1/btc.png' }), { ...zeroFund, symbol: 'BTC', icon: 'http://127.0.0.1/btc.png' }).commit(), // prettier-ignore
+    );
+  });
+
+  it.each([
+    ['while the lock runs', change(), { defaultSymbolTimer: ahead(minute) }],
+    ['with a bigger per-claim amount', change({ perClaim: 5 }), {}],
+    ['with another colour', change({ appColor: '#000000' }), {}],
+    ['with another icon', change({ defaultIcon: 'http://127.0.0.1/other.png' }), {}],
+    ['with a one-hour lock', change({ defaultSymbolTimer: ahead(60 * minute) }), {}],
+    ['with no lock', change({ defaultSymbolTimer: ago(0) }), {}],
+    ['to a coin that does not exist', change({ defaultSymbol: 'NOPE' }), {}],
+    ['with an extra field', change({ clicks: 7 }), {}],
+  ])('refuses a change %s', async (_label, fields, userPatch) => {
+    await seed(env, {
+      [paths.user('ann')]: accountJson('ann', email, { defaultSymbolTimer: ago(minute), ...userPatch }),
+    });
+    await assertFails(changeBatch(annDb(), fields).commit());
+  });
+
+  it('refuses a balance entry that is not zeroed or changes counters', async () => {
+    await assertFails(changeBatch(annDb(), change(), { ...zeroFund, points: 5 }).commit());
+    await seed(env, { [paths.fund('ann', 'ETH')]: { symbol: 'ETH', clicks: 3, points: 0.5, icon: 'x' } });
+    await assertFails(changeBatch(annDb(), change(), { ...zeroFund, points: increment(-0.5) }).commit());
+    await assertSucceeds(changeBatch(annDb(), change()).commit());
+  });
+});
+
+describe('favourites', () => {
+  const user = () => doc(annDb(), paths.user('ann'));
+
+  it('adds an existing coin and removes one', async () => {
+    await assertSucceeds(updateDoc(user(), { favoriteCoins: arrayUnion('BTC') }));
+    await assertSucceeds(updateDoc(user(), { favoriteCoins: arrayRemove('ETH') }));
+  });
+
+  it.each([
+    ['a coin that does not exist', { favoriteCoins: arrayUnion('NOPE') }],
+    ['two coins at once', { favoriteCoins: arrayUnion('BTC', 'DOGE') }],
+    ['a replaced list', { favoriteCoins: ['BTC'] }],
+    ['a change of another field alongside', { favoriteCoins: arrayUnion('BTC'), perClaim: 5 }],
+  ])('refuses %s', async (_label, fields) => {
+    await assertFails(updateDoc(user(), fields));
+  });
+});
+
+describe('what a user can never do', () => {
+  it.each([
+    ['lower a balance', () => setDoc(doc(annDb(), paths.fund('ann', 'BTC')), { points: 0 }, { merge: true })],
+    ['write a coin', () => setDoc(doc(annDb(), paths.coin('BTC')), coinJson('BTC', { perClaim: 9 }))],
+    ['write a game', () => setDoc(doc(annDb(), `${paths.games}/g1`), { active: true })],
+    ['write the configuration', () => setDoc(doc(annDb(), paths.root), { appVersion: 2 })],
+    ['write a network', () => setDoc(doc(annDb(), `${paths.networks}/n1`), { status: true })],
+    ['write an upcoming coin', () => setDoc(doc(annDb(), `${paths.upcomingCoins}/u1`), { status: true })],
+    ['unblock itself', () => updateDoc(doc(annDb(), paths.user('ann')), { status: true })],
+    ["write another user's token", () => updateDoc(doc(annDb(), paths.user('eve')), { idToken: 'x', lastLogin: serverTimestamp(), version: 1 })], // prettier-ignore
+    ['add a notification', () => setDoc(doc(annDb(), `${paths.notifications('ann')}/n1`), { title: 't', message: 'm', time: Timestamp.now() })], // prettier-ignore
+  ])('cannot %s', async (_label, write) => {
+    await assertFails(write());
+  });
+});
