@@ -107,7 +107,7 @@ describe('addThePoints', () => {
     fireEvent.press(screen.getByText('Ok'));
     expect(commonProviders.playInTimerLeft).toBeUndefined();
     await waitFor(() => expect(screen.queryByText('Claim BTC Added')).toBeNull());
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual([
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
       'HomePage',
       'GamePage',
       'HomePage',

@@ -69,7 +69,7 @@ describe('OkDialog', () => {
     renderInShell({ initial: 'HomePage', screens: { HomePage: OnlyDialog }, holders: [holder] });
     fireEvent.press(screen.getByText('Ok'));
     expect(holder.playInTimerLeft).toBeUndefined();
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['HomePage']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['HomePage']);
   });
 });
 

@@ -16,7 +16,8 @@ type ScreenName = Exclude<keyof AnyRoutes, 'Dialog'>;
 export type ShellFixture = {
   /** The first screen of the stack. */
   initial: ScreenName;
-  screens: Partial<Record<ScreenName, ComponentType<object>>>;
+  /** Screen components; their navigation props come from the stack. */
+  screens: Partial<Record<ScreenName, ComponentType<object> | ComponentType<never>>>;
   holders?: readonly ChangeNotifier[];
   initialParams?: object;
 };
