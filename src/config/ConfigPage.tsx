@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LocalAdHost } from '@/platform/ads/LocalAdHost';
 import { LocalAccountPickerHost } from '@/platform/googleSignIn/LocalAccountPickerHost';
+import { LocalNotificationBannerHost } from '@/platform/localNotifications/LocalNotificationBannerHost';
 import { CoinProvider } from '@/providers/CoinProvider';
 import { GameProvider } from '@/providers/GameProvider';
 import { ProviderScope } from '@/providers/ProviderScope';
@@ -36,6 +37,7 @@ export function ConfigPage({ controller }: { controller?: ConfigPageController }
       </ProviderScope>
       <LocalAccountPickerHost />
       <LocalAdHost />
+      <LocalNotificationBannerHost />
     </View>
   );
 }

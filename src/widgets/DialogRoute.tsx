@@ -30,7 +30,9 @@ export function DialogRoute({ route, navigation }: Props) {
     <View style={styles.fill} testID="dialog">
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={entry.dismissible ? close : undefined}
+        onPress={() => {
+          if (entry.dismissible) close();
+        }}
         accessibilityLabel="Dialog backdrop"
         testID="dialog-backdrop"
       />

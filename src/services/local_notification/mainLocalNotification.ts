@@ -1,5 +1,5 @@
 import { localNotifications } from '@/platform/localNotifications';
-import type { NotificationResponse } from '@/platform/localNotifications/types';
+import type { NotificationCategory, NotificationResponse } from '@/platform/localNotifications/types';
 import { Broadcast } from '@/utils/Broadcast';
 
 export type ReceivedNotification = { id: number; title?: string; body?: string; payload?: string };
@@ -58,9 +58,27 @@ export function onNotificationResponse(response: NotificationResponse): void {
   }
 }
 
+/** Action sets offered with notifications on Apple systems; other systems ignore them. */
+export const notificationCategories: NotificationCategory[] = [
+  {
+    id: 'textCategory',
+    actions: [{ id: 'text_1', title: 'Action 1', textInput: { button: 'Send', placeholder: 'Placeholder' } }],
+  },
+  {
+    id: 'plainCategory',
+    showTitleInHiddenPreviews: true,
+    actions: [
+      { id: 'id_1', title: 'Action 1' },
+      { id: 'id_2', title: 'Action 2 (destructive)', destructive: true },
+      { id: 'id_3', title: 'Action 3 (foreground)', foreground: true },
+      { id: 'id_4', title: 'Action 4 (auth required)', authenticationRequired: true },
+    ],
+  },
+];
+
 export async function mainLocalNotification(): Promise<void> {
   await configureLocalTimeZone();
   // A launch from a notification opens the app normally; the answer is only asked for.
   await localNotifications.getLaunchResponse().catch(() => null);
-  await localNotifications.initialize(onNotificationResponse);
+  await localNotifications.initialize(onNotificationResponse, { categories: notificationCategories });
 }
