@@ -56,7 +56,7 @@ export class LocalAdNetwork implements AdClient {
     this.now = options.now ?? Date.now;
   }
 
-  async initialize(): Promise<string | null> {
+  async initialize(_sdkKey: string): Promise<string | null> {
     // The real client answers its configuration; the key itself is not repeated in it.
     return JSON.stringify({ network: 'Quillmere Local Ads', server: this.base, consentFlow: false });
   }
