@@ -1,0 +1,2 @@
+export { accountJson, ago, ahead, coinJson, minute } from './fixtures';
+export { seed } from './rulesEnv';

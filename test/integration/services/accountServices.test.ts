@@ -1,0 +1,308 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { Timestamp } from 'firebase/firestore';
+import { firebaseAuth } from '@/config/firebaseApp';
+import { settings } from '@/config/settings';
+import { storeLayout } from '@/config/storeLayout';
+import { preferences } from '@/platform/preferences';
+import { FirebaseAuthServices, welcomeMessage } from '@/services/FirebaseAuthServices';
+import { FirestoreServices } from '@/services/FirestoreServices';
+import { accountJson, seed } from '../helpers/fixturesAndSeed';
+import { fakeClock, fakePush } from '../helpers/platformFakes';
+import {
+  clearAccounts,
+  readCollection,
+  readDoc,
+  signInNewUser,
+  signOutUser,
+  startServiceEnv,
+} from '../helpers/serviceEnv';
+
+jest.mock('@/platform/networkTime', () => ({ networkTime: require('../helpers/platformFakes').fakeClock }));
+jest.mock('@/platform/push', () => ({ push: require('../helpers/platformFakes').fakePush }));
+jest.mock('@/platform/googleSignIn', () => ({
+  googleSignIn: {
+    signIn: jest.fn(),
+    isSignedIn: jest.fn(async () => true),
+    disconnect: jest.fn(async () => {}),
+    signOut: jest.fn(async () => {}),
+  },
+}));
+
+let env: RulesTestEnvironment;
+let geo: Server;
+let geoAnswer: { status: number; body: string } = {
+  status: 200,
+  body: '{"status":"success","country":"Norway"}',
+};
+
+beforeAll(async () => {
+  env = await startServiceEnv();
+  geo = createServer((_req, res) => {
+    res.writeHead(geoAnswer.status, { 'content-type': 'application/json' });
+    res.end(geoAnswer.body);
+  });
+  await new Promise<void>((resolve) => geo.listen(0, '127.0.0.1', resolve));
+  settings.geolocationUrl = `http://127.0.0.1:${(geo.address() as AddressInfo).port}/json`;
+});
+
+afterAll(async () => {
+  await signOutUser();
+  await env.cleanup();
+  await new Promise((resolve) => geo.close(resolve));
+});
+
+beforeEach(async () => {
+  await signOutUser();
+  await env.clearFirestore();
+  await clearAccounts();
+  await preferences.clear();
+  fakeClock.reset();
+  fakePush.token = 'push-token-1';
+  geoAnswer = { status: 200, body: '{"status":"success","country":"Norway"}' };
+  await seed(env, { [storeLayout.appData]: { users: 41 } });
+});
+
+const anyDay = (path: string) => path.split('/').at(-1)!;
+
+describe('addToNewDb', () => {
+  it('writes the five documents of a new account without an inviter', async () => {
+    const cred = await signInNewUser('Ann Example');
+    const uid = cred.user.uid;
+    const auth = new FirebaseAuthServices();
+    expect(await auth.checkIfUserAlreadyExist(cred)).toBe(true);
+
+    expect(await auth.addToNewDb(cred, '', '')).toBe(true);
+
+    const user = await readDoc(env, storeLayout.user(uid));
+    expect(user).toMatchObject({
+      uid,
+      email: cred.user.email,
+      name: 'Ann Example',
+      status: true,
+      idToken: 'push-token-1',
+      country: 'Norway',
+      referredBy: '',
+      perClaim: 0.00001,
+      defaultSymbol: 'USDT',
+      version: 1001,
+    });
+    expect(user).not.toHaveProperty('defaultIcon');
+    expect((await readDoc(env, storeLayout.appData))?.users).toBe(42);
+    const notes = await readCollection(env, storeLayout.notifications(uid));
+    expect(notes).toHaveLength(1);
+    expect(notes[0]).toMatchObject({ title: 'Welcome Ann Example', message: welcomeMessage('Ann Example') });
+    const today = storeLayout.userStatics(new Date());
+    expect(await readDoc(env, today)).toMatchObject({ total: 1 });
+    expect(anyDay(today)).toMatch(/^\d{2}-\d{2}-\d{4}$/);
+    expect(await readDoc(env, storeLayout.fund(uid, 'USDT'))).toEqual({
+      points: 0,
+      icon: settings.defaultFundIcon,
+      symbol: 'USDT',
+      successClaims: 0,
+      clicks: 0,
+      redeemed: 0,
+      noOfReferralBonusCount: 0,
+      referralBonusAmount: 0,
+    });
+    expect(await auth.checkIfUserAlreadyExist(cred)).toBe(false);
+  });
+
+  it('records the referral under the inviter and counts the month of the network time', async () => {
+    fakeClock.offsetMs = 0;
+    const cred = await signInNewUser('Ann Example');
+    await seed(env, {
+      [storeLayout.referralChallenge(new Date(), 'inviter-1')]: {
+        total: 4,
+        name: 'Bob',
+        date: Timestamp.now(),
+      },
+    });
+    expect(await new FirebaseAuthServices().addToNewDb(cred, 'inviter-1', 'Bob')).toBe(true);
+
+    expect((await readDoc(env, storeLayout.user(cred.user.uid)))?.referredBy).toBe('inviter-1');
+    expect(await readDoc(env, storeLayout.referral('inviter-1', cred.user.uid))).toMatchObject({
+      uid: cred.user.uid,
+      email: cred.user.email,
+      name: 'Ann Example',
+    });
+    expect(await readDoc(env, storeLayout.referralChallenge(new Date(), 'inviter-1'))).toMatchObject({
+      total: 5,
+      name: 'Bob',
+    });
+  });
+
+  it.each([
+    ['a path-like inviter id', '../../Coins/BTC'],
+    ['a reserved id', '__name__'],
+  ])('treats %s as no inviter', async (_label, refId) => {
+    const cred = await signInNewUser();
+    expect(await new FirebaseAuthServices().addToNewDb(cred, refId, 'Mallory')).toBe(true);
+    expect((await readDoc(env, storeLayout.user(cred.user.uid)))?.referredBy).toBe('');
+  });
+
+  it('ignores an inviter equal to the new user', async () => {
+    const cred = await signInNewUser();
+    expect(await new FirebaseAuthServices().addToNewDb(cred, cred.user.uid, 'Me')).toBe(true);
+    expect((await readDoc(env, storeLayout.user(cred.user.uid)))?.referredBy).toBe('');
+    expect(await readCollection(env, storeLayout.referrals(cred.user.uid))).toEqual([]);
+  });
+
+  it('writes nothing when App_Data is missing', async () => {
+    await env.clearFirestore();
+    const cred = await signInNewUser();
+    expect(await new FirebaseAuthServices().addToNewDb(cred, 'inviter-1', 'Bob')).toBe(false);
+    expect(await readDoc(env, storeLayout.user(cred.user.uid))).toBeUndefined();
+    expect(await readCollection(env, storeLayout.notifications(cred.user.uid))).toEqual([]);
+    expect(await readDoc(env, storeLayout.userStatics(new Date()))).toBeUndefined();
+    expect(await readDoc(env, storeLayout.referral('inviter-1', cred.user.uid))).toBeUndefined();
+    expect(await readDoc(env, storeLayout.fund(cred.user.uid, 'USDT'))).toBeUndefined();
+  });
+
+  it('creates nothing and reports false when the network time fails', async () => {
+    fakeClock.failing = true;
+    const cred = await signInNewUser();
+    expect(await new FirebaseAuthServices().addToNewDb(cred, '', '')).toBe(false);
+    expect(await readDoc(env, storeLayout.user(cred.user.uid))).toBeUndefined();
+  });
+});
+
+describe('updateIdToken', () => {
+  it('refreshes only the token, the last login and the version', async () => {
+    const cred = await signInNewUser();
+    const uid = cred.user.uid;
+    const before = accountJson(uid, cred.user.email!, { perClaim: 0.5, idToken: 'old' });
+    await seed(env, { [storeLayout.user(uid)]: before });
+    fakePush.token = 'push-token-2';
+
+    expect(await new FirebaseAuthServices().updateIdToken(cred)).toBe(true);
+
+    const after = await readDoc(env, storeLayout.user(uid));
+    expect(after?.idToken).toBe('push-token-2');
+    expect((after?.lastLogin as Timestamp).toMillis()).toBeGreaterThan(
+      (before.lastLogin as Timestamp).toMillis() - 1,
+    );
+    const { idToken: _a, lastLogin: _b, version: _c, ...rest } = after!;
+    const { idToken: _d, lastLogin: _e, version: _f, ...restBefore } = before;
+    expect(rest).toEqual(restBefore);
+  });
+
+  it('reports false without a user document', async () => {
+    const cred = await signInNewUser();
+    expect(await new FirebaseAuthServices().updateIdToken(cred)).toBe(false);
+  });
+});
+
+describe('checkIfUserAlreadyExist', () => {
+  it('finds an account of the same e-mail under another uid', async () => {
+    const cred = await signInNewUser();
+    await seed(env, { [storeLayout.user('older-uid')]: accountJson('older-uid', cred.user.email!) });
+    expect(await new FirebaseAuthServices().checkIfUserAlreadyExist(cred)).toBe(false);
+  });
+});
+
+describe('resetAccount', () => {
+  it('rewrites a record without e-mail and leaves balances alone', async () => {
+    const cred = await signInNewUser('Ann Example');
+    const uid = cred.user.uid;
+    const broken = accountJson(uid, 'x', { perClaim: 0.5, newNotification: 3 });
+    delete broken.email;
+    await seed(env, {
+      [storeLayout.user(uid)]: broken,
+      [storeLayout.fund(uid, 'USDT')]: { symbol: 'USDT', points: 7, clicks: 2 },
+    });
+    await preferences.setString('refId', 'inviter-9');
+
+    await new FirestoreServices().resetAccount();
+
+    const user = await readDoc(env, storeLayout.user(uid));
+    expect(user).toMatchObject({
+      email: cred.user.email,
+      status: true,
+      perClaim: 0.00001,
+      newNotification: 0,
+      referredBy: 'inviter-9',
+      country: 'Norway',
+    });
+    expect(await readDoc(env, storeLayout.fund(uid, 'USDT'))).toEqual({
+      symbol: 'USDT',
+      points: 7,
+      clicks: 2,
+    });
+  });
+
+  it.each([
+    ['the own uid', (uid: string) => uid],
+    ['a path', () => 'a/b'],
+  ])('stores no inviter when the preference holds %s', async (_label, refOf) => {
+    const cred = await signInNewUser();
+    await preferences.setString('refId', refOf(cred.user.uid));
+    await new FirestoreServices().resetAccount();
+    expect((await readDoc(env, storeLayout.user(cred.user.uid)))?.referredBy).toBe('');
+  });
+
+  it('is refused for a usable record, which keeps its values', async () => {
+    const cred = await signInNewUser();
+    const uid = cred.user.uid;
+    await seed(env, { [storeLayout.user(uid)]: accountJson(uid, cred.user.email!, { perClaim: 0.5 }) });
+    await expect(new FirestoreServices().resetAccount()).rejects.toThrow();
+    expect((await readDoc(env, storeLayout.user(uid)))?.perClaim).toBe(0.5);
+  });
+});
+
+describe('getCountryForSignup', () => {
+  it.each([
+    ['a success', 200, '{"status":"success","country":"Norway","query":"1.2.3.4"}', 'Norway'],
+    ['a refusal', 200, '{"status":"fail","message":"reserved range"}', 'UNKNOWN'],
+    ['a success without a country', 200, '{"status":"success"}', 'UNKNOWN'],
+    ['a country of another type', 200, '{"status":"success","country":7}', 'UNKNOWN'],
+    ['a list', 200, '[1,2]', 'UNKNOWN'],
+    ['a body that is not JSON', 503, 'Service Unavailable', 'UNKNOWN'],
+  ])('gives the country for %s', async (_label, status, body, expected) => {
+    geoAnswer = { status, body };
+    expect(await new FirestoreServices().getCountryForSignup()).toBe(expected);
+  });
+
+  it('gives UNKNOWN when nothing answers', async () => {
+    const url = settings.geolocationUrl;
+    settings.geolocationUrl = 'http://127.0.0.1:9/json';
+    try {
+      expect(await new FirestoreServices().getCountryForSignup()).toBe('UNKNOWN');
+    } finally {
+      settings.geolocationUrl = url;
+    }
+  });
+});
+
+describe('sign-in and sign-out', () => {
+  const { googleSignIn } = jest.requireMock('@/platform/googleSignIn') as {
+    googleSignIn: Record<string, jest.Mock>;
+  };
+
+  it('gives null when the picker fails or is cancelled', async () => {
+    googleSignIn.signIn.mockRejectedValueOnce(new Error('picker closed'));
+    expect(await new FirebaseAuthServices().signInWithGoogle()).toBeNull();
+    googleSignIn.signIn.mockResolvedValueOnce(null);
+    expect(await new FirebaseAuthServices().signInWithGoogle()).toBeNull();
+  });
+
+  it('reports the user stream and signs out of Google and the identity service, clearing preferences', async () => {
+    const seen: (string | null)[] = [];
+    const stop = new FirebaseAuthServices().onAuthStateChanged((u) => seen.push(u?.uid ?? null));
+    const cred = await signInNewUser();
+    await preferences.setString('refId', 'inviter-1');
+    googleSignIn.disconnect.mockRejectedValueOnce(new Error('offline'));
+
+    await new FirebaseAuthServices().signOut();
+
+    expect(firebaseAuth().currentUser).toBeNull();
+    expect(googleSignIn.disconnect).toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await preferences.getString('refId')).toBeNull();
+    stop();
+    expect(seen[0]).toBeNull();
+    expect(seen).toContain(cred.user.uid);
+    expect(seen.at(-1)).toBeNull();
+  });
+});
