@@ -65,11 +65,12 @@ export class LocalAdNetwork implements AdClient {
     this.listeners[kind] = listener;
   }
 
-  async isReady(kind: FullScreenKind): Promise<boolean> {
+  // One local unit per kind: the unit ids of the settings are accepted and not told apart.
+  async isReady(kind: FullScreenKind, _unitId: string): Promise<boolean> {
     return this.ready[kind] !== undefined;
   }
 
-  load(kind: FullScreenKind): void {
+  load(kind: FullScreenKind, _unitId: string): void {
     if (this.loading.has(kind) || this.ready[kind]) return;
     this.loading.add(kind);
     this.fetchAd(kind)
@@ -84,7 +85,7 @@ export class LocalAdNetwork implements AdClient {
       .finally(() => this.loading.delete(kind));
   }
 
-  show(kind: FullScreenKind): void {
+  show(kind: FullScreenKind, _unitId: string): void {
     const ad = this.ready[kind];
     if (!ad) {
       this.listeners[kind]?.onDisplayFailed?.(notReadyCode, `No ${kind} ad is ready`);
