@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import type { AnimationFacility, LoopingAnimationProps } from './types';
 
 // The browser build carries no Lottie player (its web runtime would fetch code from outside at run time);
 // a softly pulsing icon stands in for the animation.
 function PulsingIcon({ size, fallbackIcon, testID }: LoopingAnimationProps) {
-  const scale = useRef(new Animated.Value(0.85)).current;
+  const [scale] = useState(() => new Animated.Value(0.85));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
