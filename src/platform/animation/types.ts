@@ -1,8 +1,9 @@
+import type { AnimationObject } from 'lottie-react-native';
 import type { ComponentType } from 'react';
 
 export type LoopingAnimationProps = {
   /** A Lottie animation (the parsed JSON of an asset). */
-  source: object;
+  source: AnimationObject;
   size: number;
   /** Drawn where the platform has no Lottie player. */
   fallbackIcon: string;
