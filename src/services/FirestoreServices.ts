@@ -118,6 +118,8 @@ export class FirestoreServices {
       this.userRef(uid),
       (snap) => {
         if (!snap.exists()) {
+          // Only the server can tell that the document is missing; the cache may just not hold it yet.
+          if (snap.metadata.fromCache) return;
           onError(new Error(`No user document for ${uid}`));
           return;
         }
@@ -141,6 +143,7 @@ export class FirestoreServices {
       doc(this.db, storeLayout.root),
       (snap) => {
         if (!snap.exists()) {
+          if (snap.metadata.fromCache) return;
           onError(new Error('No configuration document'));
           return;
         }
