@@ -38,6 +38,10 @@ jest.mock('./home_screen/GameHomeScreen', () => {
   const { View } = jest.requireActual('react-native');
   return { GameHomeScreen: () => <View testID="game-hub" /> };
 });
+jest.mock('@/widgets/CoinListWidget', () => {
+  const { View } = jest.requireActual('react-native');
+  return { CoinListWidget: () => <View testID="coin-strip" /> };
+});
 jest.mock('lottie-react-native', () => {
   const { View } = jest.requireActual('react-native');
   return { __esModule: true, default: () => <View testID="lottie" /> };
@@ -245,6 +249,7 @@ describe('HomeScreen content', () => {
     expect(
       screen.getByText('We Support 100+ Coins . You Can Choose Your Favorite coin and start collecting it. '),
     ).toBeTruthy();
+    expect(screen.getByTestId('coin-strip')).toBeTruthy();
     expect(screen.getByTestId('game-hub')).toBeTruthy();
     const dispatch = jest.spyOn(navigationRef, 'dispatch');
     fireEvent.press(screen.getByLabelText('Wallet'));

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { CoinListWidget } from '@/widgets/CoinListWidget';
 
 const supportText = 'We Support 100+ Coins . You Can Choose Your Favorite coin and start collecting it. ';
 
@@ -9,7 +10,9 @@ export function TrendingCoins() {
     <View style={[styles.box, { height: height * 0.155 }]}>
       <Text style={styles.title}>Trending Coins</Text>
       <Text style={styles.text}>{supportText}</Text>
-      <View testID="coin-strip-place" style={styles.strip} />
+      <View style={styles.strip}>
+        <CoinListWidget />
+      </View>
     </View>
   );
 }
