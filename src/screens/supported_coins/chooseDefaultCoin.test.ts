@@ -63,8 +63,14 @@ it('refuses at 12:09:59 without an overlay or a write', async () => {
 it('allows the change at exactly 12:10:00 and locks 600 s after the second reading', async () => {
   const setDefaultCoin = jest.fn(async (_s: string, _f: DefaultCoinFields) => {});
   const clock = clockOf(at('12:10:00'), at('12:10:02'));
-  const result = await chooseDefaultCoin(coin, user, { services: { setDefaultCoin }, clock });
+  const record = new Users({ defaultSymbolTimer: user.defaultSymbolTimer, defaultSymbol: 'USDT' });
+  const result = await chooseDefaultCoin(coin, record, {
+    services: { setDefaultCoin },
+    clock,
+    updateRecord: true,
+  });
   expect(result).toBe('DOGE');
+  expect(record.defaultSymbol).toBe('DOGE');
   expect(showLoading).toHaveBeenCalledTimes(1);
   expect(closeAll).not.toHaveBeenCalled();
   const [symbol, fields] = setDefaultCoin.mock.calls[0];

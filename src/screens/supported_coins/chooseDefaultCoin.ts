@@ -17,6 +17,8 @@ const lockMs = 600 * 1000;
 export type ChooseDeps = {
   services: Pick<FirestoreServices, 'setDefaultCoin'>;
   clock?: NetworkTime;
+  /** Also put the new symbol into the in-memory record before the live copy brings it. */
+  updateRecord?: boolean;
 };
 
 function errorText(e: unknown): string {
@@ -75,6 +77,7 @@ export async function chooseDefaultCoin(
   };
   try {
     await deps.services.setDefaultCoin(symbol, fields);
+    if (deps.updateRecord) user.defaultSymbol = symbol;
     return symbol;
   } catch (e) {
     Tools.showDebugPrint(`Default coin not changed: ${errorText(e)}`);

@@ -1,0 +1,373 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { push } from '@/config/navigation';
+import { CoinModel } from '@/models/CoinModel';
+import { useWatch } from '@/providers/ProviderScope';
+import { UsersHolder } from '@/providers/UsersHolder';
+import {
+  FirestoreServices,
+  type CoinDocument,
+  type CoinSort,
+  type SupportedCoinsCursor,
+} from '@/services/FirestoreServices';
+import { Tools } from '@/utils/Tools';
+import { chooseDefaultCoin } from './chooseDefaultCoin';
+import { SupportedCoinRow } from './SupportedCoinRow';
+
+export type SupportedCoinsWidgetProps = {
+  onDefaultChanged: () => void;
+  /** The finger moved `dy` past the list's start (negative) or end (positive): the host scrolls on. */
+  onOverscroll?: (dy: number) => void;
+};
+
+const pageSize = 10;
+const sorts: CoinSort[] = ['Latest', 'Popularity'];
+
+type Row = { id: string; coin: CoinModel };
+
+type Pager = {
+  sort: CoinSort;
+  favouritesOnly: boolean;
+  loading: boolean;
+  more: boolean;
+  failed: boolean;
+  cursor: SupportedCoinsCursor;
+  /** Bumped on every restart, so that an answer to an older request is dropped. */
+  generation: number;
+};
+
+function errorText(e: unknown): string {
+  return e instanceof Error && e.message ? e.message : String(e);
+}
+
+function toRows(docs: CoinDocument[]): Row[] {
+  const rows: Row[] = [];
+  for (const d of docs) {
+    try {
+      rows.push({ id: d.id, coin: CoinModel.fromJson(d.data()) });
+    } catch (e) {
+      // One unreadable coin must not take the list down.
+      Tools.showDebugPrint(`Coin ${d.id} skipped: ${errorText(e)}`);
+    }
+  }
+  return rows;
+}
+
+/** The paged list of listed coins, newest or most risen first, optionally only the favourites. */
+export function SupportedCoinsWidget({ onDefaultChanged, onOverscroll }: SupportedCoinsWidgetProps) {
+  const users = useWatch(UsersHolder);
+  const user = users.value;
+  const services = useMemo(() => new FirestoreServices(), []);
+  const [sort, setSort] = useState<CoinSort>('Latest');
+  const [favouritesOnly, setFavouritesOnly] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [rows, setRows] = useState<Row[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [more, setMore] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const pager = useRef<Pager>({
+    sort: 'Latest',
+    favouritesOnly: false,
+    loading: false,
+    more: true,
+    failed: false,
+    cursor: null,
+    generation: 0,
+  });
+  const scroll = useRef({ y: 0, max: 0, touchY: null as number | null });
+
+  const loadPage = useCallback(async () => {
+    const p = pager.current;
+    if (p.loading || !p.more) return;
+    const generation = p.generation;
+    p.loading = true;
+    p.failed = false;
+    setLoading(true);
+    setError(null);
+    try {
+      const page = await services.fetchSupportedCoinsPage({
+        sort: p.sort,
+        favourites: p.favouritesOnly ? (users.value.favoriteCoins ?? []) : null,
+        cursor: p.cursor,
+      });
+      if (generation !== p.generation) return;
+      if (page.docs.length < pageSize) {
+        p.more = false;
+        setMore(false);
+      }
+      if (page.docs.length > 0) {
+        p.cursor = page.cursor;
+        const built = toRows(page.docs);
+        setRows((old) => [...old, ...built]);
+      }
+    } catch (e) {
+      if (generation !== p.generation) return;
+      Tools.showDebugPrint(`Coin page not loaded: ${errorText(e)}`);
+      p.failed = true;
+      setError(`The coins could not be loaded: ${errorText(e)}`);
+    } finally {
+      if (generation === p.generation) {
+        p.loading = false;
+        setLoading(false);
+      }
+    }
+  }, [services, users]);
+
+  const restart = useCallback(
+    (nextSort: CoinSort, nextFavouritesOnly: boolean) => {
+      const p = pager.current;
+      p.generation += 1;
+      p.sort = nextSort;
+      p.favouritesOnly = nextFavouritesOnly;
+      p.more = true;
+      p.failed = false;
+      p.cursor = null;
+      p.loading = false;
+      setSort(nextSort);
+      setFavouritesOnly(nextFavouritesOnly);
+      setMore(true);
+      setRows([]);
+      setLoading(false);
+      setError(null);
+      void loadPage();
+    },
+    [loadPage],
+  );
+
+  // The first page, once shown (the spinner is up from the start, so "No data found" never flashes).
+  useEffect(() => {
+    let shown = true;
+    void Promise.resolve().then(() => {
+      if (shown) void loadPage();
+    });
+    return () => {
+      shown = false;
+    };
+  }, [loadPage]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    const max = Math.max(contentSize.height - layoutMeasurement.height, 0);
+    scroll.current.y = contentOffset.y;
+    scroll.current.max = max;
+    // A failed page waits for its retry button rather than being asked again on every scroll event.
+    if (contentOffset.y >= max - 1 && !pager.current.failed) void loadPage();
+  };
+
+  const onTouchStart = (e: GestureResponderEvent) => {
+    scroll.current.touchY = e.nativeEvent.pageY;
+  };
+  const onTouchMove = (e: GestureResponderEvent) => {
+    const s = scroll.current;
+    const y = e.nativeEvent.pageY;
+    const last = s.touchY;
+    s.touchY = y;
+    if (last == null || !onOverscroll) return;
+    const dy = last - y;
+    if ((dy > 0 && s.y >= s.max - 1) || (dy < 0 && s.y <= 0)) onOverscroll(dy);
+  };
+  const onTouchEnd = () => {
+    scroll.current.touchY = null;
+  };
+
+  const select = useCallback(
+    async (coin: CoinModel) => {
+      const changed = await chooseDefaultCoin(coin, users.value, { services });
+      if (changed === null) return;
+      onDefaultChanged();
+      Tools.closeAllLoading();
+    },
+    [users, services, onDefaultChanged],
+  );
+
+  const addToFavorite = useCallback(
+    async (coin: CoinModel) => {
+      const symbol = coin.symbol;
+      if (!symbol) return;
+      const add = !(users.value.favoriteCoins ?? []).includes(symbol);
+      Tools.showLoading();
+      try {
+        await services.addToFavorite(symbol, add);
+      } catch (e) {
+        Tools.showDebugPrint(`Favourite not changed: ${errorText(e)}`);
+        Tools.showToasts(`Your favourites could not be updated: ${errorText(e)}`, false);
+      } finally {
+        Tools.closeAllLoading();
+      }
+    },
+    [users, services],
+  );
+
+  const open = useCallback((coin: CoinModel) => push('CoinDetailScreen', { coin }), []);
+
+  const retry = () => {
+    pager.current.failed = false;
+    void loadPage();
+  };
+
+  const favourites = user.favoriteCoins ?? [];
+  const failure = error ? (
+    <View style={styles.failure}>
+      <Text style={styles.failureText}>{error}</Text>
+      <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
+        <Text style={styles.retryText}>Retry</Text>
+      </Pressable>
+    </View>
+  ) : null;
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.topRow}>
+        <View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Sort: ${sort}`}
+            testID="sort-dropdown"
+            onPress={() => setMenuOpen((o) => !o)}
+            style={styles.dropdown}
+          >
+            <Text style={styles.dropdownText}>{sort}</Text>
+            <Ionicons name={menuOpen ? 'chevron-up' : 'chevron-down'} size={16} color="#000000" />
+          </Pressable>
+          {menuOpen ? (
+            <View style={styles.menu}>
+              {sorts.map((choice) => (
+                <Pressable
+                  key={choice}
+                  accessibilityRole="menuitem"
+                  onPress={() => {
+                    setMenuOpen(false);
+                    restart(choice, pager.current.favouritesOnly);
+                  }}
+                  style={styles.menuItem}
+                >
+                  <Text style={styles.dropdownText}>{choice}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+        </View>
+        <Pressable
+          accessibilityRole="switch"
+          accessibilityState={{ checked: favouritesOnly }}
+          onPress={() => restart(pager.current.sort, !pager.current.favouritesOnly)}
+          style={[styles.chip, favouritesOnly ? styles.chipOn : styles.chipOff]}
+        >
+          <Ionicons name="heart-outline" size={16} color={favouritesOnly ? '#FFFFFF' : '#000000'} />
+          <Text style={[styles.chipText, { color: favouritesOnly ? '#FFFFFF' : '#000000' }]}>Favourites</Text>
+        </Pressable>
+      </View>
+      {rows.length === 0 ? (
+        <View style={styles.empty}>
+          {loading ? (
+            <ActivityIndicator color="#655E5E" testID="coins-loading" />
+          ) : (
+            (failure ?? <Text style={styles.emptyText}>No data found</Text>)
+          )}
+        </View>
+      ) : (
+        <View
+          style={styles.fill}
+          onTouchStart={onTouchStart}
+          onTouchMove={onTouchMove}
+          onTouchEnd={onTouchEnd}
+        >
+          <FlatList
+            testID="supported-coins-list"
+            data={rows}
+            keyExtractor={(r) => r.id}
+            nestedScrollEnabled
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            renderItem={({ item, index }) => (
+              <SupportedCoinRow
+                coin={item.coin}
+                index={index}
+                isDefault={user.defaultSymbol != null && user.defaultSymbol === item.coin.symbol}
+                isFavourite={item.coin.symbol != null && favourites.includes(item.coin.symbol)}
+                onSelect={select}
+                onFavourite={addToFavorite}
+                onOpen={open}
+              />
+            )}
+            extraData={user}
+            ListFooterComponent={
+              more ? (
+                <View style={styles.footer} testID="coins-footer">
+                  {loading ? <ActivityIndicator color="#655E5E" testID="coins-loading" /> : failure}
+                </View>
+              ) : null
+            }
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    padding: 8,
+    zIndex: 2,
+  },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderColor: '#BDBDBD',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    minWidth: 130,
+    justifyContent: 'space-between',
+  },
+  dropdownText: { color: '#000000', fontSize: 14 },
+  menu: {
+    position: 'absolute',
+    top: 36,
+    left: 0,
+    right: 0,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+  },
+  menuItem: { paddingHorizontal: 12, paddingVertical: 10 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderWidth: 1,
+    borderColor: '#1976D2',
+  },
+  chipOn: { backgroundColor: '#1976D2' },
+  chipOff: { backgroundColor: '#FFFFFF' },
+  chipText: { marginLeft: 6, fontSize: 14 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  emptyText: { color: '#000000', fontSize: 16 },
+  footer: { paddingVertical: 16, alignItems: 'center' },
+  failure: { alignItems: 'center', paddingHorizontal: 16 },
+  failureText: { color: '#000000', textAlign: 'center', marginBottom: 8 },
+  retry: { backgroundColor: '#655E5E', borderRadius: 8, paddingHorizontal: 20, paddingVertical: 6 },
+  retryText: { color: '#FFFFFF', fontWeight: 'bold' },
+});
