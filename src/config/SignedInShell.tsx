@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
+import { GamePage } from '@/games/drag_and_drop/GamePage';
 import { AuthWidget } from '@/screens/AuthWidget';
 import { CouponBonusScreen } from '@/screens/CouponBonusScreen';
 import { DailyRewardPage } from '@/screens/DailyRewardPage';
@@ -12,12 +13,13 @@ import { MyNotificationsPage } from '@/screens/MyNotificationsPage';
 import { PolicyPage } from '@/screens/PolicyPage';
 import { ReferralPage } from '@/screens/ReferralPage';
 import { SplashScreenPage } from '@/screens/SplashScreenPage';
+import { CoinDetailScreen } from '@/screens/supported_coins/CoinDetailScreen';
+import { CoinsPage } from '@/screens/supported_coins/CoinsPage';
 import { UpdateApp } from '@/screens/UpdateApp';
 import { Constants } from '@/utils/Constants';
 import { Tools } from '@/utils/Tools';
 import { AppColorContext } from '@/widgets/AppColorContext';
 import { DialogRoute } from '@/widgets/DialogRoute';
-import { PlaceholderPage } from '@/widgets/PlaceholderPage';
 import { barOptions } from './barOptions';
 import { dialogRouteOptions } from './dialogRouteOptions';
 import { policyTitle } from './policyTitle';
@@ -36,18 +38,6 @@ export function appColorOf(appColor: string | undefined): number {
     Tools.showDebugPrint(`Unreadable appColor "${appColor}": ${String(e)}`);
     return Constants.defaultAppColor;
   }
-}
-
-function GamePage() {
-  return <PlaceholderPage testID="GamePage" />;
-}
-
-function CoinsPage() {
-  return <PlaceholderPage testID="CoinsPage" />;
-}
-
-function CoinDetailScreen() {
-  return <PlaceholderPage testID="CoinDetailScreen" />;
 }
 
 /** Someone is signed in: the splash, the home page and every feature opened on top of it. */
