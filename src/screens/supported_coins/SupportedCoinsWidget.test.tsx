@@ -1,0 +1,223 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Timestamp } from 'firebase/firestore';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { navigationRef } from '@/config/navigation';
+import { Users } from '@/models/Users';
+import { networkTime } from '@/platform/networkTime';
+import { UsersHolder } from '@/providers/UsersHolder';
+import type {
+  CoinDocument,
+  CoinSort,
+  SupportedCoinsCursor,
+  SupportedCoinsPage,
+} from '@/services/FirestoreServices';
+import { Tools } from '@/utils/Tools';
+import { renderInShell } from '../../../test/unit/renderInShell';
+import { SupportedCoinsWidget } from './SupportedCoinsWidget';
+
+type PageArgs = { sort: CoinSort; favourites: string[] | null; cursor: SupportedCoinsCursor };
+
+const mockServices = {
+  fetchSupportedCoinsPage: jest.fn<Promise<SupportedCoinsPage>, [PageArgs]>(),
+  addToFavorite: jest.fn<Promise<void>, [string, boolean]>(),
+  setDefaultCoin: jest.fn<Promise<void>, unknown[]>(),
+};
+jest.mock('@/services/FirestoreServices', () => ({ FirestoreServices: jest.fn(() => mockServices) }));
+jest.mock('@/platform/networkTime', () => ({ networkTime: { now: jest.fn() } }));
+
+function coinDoc(symbol: string, change = 1): CoinDocument {
+  const data = {
+    symbol,
+    title: `${symbol} coin`,
+    icon: `http://127.0.0.1/${symbol}.png`,
+    iconColor: '#112233',
+    perClaim: 0.001,
+    currentPrice: 2,
+    changePercentage: change,
+    priceChange: 0.1,
+    status: true,
+    added: Timestamp.fromDate(new Date(2026, 0, 15, 12)),
+  };
+  return { id: symbol, data: () => data } as unknown as CoinDocument;
+}
+
+const pageOf = (...symbols: string[]): SupportedCoinsPage => {
+  const docs = symbols.map((s) => coinDoc(s));
+  return { docs, cursor: docs.at(-1) ?? null };
+};
+
+const tenCoins = Array.from({ length: 10 }, (_, i) => `C${i}`);
+
+function deferred<T>() {
+  let resolve: (v: T) => void = () => {};
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let onDefaultChanged: jest.Mock;
+
+async function renderList(user: Users = new Users({ defaultSymbol: 'C1' })) {
+  const users = new UsersHolder();
+  users.value = user;
+  onDefaultChanged = jest.fn();
+  function Host() {
+    return <SupportedCoinsWidget onDefaultChanged={onDefaultChanged} />;
+  }
+  const detail = (() => <Text testID="detail">detail</Text>) as ComponentType<object>;
+  renderInShell({
+    initial: 'CoinsPage',
+    screens: { CoinsPage: Host, CoinDetailScreen: detail },
+    holders: [users],
+  });
+  await act(async () => {});
+  return users;
+}
+
+const scrollToEnd = () =>
+  fireEvent.scroll(screen.getByTestId('supported-coins-list'), {
+    nativeEvent: {
+      contentOffset: { y: 500, x: 0 },
+      layoutMeasurement: { height: 500, width: 300 },
+      contentSize: { height: 1000, width: 300 },
+    },
+  });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+it('keeps loading pages of 10 after the cursor until a short page clears the footer', async () => {
+  mockServices.fetchSupportedCoinsPage
+    .mockResolvedValueOnce(pageOf(...tenCoins))
+    .mockResolvedValueOnce(pageOf());
+  await renderList();
+  expect(mockServices.fetchSupportedCoinsPage).toHaveBeenCalledWith({
+    sort: 'Latest',
+    favourites: null,
+    cursor: null,
+  });
+  expect(screen.getAllByTestId(/^coin-row-/)).toHaveLength(10);
+  expect(screen.getByTestId('coins-footer')).toBeTruthy();
+
+  await act(async () => scrollToEnd());
+  expect(mockServices.fetchSupportedCoinsPage).toHaveBeenCalledTimes(2);
+  expect(mockServices.fetchSupportedCoinsPage.mock.calls[1][0].cursor?.id).toBe('C9');
+  expect(screen.queryByTestId('coins-footer')).toBeNull();
+  expect(screen.getAllByTestId(/^coin-row-/)).toHaveLength(10);
+
+  await act(async () => scrollToEnd());
+  expect(mockServices.fetchSupportedCoinsPage).toHaveBeenCalledTimes(2);
+});
+
+it('says "No data found" for the favourites of a user who has none', async () => {
+  mockServices.fetchSupportedCoinsPage
+    .mockResolvedValueOnce(pageOf('C0', 'C1'))
+    .mockResolvedValueOnce(pageOf());
+  await renderList(new Users({ defaultSymbol: 'C1' }));
+  fireEvent.press(screen.getByRole('switch'));
+  await act(async () => {});
+  expect(mockServices.fetchSupportedCoinsPage).toHaveBeenLastCalledWith({
+    sort: 'Latest',
+    favourites: [],
+    cursor: null,
+  });
+  expect(screen.getByText('No data found')).toBeTruthy();
+});
+
+it('ends the spinner of a failing page with a message, and retries on demand', async () => {
+  mockServices.fetchSupportedCoinsPage
+    .mockResolvedValueOnce(pageOf(...tenCoins))
+    .mockRejectedValueOnce(new Error('unavailable'))
+    .mockResolvedValueOnce(pageOf('C10'));
+  await renderList();
+  await act(async () => scrollToEnd());
+  expect(screen.queryByTestId('coins-loading')).toBeNull();
+  expect(screen.getByText('The coins could not be loaded: unavailable')).toBeTruthy();
+  // Scrolling again does not hammer the store; the button does retry.
+  await act(async () => scrollToEnd());
+  expect(mockServices.fetchSupportedCoinsPage).toHaveBeenCalledTimes(2);
+  await act(async () => fireEvent.press(screen.getByText('Retry')));
+  expect(mockServices.fetchSupportedCoinsPage.mock.calls[2][0].cursor?.id).toBe('C9');
+  // The list draws lazily; its data holds every loaded coin.
+  expect(screen.getByTestId('supported-coins-list').props.data).toHaveLength(11);
+  expect(screen.queryByTestId('coins-footer')).toBeNull();
+  expect(screen.queryByText(/could not be loaded/)).toBeNull();
+});
+
+it('drops a page that was still loading when the sort changed', async () => {
+  const slow = deferred<SupportedCoinsPage>();
+  mockServices.fetchSupportedCoinsPage
+    .mockReturnValueOnce(slow.promise)
+    .mockResolvedValueOnce(pageOf('P1', 'P2'));
+  await renderList();
+  expect(screen.getByTestId('coins-loading')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('sort-dropdown'));
+  fireEvent.press(screen.getByText('Popularity'));
+  await act(async () => {});
+  expect(mockServices.fetchSupportedCoinsPage).toHaveBeenLastCalledWith({
+    sort: 'Popularity',
+    favourites: null,
+    cursor: null,
+  });
+  await act(async () => slow.resolve(pageOf('L1', 'L2', 'L3')));
+  expect(screen.getAllByTestId(/^coin-row-/).map((r) => r.props.testID)).toEqual([
+    'coin-row-P1',
+    'coin-row-P2',
+  ]);
+  expect(screen.getByLabelText('Sort: Popularity')).toBeTruthy();
+});
+
+it('marks the default coin "Selected", and the heart adds or removes a favourite behind the overlay', async () => {
+  const showLoading = jest.spyOn(Tools, 'showLoading').mockImplementation(() => {});
+  const closeAll = jest.spyOn(Tools, 'closeAllLoading').mockImplementation(() => {});
+  const toast = jest.spyOn(Tools, 'showToasts').mockImplementation(() => {});
+  mockServices.fetchSupportedCoinsPage.mockResolvedValueOnce(pageOf('C0', 'C1'));
+  mockServices.addToFavorite.mockResolvedValueOnce().mockRejectedValueOnce(new Error('offline'));
+  await renderList(new Users({ defaultSymbol: 'C1', favoriteCoins: ['C0'] }));
+
+  const row0 = within(screen.getByTestId('coin-row-C0'));
+  const row1 = within(screen.getByTestId('coin-row-C1'));
+  expect(row1.getByText('Selected')).toBeTruthy();
+  expect(row1.getByRole('button', { name: 'Selected' }).props.accessibilityState.disabled).toBe(true);
+  expect(row0.getByText('Select')).toBeTruthy();
+  expect(row0.getByLabelText('Remove C0 from favourites')).toBeTruthy();
+
+  await act(async () => fireEvent.press(row0.getByTestId('heart-C0')));
+  expect(mockServices.addToFavorite).toHaveBeenLastCalledWith('C0', false);
+  await act(async () => fireEvent.press(row1.getByTestId('heart-C1')));
+  expect(mockServices.addToFavorite).toHaveBeenLastCalledWith('C1', true);
+  expect(showLoading).toHaveBeenCalledTimes(2);
+  expect(closeAll).toHaveBeenCalledTimes(2);
+  expect(toast).toHaveBeenCalledWith('Your favourites could not be updated: offline', false);
+});
+
+it('changes the default from a row: host told first, then the overlay comes down', async () => {
+  const order: string[] = [];
+  jest.spyOn(Tools, 'showLoading').mockImplementation(() => order.push('overlay'));
+  jest.spyOn(Tools, 'closeAllLoading').mockImplementation(() => order.push('close'));
+  const toast = jest.spyOn(Tools, 'showToasts').mockImplementation(() => {});
+  jest.mocked(networkTime.now).mockResolvedValue(new Date(2026, 0, 20, 12));
+  mockServices.setDefaultCoin.mockImplementation(async () => {
+    order.push('write');
+  });
+  mockServices.fetchSupportedCoinsPage.mockResolvedValueOnce(pageOf('C0', 'C1'));
+  await renderList(
+    new Users({ defaultSymbol: 'C1', defaultSymbolTimer: Timestamp.fromDate(new Date(2026, 0, 1)) }),
+  );
+  onDefaultChanged.mockImplementation(() => order.push('host'));
+
+  await act(async () => fireEvent.press(within(screen.getByTestId('coin-row-C0')).getByText('Select')));
+  expect(mockServices.setDefaultCoin).toHaveBeenCalledWith(
+    'C0',
+    expect.objectContaining({ defaultSymbol: 'C0' }),
+  );
+  expect(order).toEqual(['overlay', 'write', 'host', 'close']);
+  expect(toast).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByTestId('coin-row-C0'));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('CoinDetailScreen'));
+});
