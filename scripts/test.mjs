@@ -74,6 +74,13 @@ function startStack() {
   });
 }
 
+function testFiles(dir, suffix) {
+  return readdirSync(path.join(repoRoot, dir))
+    .filter((f) => f.endsWith(suffix))
+    .sort()
+    .map((f) => path.join(dir, f));
+}
+
 const npx = 'npx';
 await step('lint', 'npm', ['run', 'lint']);
 await step('type-check (native)', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit']);
@@ -90,19 +97,15 @@ await step('integration tests on the emulators', npx, [
   'demo-quillmere',
   'npx jest --selectProjects integration --runInBand --ci && node --test firebase/seed/seed.test.mjs',
 ]);
-await step('local server tests', process.execPath, [
+await step('local server and stack script tests', process.execPath, [
   '--import',
   'tsx',
   '--test',
-  ...readdirSync(path.join(repoRoot, 'server', 'test'))
-    .filter((f) => f.endsWith('.test.ts'))
-    .map((f) => path.join('server', 'test', f)),
+  ...testFiles(path.join('server', 'test'), '.test.ts'),
+  ...testFiles(path.join('scripts', 'test'), '.test.mjs'),
 ]);
 
-const specs = readdirSync(path.join(repoRoot, 'e2e'))
-  .filter((f) => f.endsWith('.spec.ts'))
-  .sort()
-  .map((f) => path.join('e2e', f));
+const specs = testFiles('e2e', '.spec.ts');
 let stack;
 const started = Date.now();
 try {
