@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { emulatorEnv, repoRoot } from './emulatorEnv.mjs';
-import { killGroup, onceExit } from './processes.mjs';
+import { firestoreEmulatorPids, killGroup, onceExit } from './processes.mjs';
 
 const env = emulatorEnv();
 const results = [];
@@ -88,6 +88,20 @@ await step('type-check (web)', npx, ['tsc', '-p', 'tsconfig.web.json', '--noEmit
 await step('type-check (server, scripts)', npx, ['tsc', '-p', 'tsconfig.node.json', '--noEmit']);
 await step('Android project generation (expo prebuild)', process.execPath, ['scripts/prebuild-check.mjs']);
 await step('unit and component tests', npx, ['jest', '--selectProjects', 'native', 'web', '--ci']);
+// firebase-tools can leave its Java emulator running when it fails; stop only the ones started here.
+const launcherJar = env.FIRESTORE_EMULATOR_BINARY_PATH;
+const emulatorsBefore = launcherJar ? firestoreEmulatorPids(launcherJar, 8085) : [];
+process.on('exit', () => {
+  if (!launcherJar) return;
+  for (const pid of firestoreEmulatorPids(launcherJar, 8085)) {
+    if (emulatorsBefore.includes(pid)) continue;
+    try {
+      process.kill(pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+});
 await step('integration tests on the emulators', npx, [
   'firebase',
   'emulators:exec',
