@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import {
+  byText,
+  ensureStack,
+  eventually,
+  firestoreUrl,
+  freshAccount,
+  launchBrowser,
+  localServer,
+  phoneContext,
+  signInWithNewAccount,
+  stopStack,
+  userDocByEmail,
+  watchErrors,
+  webUrl,
+} from './harness';
+
+const homeTitle = 'USDT Faucet';
+
+let browser: Browser;
+
+before(async () => {
+  await ensureStack();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await stopStack();
+});
+beforeEach(async () => {
+  await localServer.reset();
+});
+
+/** Changes fields of a user document past the rules, as an operator (or a broken write) would. */
+async function patchUser(
+  uid: string,
+  fields: Record<string, { booleanValue: boolean }>,
+  remove: string[] = [],
+) {
+  const mask = [...Object.keys(fields), ...remove].map((f) => `updateMask.fieldPaths=${f}`).join('&');
+  const res = await fetch(
+    `${firestoreUrl}/v1/projects/demo-quillmere/databases/(default)/documents/Quillmere/All_Collection/Users/${uid}?${mask}`,
+    {
+      method: 'PATCH',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify({ fields }),
+    },
+  );
+  if (!res.ok) throw new Error(`Firestore patch answered ${res.status}: ${await res.text()}`);
+}
+
+async function signUp(page: Page, label: string) {
+  const account = freshAccount(label);
+  await page.goto(webUrl);
+  await signInWithNewAccount(page, account);
+  await byText(page, homeTitle).waitFor({ timeout: 30000 });
+  const doc = await eventually(
+    () => userDocByEmail(account.email),
+    (d) => d !== null,
+  );
+  assert.ok(doc, 'the account was created');
+  return { account, uid: doc.id };
+}
+
+describe('sign-in screen and home shell in the browser', () => {
+  test('the terms must be accepted first, and their text opens the terms page', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(webUrl);
+    await byText(page, 'Log in with').waitFor();
+    await byText(page, 'Google Sign In').click();
+    await byText(page, 'Please Accept Our Terms and Conditions').waitFor();
+    assert.equal(await byText(page, 'Choose an account').count(), 0, 'the account picker stayed closed');
+    await byText(page, 'Terms and Conditions').click();
+    await page.locator('iframe[src$="/policy/terms"]').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('home content, settings and logout', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const { account } = await signUp(page, 'Hana');
+    await byText(page, 'Trending Coins').waitFor();
+    assert.equal(await page.getByTestId('notification-badge').count(), 0, 'no badge for 0 notifications');
+    await page.getByLabel('Settings').click();
+    await byText(page, account.email).waitFor();
+    await byText(page, 'Logout').click();
+    await byText(page, 'Google Sign In').waitFor({ timeout: 20000 });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('a record that lost its e-mail is repaired with "Reset Now"; a blocked one can contact the admins', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const { account, uid } = await signUp(page, 'Ines');
+
+    await patchUser(uid, {}, ['email']);
+    await byText(page, 'Technical Issue').waitFor();
+    await byText(page, 'Reset Now').click();
+    await byText(page, homeTitle).waitFor({ timeout: 30000 });
+    const repaired = await userDocByEmail(account.email);
+    assert.equal(repaired?.id, uid, 'the reset wrote the record again under the same id');
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 5000 });
+
+    await patchUser(uid, { status: { booleanValue: false } });
+    await byText(page, 'Account Blocked').waitFor();
+    await byText(page, 'Contact Admin').click();
+    await byText(page, 'Admin has been successfully notified.').waitFor();
+    await context.close();
+  });
+
+  test('offline shows the no-internet page, and the home comes back with the network', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await signUp(page, 'Omar');
+    await context.setOffline(true);
+    await byText(page, 'No Internet Connection').waitFor();
+    await context.setOffline(false);
+    await byText(page, homeTitle).waitFor({ timeout: 30000 });
+    await context.close();
+  });
+});
