@@ -24,3 +24,8 @@ export const fakeUpdate = {
     return fakeUpdate.answer;
   },
 };
+
+// Module shapes for jest.mock factories.
+export const networkTimeModule = { networkTime: fakeClock };
+export const pushModule = { push: fakePush };
+export const inAppUpdateModule = { inAppUpdate: fakeUpdate };

@@ -236,7 +236,13 @@ describe('what a user can never do', () => {
     ['write the configuration', () => setDoc(doc(annDb(), paths.root), { appVersion: 2 })],
     ['write a network', () => setDoc(doc(annDb(), `${paths.networks}/n1`), { status: true })],
     ['write an upcoming coin', () => setDoc(doc(annDb(), `${paths.upcomingCoins}/u1`), { status: true })],
-    ['unblock itself', () => updateDoc(doc(annDb(), paths.user('ann')), { status: true })],
+    [
+      'unblock itself',
+      async () => {
+        await seed(env, { [paths.user('ann')]: accountJson('ann', email, { status: false }) });
+        return updateDoc(doc(annDb(), paths.user('ann')), { status: true });
+      },
+    ],
     ["write another user's token", () => updateDoc(doc(annDb(), paths.user('eve')), { idToken: 'x', lastLogin: serverTimestamp(), version: 1 })], // prettier-ignore
     ['add a notification', () => setDoc(doc(annDb(), `${paths.notifications('ann')}/n1`), { title: 't', message: 'm', time: Timestamp.now() })], // prettier-ignore
   ])('cannot %s', async (_label, write) => {

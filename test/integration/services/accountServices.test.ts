@@ -19,8 +19,8 @@ import {
   startServiceEnv,
 } from '../helpers/serviceEnv';
 
-jest.mock('@/platform/networkTime', () => ({ networkTime: require('../helpers/platformFakes').fakeClock }));
-jest.mock('@/platform/push', () => ({ push: require('../helpers/platformFakes').fakePush }));
+jest.mock('@/platform/networkTime', () => jest.requireActual('../helpers/platformFakes').networkTimeModule);
+jest.mock('@/platform/push', () => jest.requireActual('../helpers/platformFakes').pushModule);
 jest.mock('@/platform/googleSignIn', () => ({
   googleSignIn: {
     signIn: jest.fn(),

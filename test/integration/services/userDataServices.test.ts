@@ -21,9 +21,9 @@ import {
   startServiceEnv,
 } from '../helpers/serviceEnv';
 
-jest.mock('@/platform/networkTime', () => ({ networkTime: require('../helpers/platformFakes').fakeClock }));
-jest.mock('@/platform/push', () => ({ push: require('../helpers/platformFakes').fakePush }));
-jest.mock('@/platform/inAppUpdate', () => ({ inAppUpdate: require('../helpers/platformFakes').fakeUpdate }));
+jest.mock('@/platform/networkTime', () => jest.requireActual('../helpers/platformFakes').networkTimeModule);
+jest.mock('@/platform/push', () => jest.requireActual('../helpers/platformFakes').pushModule);
+jest.mock('@/platform/inAppUpdate', () => jest.requireActual('../helpers/platformFakes').inAppUpdateModule);
 
 let env: RulesTestEnvironment;
 let uid: string;
