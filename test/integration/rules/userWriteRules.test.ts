@@ -97,6 +97,10 @@ describe('game credit', () => {
     await assertSucceeds(credit(annDb()).commit());
   });
 
+  it('accepts the one-minute lock of the shortest card', async () => {
+    await assertSucceeds(credit(annDb(), { timerAt: ahead(minute) }).commit());
+  });
+
   it('accepts a score summed from fractions of the per-claim amount', async () => {
     const sum = [1, 2, 3].reduce((s) => s + perClaim / 3, 0);
     await assertSucceeds(credit(annDb(), { amount: sum }).commit());
