@@ -180,7 +180,9 @@ describe('addPoints', () => {
     });
     const result = await new FirestoreServices().addPoints('USDT', 'Fruits', 30, 0.00000004, 'timer3');
     expect(result.status).toBe(false);
+    // the database's own message, not the text of an unexpected failure
     expect(result.message).toMatch(/permission/i);
+    expect(result.message).not.toMatch(/^Error: /);
     expect(await readDoc(env, storeLayout.fund(uid, 'USDT'))).toBeUndefined();
     expect(await readCollection(env, storeLayout.pointsHistory)).toEqual([]);
     const timer = (await readDoc(env, storeLayout.user(uid)))?.timer3 as Timestamp;
