@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createHttpNetworkTime } from '@/platform/networkTime/index.web';
+import { createHttpNetworkTime } from '@/platform/networkTime/httpNetworkTime';
 
 type Handler = (respond: (status: number, body: string) => void) => void;
 

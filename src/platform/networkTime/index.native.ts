@@ -1,5 +1,6 @@
 import dgram from 'react-native-udp';
 import { settings } from '@/config/settings';
+import { createHttpNetworkTime } from './httpNetworkTime';
 import { querySntp, type SntpTarget } from './sntpQuery';
 import type { NetworkTime } from './types';
 
@@ -29,7 +30,8 @@ export function createNativeNetworkTime(target: SntpTarget): NetworkTime {
   };
 }
 
-export const networkTime: NetworkTime = createNativeNetworkTime({
-  ...settings.timeServer,
-  timeoutMs: settings.timeTimeoutMs,
-});
+// The local stack runs no NTP server: a phone on it asks the local server's clock, which tests can move.
+export const networkTime: NetworkTime =
+  settings.profile === 'local'
+    ? createHttpNetworkTime({ url: settings.timeHttpUrl, timeoutMs: settings.timeTimeoutMs })
+    : createNativeNetworkTime({ ...settings.timeServer, timeoutMs: settings.timeTimeoutMs });
