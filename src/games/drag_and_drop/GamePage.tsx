@@ -10,9 +10,10 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { push, replaceWith } from '@/config/navigation';
+import { goBack, navigationRef, push, replaceWith } from '@/config/navigation';
 import type { AppRoutes } from '@/config/routes';
 import type { DragAndDropGameModel } from '@/games/drag_and_drop/models/DragAndDropGameModel';
+import { backGuard } from '@/platform/backGuard';
 import { CommonProviders } from '@/providers/CommonProviders';
 import { GameProvider } from '@/providers/GameProvider';
 import { useHolder, useWatch } from '@/providers/ProviderScope';
@@ -139,6 +140,16 @@ function DragGame({ card, navigation }: { card: DragAndDropGameModel; navigation
         if (type !== 'GO_BACK' && type !== 'POP') return;
         e.preventDefault();
         askToQuit();
+      }),
+    [navigation, askToQuit],
+  );
+
+  // The browser's back button does not reach the stack; while the game is in it, the guard routes the press.
+  useEffect(
+    () =>
+      backGuard.hold(() => {
+        if (navigation.isFocused()) askToQuit();
+        else if (navigationRef.getCurrentRoute()?.name !== 'Dialog') goBack();
       }),
     [navigation, askToQuit],
   );

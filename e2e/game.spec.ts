@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+import {
+  byText,
+  ensureStack,
+  eventually,
+  freshAccount,
+  launchBrowser,
+  localServer,
+  phoneContext,
+  signInWithNewAccount,
+  stopStack,
+  userDocByEmail,
+  watchErrors,
+  webUrl,
+} from './harness';
+
+const fruits = ['Apple', 'Banana', 'Cherry', 'Grapes'];
+
+let browser: Browser;
+
+before(async () => {
+  await ensureStack();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await stopStack();
+});
+beforeEach(async () => {
+  await localServer.reset();
+});
+
+async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'the element is on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Drags with the mouse as a person would: press, move in steps, let go. */
+async function dragWithMouse(page: Page, from: Locator, to: Locator) {
+  const a = await centre(from);
+  const b = await centre(to);
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move((a.x + b.x) / 2, (a.y + b.y) / 2, { steps: 5 });
+  await page.mouse.move(b.x, b.y, { steps: 5 });
+  await page.mouse.up();
+}
+
+const scoreBar = (page: Page) => page.getByTestId('score-bar');
+
+/** The local ad network may show a full-screen ad on the way into the game; close it. */
+async function closeAdIfShown(page: Page) {
+  const close = page.getByTestId('local-ad-close');
+  try {
+    await close.waitFor({ timeout: 3000 });
+    await close.click();
+  } catch {
+    // no ad this time
+  }
+}
+
+async function openFruitMatch(page: Page, label: string) {
+  const account = freshAccount(label);
+  await page.goto(webUrl);
+  await signInWithNewAccount(page, account);
+  await page.getByLabel('Fruit Match').waitFor({ timeout: 30000 });
+  await page.getByLabel('Fruit Match').click();
+  await closeAdIfShown(page);
+  await page.getByTestId('play-area').waitFor({ timeout: 20000 });
+  return account;
+}
+
+describe('drag-and-drop game in the browser', () => {
+  test('a wrong name keeps the picture, matches score, and "Save Point" credits the game once', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const account = await openFruitMatch(page, 'Gus');
+
+    assert.match((await scoreBar(page).textContent()) ?? '', /Your Score : 0\.00000000 /);
+    await dragWithMouse(page, page.getByTestId('drag-Apple'), page.getByTestId('drop-Banana'));
+    assert.match((await scoreBar(page).textContent()) ?? '', /Your Score : 0\.00000000 /);
+    assert.equal(await page.getByTestId('drag-Apple').count(), 1, 'the picture stayed');
+
+    await dragWithMouse(page, page.getByTestId('drag-Apple'), page.getByTestId('drop-Apple'));
+    await page.getByTestId('drop-Apple').waitFor({ state: 'detached' });
+    assert.doesNotMatch((await scoreBar(page).textContent()) ?? '', /Your Score : 0\.00000000 /);
+
+    for (const fruit of fruits.slice(1))
+      await dragWithMouse(page, page.getByTestId(`drag-${fruit}`), page.getByTestId(`drop-${fruit}`));
+    await byText(page, 'Game Over').waitFor();
+    await byText(page, 'Save Point').click();
+    await closeAdIfShown(page);
+    await byText(page, /^Claim .+ Added$/).waitFor({ timeout: 20000 });
+
+    const doc = await eventually(
+      () => userDocByEmail(account.email),
+      (d) => d?.fields.timer1 !== undefined,
+    );
+    assert.ok(doc?.fields.timer1, 'the game lock was written');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('the browser back asks before leaving the game', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await openFruitMatch(page, 'Lea');
+    await page.goBack();
+    await byText(page, 'Are you sure you want to Go Back?').waitFor();
+    await byText(page, 'No').click();
+    await page.getByTestId('play-area').waitFor();
+    await page.goBack();
+    await byText(page, 'Yes').click();
+    await page.getByLabel('Fruit Match').waitFor();
+    await context.close();
+  });
+});
