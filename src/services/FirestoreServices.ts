@@ -84,6 +84,18 @@ export function usableInviterId(refId: string | null | undefined, ownUid: string
   return refId;
 }
 
+/**
+ * An error raised by the database. A refused commit may arrive as a plain FirebaseError (carrying the
+ * database's code) rather than a FirestoreError, and the firebase packages may exist in more than one copy,
+ * so the class alone does not tell.
+ */
+export function isDatabaseError(e: unknown): e is Error & { code: string } {
+  if (e instanceof FirestoreError) return true;
+  return (
+    e instanceof Error && e.name === 'FirebaseError' && typeof (e as { code?: unknown }).code === 'string'
+  );
+}
+
 /** Every read and write of the document store goes through here; paths come from storeLayout. */
 export class FirestoreServices {
   private readonly db: Firestore;
@@ -266,7 +278,7 @@ export class FirestoreServices {
       await batch.commit();
       return new StatusMsgModel({ status: true, message: creditedMessage });
     } catch (e) {
-      if (e instanceof FirestoreError) return new StatusMsgModel({ status: false, message: e.message });
+      if (isDatabaseError(e)) return new StatusMsgModel({ status: false, message: e.message });
       const text = e instanceof Error ? e.message : String(e);
       Tools.showDebugPrint(`Error: ${text}`);
       return new StatusMsgModel({ status: false, message: `Error: ${text}` });

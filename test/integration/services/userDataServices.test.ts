@@ -7,6 +7,7 @@ import {
   adminNotice,
   creditedMessage,
   FirestoreServices,
+  isDatabaseError,
   roundHalfAwayFromZero,
 } from '@/services/FirestoreServices';
 import { overlayController } from '@/utils/overlayController';
@@ -205,6 +206,21 @@ describe('addPoints', () => {
       new FirestoreServices().addPoints('USDT', 'Fruits', 30, 0.00000004, field),
     ).rejects.toThrow();
     expect(await readDoc(env, storeLayout.fund(uid, 'USDT'))).toBeUndefined();
+  });
+});
+
+describe('isDatabaseError', () => {
+  const firebaseShaped = Object.assign(new Error('denied'), {
+    name: 'FirebaseError',
+    code: 'permission-denied',
+  });
+  it.each<[string, unknown, boolean]>([
+    ['a FirebaseError (of any copy of the packages)', firebaseShaped, true],
+    ['a plain error', new Error('boom'), false],
+    ['an error-like object', { name: 'FirebaseError', code: 'x', message: 'm' }, false],
+    ['a text', 'denied', false],
+  ])('tells %s', (_label, e, expected) => {
+    expect(isDatabaseError(e)).toBe(expected);
   });
 });
 
