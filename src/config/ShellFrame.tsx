@@ -1,6 +1,7 @@
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { navigationLinking } from '@/platform/navigationLinking';
 import { overlayController } from '@/utils/overlayController';
 import { OverlayHost } from '@/widgets/OverlayHost';
 import { getActiveShell, navigationRef, setActiveShell, type ShellName } from './navigation';
@@ -23,6 +24,7 @@ export function ShellFrame({ shell, theme, children }: Props) {
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
+        linking={navigationLinking}
         onReady={() => setActiveShell(shell)}
         onStateChange={() => overlayController.onScreenChange()}
       >

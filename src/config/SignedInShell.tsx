@@ -54,10 +54,18 @@ export function SignedInShell({ snapshot }: { snapshot: AuthSnapshot }) {
             name="Splash"
             component={SplashScreenPage}
             initialParams={{ snapshot }}
-            options={{ headerShown: false }}
+            options={{ headerShown: false, title: 'Quillmere' }}
           />
-          <Stack.Screen name="AuthWidget" component={AuthWidget} options={{ headerShown: false }} />
-          <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
+          <Stack.Screen
+            name="AuthWidget"
+            component={AuthWidget}
+            options={{ headerShown: false, title: 'Quillmere' }}
+          />
+          <Stack.Screen
+            name="HomePage"
+            component={HomePage}
+            options={{ headerShown: false, title: 'Quillmere' }}
+          />
           <Stack.Screen name="Dialog" component={DialogRoute} options={dialogRouteOptions} />
           <Stack.Screen name="UpdateApp" component={UpdateApp} options={{ headerShown: false }} />
           <Stack.Screen

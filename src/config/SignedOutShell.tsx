@@ -19,7 +19,11 @@ export function SignedOutShell() {
   return (
     <ShellFrame shell="signedOut" theme={theme}>
       <Stack.Navigator screenOptions={barOptions(theme)}>
-        <Stack.Screen name="LoginScreen" component={LoginScreen} options={{ headerShown: false }} />
+        <Stack.Screen
+          name="LoginScreen"
+          component={LoginScreen}
+          options={{ headerShown: false, title: 'Quillmere' }}
+        />
         <Stack.Screen
           name="PolicyPage"
           component={PolicyPage}

@@ -26,7 +26,7 @@ export function WaitingShell() {
   return (
     <ShellFrame shell="waiting" theme={theme}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Waiting" component={WaitingPage} />
+        <Stack.Screen name="Waiting" component={WaitingPage} options={{ title: 'Quillmere' }} />
         <Stack.Screen name="Dialog" component={DialogRoute} options={dialogRouteOptions} />
       </Stack.Navigator>
     </ShellFrame>

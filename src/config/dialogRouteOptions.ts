@@ -5,6 +5,7 @@ export const dialogRouteOptions: NativeStackNavigationOptions = {
   presentation: 'containedTransparentModal',
   animation: 'fade',
   headerShown: false,
+  title: 'Quillmere',
   gestureEnabled: false,
   contentStyle: { backgroundColor: 'transparent' },
 };

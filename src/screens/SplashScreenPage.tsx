@@ -24,7 +24,10 @@ export function SplashScreenPage({ route, navigation }: Props) {
       <Text style={styles.name}>Quillmere</Text>
       <View style={styles.gap} />
       <ActivityIndicator color="red" />
-      <Text style={styles.tagline}>{'Quillmere \n For Everyone'}</Text>
+      <Text style={styles.tagline}>
+        {'Quillmere \n'}
+        <Text>{' For Everyone'}</Text>
+      </Text>
     </View>
   );
 }
