@@ -64,10 +64,12 @@ async function renderList(user: Users = new Users({ defaultSymbol: 'C1' })) {
   function Host() {
     return <SupportedCoinsWidget onDefaultChanged={onDefaultChanged} />;
   }
-  const detail = (() => <Text testID="detail">detail</Text>) as ComponentType<object>;
+  function Detail() {
+    return <Text testID="detail">detail</Text>;
+  }
   renderInShell({
     initial: 'CoinsPage',
-    screens: { CoinsPage: Host, CoinDetailScreen: detail },
+    screens: { CoinsPage: Host, CoinDetailScreen: Detail as ComponentType<object> },
     holders: [users],
   });
   await act(async () => {});
@@ -220,4 +222,41 @@ it('changes the default from a row: host told first, then the overlay comes down
 
   fireEvent.press(screen.getByTestId('coin-row-C0'));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('CoinDetailScreen'));
+});
+
+it('hands a drag past the start or the end of the list to its host', async () => {
+  mockServices.fetchSupportedCoinsPage.mockResolvedValueOnce(pageOf(...tenCoins));
+  const users = new UsersHolder();
+  users.value = new Users({});
+  const onOverscroll = jest.fn();
+  function Host() {
+    return <SupportedCoinsWidget onDefaultChanged={() => {}} onOverscroll={onOverscroll} />;
+  }
+  renderInShell({ initial: 'CoinsPage', screens: { CoinsPage: Host }, holders: [users] });
+  await act(async () => {});
+  const list = screen.getByTestId('supported-coins-list');
+  const area = list.parent!;
+  const touch = (name: string, pageY: number) => fireEvent(area, name, { nativeEvent: { pageY } });
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 500 } } });
+  fireEvent(list, 'contentSizeChange', 300, 1000);
+
+  // At the start: dragging down (content would move up past 0) goes to the page; dragging up stays inside.
+  touch('touchStart', 300);
+  touch('touchMove', 340);
+  expect(onOverscroll).toHaveBeenLastCalledWith(-40);
+  touch('touchMove', 320);
+  expect(onOverscroll).toHaveBeenCalledTimes(1);
+  touch('touchEnd', 320);
+
+  // At the end: dragging up goes to the page.
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { y: 500, x: 0 },
+      layoutMeasurement: { height: 500, width: 300 },
+      contentSize: { height: 1000, width: 300 },
+    },
+  });
+  touch('touchStart', 300);
+  touch('touchMove', 270);
+  expect(onOverscroll).toHaveBeenLastCalledWith(30);
 });

@@ -85,7 +85,7 @@ export function SupportedCoinsWidget({ onDefaultChanged, onOverscroll }: Support
     cursor: null,
     generation: 0,
   });
-  const scroll = useRef({ y: 0, max: 0, touchY: null as number | null });
+  const scroll = useRef({ y: 0, max: 0, viewport: 0, content: 0, touchY: null as number | null });
 
   const loadPage = useCallback(async () => {
     const p = pager.current;
@@ -161,8 +161,17 @@ export function SupportedCoinsWidget({ onDefaultChanged, onOverscroll }: Support
     const max = Math.max(contentSize.height - layoutMeasurement.height, 0);
     scroll.current.y = contentOffset.y;
     scroll.current.max = max;
+    scroll.current.viewport = layoutMeasurement.height;
+    scroll.current.content = contentSize.height;
     // A failed page waits for its retry button rather than being asked again on every scroll event.
     if (contentOffset.y >= max - 1 && !pager.current.failed) void loadPage();
+  };
+
+  const measureList = (viewport?: number, content?: number) => {
+    const s = scroll.current;
+    if (viewport !== undefined) s.viewport = viewport;
+    if (content !== undefined) s.content = content;
+    s.max = Math.max(s.content - s.viewport, 0);
   };
 
   const onTouchStart = (e: GestureResponderEvent) => {
@@ -289,6 +298,8 @@ export function SupportedCoinsWidget({ onDefaultChanged, onOverscroll }: Support
             keyExtractor={(r) => r.id}
             nestedScrollEnabled
             onScroll={onScroll}
+            onLayout={(e) => measureList(e.nativeEvent.layout.height)}
+            onContentSizeChange={(_w, h) => measureList(undefined, h)}
             scrollEventThrottle={16}
             renderItem={({ item, index }) => (
               <SupportedCoinRow
