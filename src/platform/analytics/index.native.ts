@@ -1,13 +1,12 @@
-import { getAnalytics, logEvent } from '@react-native-firebase/analytics';
 import { settings } from '@/config/settings';
+import { lazyModule } from '@/platform/lazyModule';
 import { consoleAnalytics } from './consoleAnalytics';
 import type { Analytics } from './types';
 
-const firebaseAnalytics: Analytics = {
-  async logEvent(name, params) {
-    // Typed as void, but the native call answers a promise that settles once the event is taken.
-    await logEvent(getAnalytics(), name, params);
-  },
-};
-
-export const analytics: Analytics = settings.profile === 'local' ? consoleAnalytics : firebaseAnalytics;
+export const analytics: Analytics =
+  settings.profile === 'local'
+    ? consoleAnalytics
+    : lazyModule(
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use only
+        () => (require('./firebaseAnalytics') as typeof import('./firebaseAnalytics')).firebaseAnalytics,
+      );

@@ -1,9 +1,12 @@
 import { settings } from '@/config/settings';
-import { branchNativeLinks } from './branchNativeLinks';
+import { lazyModule } from '@/platform/lazyModule';
 import { createLocalAppLinks } from './localAppLinks';
 import type { DeepLinks } from './types';
 
 export const deepLinks: DeepLinks =
   settings.profile === 'local' && settings.localServerUrl
     ? createLocalAppLinks(settings.localServerUrl)
-    : branchNativeLinks;
+    : lazyModule(
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use only
+        () => (require('./branchNativeLinks') as typeof import('./branchNativeLinks')).branchNativeLinks,
+      );

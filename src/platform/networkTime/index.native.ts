@@ -1,37 +1,16 @@
-import dgram from 'react-native-udp';
 import { settings } from '@/config/settings';
+import { lazyModule } from '@/platform/lazyModule';
 import { createHttpNetworkTime } from './httpNetworkTime';
-import { querySntp, type SntpTarget } from './sntpQuery';
 import type { NetworkTime } from './types';
-
-// react-native-udp resolves host names itself; a failed lookup comes back as a send error.
-export function createNativeNetworkTime(target: SntpTarget): NetworkTime {
-  return {
-    async now() {
-      const { offsetMs } = await querySntp(target, ({ onReply, onFailure }) => {
-        const socket = dgram.createSocket({ type: 'udp4' });
-        socket.on('message', (message: Uint8Array) => onReply(new Uint8Array(message)));
-        socket.on('error', onFailure);
-        return {
-          send(bytes) {
-            socket.bind(0, () => {
-              socket.send(bytes, 0, bytes.length, target.port, target.host, (error?: Error) => {
-                if (error) onFailure(new Error(`cannot reach ${target.host} (${error.message})`));
-              });
-            });
-          },
-          close() {
-            socket.close();
-          },
-        };
-      });
-      return new Date(Date.now() + offsetMs);
-    },
-  };
-}
 
 // The local stack runs no NTP server: a phone on it asks the local server's clock, which tests can move.
 export const networkTime: NetworkTime =
   settings.profile === 'local'
     ? createHttpNetworkTime({ url: settings.timeHttpUrl, timeoutMs: settings.timeTimeoutMs })
-    : createNativeNetworkTime({ ...settings.timeServer, timeoutMs: settings.timeTimeoutMs });
+    : lazyModule(() =>
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use only
+        (require('./udpNetworkTime') as typeof import('./udpNetworkTime')).createNativeNetworkTime({
+          ...settings.timeServer,
+          timeoutMs: settings.timeTimeoutMs,
+        }),
+      );

@@ -1,0 +1,12 @@
+import SpInAppUpdates from 'sp-react-native-in-app-updates';
+import type { InAppUpdate } from './types';
+
+let client: SpInAppUpdates | null = null;
+
+export const storeUpdate: InAppUpdate = {
+  async isUpdateAvailable() {
+    client ??= new SpInAppUpdates(false);
+    const result = await client.checkNeedsUpdate();
+    return result.shouldUpdate;
+  },
+};

@@ -1,0 +1,29 @@
+import dgram from 'react-native-udp';
+import { querySntp, type SntpTarget } from './sntpQuery';
+import type { NetworkTime } from './types';
+
+// react-native-udp resolves host names itself; a failed lookup comes back as a send error.
+export function createNativeNetworkTime(target: SntpTarget): NetworkTime {
+  return {
+    async now() {
+      const { offsetMs } = await querySntp(target, ({ onReply, onFailure }) => {
+        const socket = dgram.createSocket({ type: 'udp4' });
+        socket.on('message', (message: Uint8Array) => onReply(new Uint8Array(message)));
+        socket.on('error', onFailure);
+        return {
+          send(bytes) {
+            socket.bind(0, () => {
+              socket.send(bytes, 0, bytes.length, target.port, target.host, (error?: Error) => {
+                if (error) onFailure(new Error(`cannot reach ${target.host} (${error.message})`));
+              });
+            });
+          },
+          close() {
+            socket.close();
+          },
+        };
+      });
+      return new Date(Date.now() + offsetMs);
+    },
+  };
+}
