@@ -237,3 +237,15 @@ it('shows the instructions 50 ms after the help icon is tapped', async () => {
   fireEvent.press(screen.getByText('Ok'));
   await waitFor(() => expect(screen.queryByTestId('how-to-play')).toBeNull());
 });
+
+it('asks before a reset to an earlier state (the browser back) takes the game away', async () => {
+  await openGame(makeCard(values));
+  await screen.findByTestId('play-area');
+  const before = navigationRef.getRootState();
+  await act(async () => navigationRef.resetRoot({ index: 0, routes: [{ name: 'HomePage' }] }));
+  await screen.findByText('Are you sure you want to Go Back?');
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+    ...(before?.routes.map((r) => r.name) ?? []),
+    'Dialog',
+  ]);
+});

@@ -10,10 +10,9 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { goBack, navigationRef, push, replaceWith } from '@/config/navigation';
+import { push, replaceWith } from '@/config/navigation';
 import type { AppRoutes } from '@/config/routes';
 import type { DragAndDropGameModel } from '@/games/drag_and_drop/models/DragAndDropGameModel';
-import { backGuard } from '@/platform/backGuard';
 import { CommonProviders } from '@/providers/CommonProviders';
 import { GameProvider } from '@/providers/GameProvider';
 import { useHolder, useWatch } from '@/providers/ProviderScope';
@@ -44,6 +43,8 @@ type Props = NativeStackScreenProps<AppRoutes, 'GamePage'>;
 type Navigation = NativeStackNavigationProp<AppRoutes, 'GamePage'>;
 
 const background = require('../../../assets/images/bg_image.jpg');
+
+const leavingActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP', 'RESET']);
 
 const timerReadFailed = 'Could not check when this game can be played. Check your connection and try again.';
 const accountMissing = 'Your account could not be read. Try again in a moment.';
@@ -136,20 +137,10 @@ function DragGame({ card, navigation }: { card: DragAndDropGameModel; navigation
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e) => {
-        const type = e.data.action.type;
-        if (type !== 'GO_BACK' && type !== 'POP') return;
+        // The browser's back arrives as a back action or as a reset to an earlier state.
+        if (!leavingActions.has(e.data.action.type)) return;
         e.preventDefault();
         askToQuit();
-      }),
-    [navigation, askToQuit],
-  );
-
-  // The browser's back button does not reach the stack; while the game is in it, the guard routes the press.
-  useEffect(
-    () =>
-      backGuard.hold(() => {
-        if (navigation.isFocused()) askToQuit();
-        else if (navigationRef.getCurrentRoute()?.name !== 'Dialog') goBack();
       }),
     [navigation, askToQuit],
   );
