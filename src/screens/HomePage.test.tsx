@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { format } from 'date-fns';
-import { Text } from 'react-native';
-import { navigationRef } from '@/config/navigation';
+import { DeviceEventEmitter, Text } from 'react-native';
+import { navigationRef, push } from '@/config/navigation';
 import { GeneralDataModel } from '@/models/GeneralDataModel';
 import { Users } from '@/models/Users';
 import type { Connectivity, ConnectionType } from '@/platform/connectivity/types';
@@ -73,6 +73,10 @@ const activeUser = {
 };
 const liveConfig = new GeneralDataModel({ appVersion: 7, showNotification: false });
 
+function SplashStub() {
+  return <Text>splash</Text>;
+}
+
 function UpdateStub() {
   return <Text>update page</Text>;
 }
@@ -81,6 +85,8 @@ async function showHome({
   user = activeUser as ConstructorParameters<typeof Users>[0],
   config = liveConfig,
   connection = 'wifi' as ConnectionType | null,
+  /** Opens the home page on top of another screen, so that a back action would have somewhere to go. */
+  onTop = false,
 } = {}) {
   const users = new UsersHolder();
   users.value = new Users(user);
@@ -90,10 +96,11 @@ async function showHome({
   net.type = connection;
   const connectivity = new ConnectivityProvider(net, 'reach.example');
   renderInShell({
-    initial: 'HomePage',
-    screens: { HomePage, UpdateApp: UpdateStub },
+    initial: onTop ? 'Splash' : 'HomePage',
+    screens: { HomePage, UpdateApp: UpdateStub, Splash: SplashStub },
     holders: [users, general, connectivity],
   });
+  if (onTop) act(() => push('HomePage'));
   await act(async () => {});
   return { users, general, net };
 }
@@ -138,6 +145,21 @@ describe('HomePage gate', () => {
     const refusal = screen.queryByText('Please Do Not Use VPN While Using This App.');
     expect(Boolean(refusal)).toBe(vpn);
     expect(Boolean(screen.queryByText('BTC Faucet'))).toBe(!vpn);
+  });
+
+  it.each([
+    ['offline', { connection: 'none' as const }, 'No Internet Connection'],
+    ['online', {}, 'BTC Faucet'],
+    ['with a broken record', { user: {} }, 'Technical Issue'],
+  ])('refuses the back action %s', async (_n, options, shown) => {
+    await showHome({ ...options, onTop: true });
+    expect(screen.getByText(shown)).toBeTruthy();
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await act(async () => {});
+    expect(navigationRef.getCurrentRoute()?.name).toBe('HomePage');
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('a failing interface list counts as no VPN instead of hanging on progress', async () => {
