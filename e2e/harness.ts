@@ -224,11 +224,11 @@ export async function userDocByEmail(
   return doc ? { id: doc.name.split('/').pop() as string, fields: doc.fields } : null;
 }
 
-/** Waits until some app listens on the push relay subscribed to `topic`. */
-export async function waitForPushListener(topic: string, timeoutMs = 30000): Promise<void> {
+/** Waits until the app holding this push token listens on the relay, subscribed to `topic`. */
+export async function waitForPushListener(token: string, topic: string, timeoutMs = 30000): Promise<void> {
   const ready = await eventually(
     async () => {
-      const res = await fetch(`${serverUrl}/push/status`);
+      const res = await fetch(`${serverUrl}/push/status?token=${encodeURIComponent(token)}`);
       const body = (await res.json()) as { clients: { topics: string[]; listening: boolean }[] };
       return body.clients.some((c) => c.listening && c.topics.includes(topic));
     },
@@ -236,7 +236,9 @@ export async function waitForPushListener(topic: string, timeoutMs = 30000): Pro
     timeoutMs,
   );
   if (!ready)
-    throw new Error(`no app listened on the push relay with topic "${topic}" within ${timeoutMs} ms`);
+    throw new Error(
+      `the app with push token ${token} did not listen with topic "${topic}" in ${timeoutMs} ms`,
+    );
 }
 
 /**

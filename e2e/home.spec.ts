@@ -51,6 +51,14 @@ async function patchUser(
   if (!res.ok) throw new Error(`Firestore patch answered ${res.status}: ${await res.text()}`);
 }
 
+async function deleteUser(uid: string) {
+  const res = await fetch(
+    `${firestoreUrl}/v1/projects/demo-quillmere/databases/(default)/documents/Quillmere/All_Collection/Users/${uid}`,
+    { method: 'DELETE', headers: { authorization: 'Bearer owner' } },
+  );
+  if (!res.ok) throw new Error(`Firestore delete answered ${res.status}: ${await res.text()}`);
+}
+
 async function signUp(page: Page, label: string) {
   const account = freshAccount(label);
   await page.goto(webUrl);
@@ -112,6 +120,22 @@ describe('sign-in screen and home shell in the browser', () => {
     await byText(page, 'Account Blocked').waitFor();
     await byText(page, 'Contact Admin').click();
     await byText(page, 'Admin has been successfully notified.').waitFor();
+    await context.close();
+  });
+
+  test('a user whose account was never written (failed creation) recovers with "Reset Now"', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    const { account, uid } = await signUp(page, 'Jude');
+    await deleteUser(uid);
+    await byText(page, 'Technical Issue').waitFor();
+    await byText(page, 'Reset Now').click();
+    await byText(page, homeTitle).waitFor({ timeout: 30000 });
+    const doc = await userDocByEmail(account.email);
+    assert.equal(doc?.id, uid);
+    assert.equal(doc?.fields.status?.booleanValue, true);
+    assert.deepEqual(errors, []);
     await context.close();
   });
 

@@ -57,7 +57,7 @@ describe('start-up spine', () => {
 
     const { account, splashMs } = await signUp(page, 'Ann');
     assert.ok(splashMs >= 1500, `the splash showed for ${splashMs} ms, expected about 2 s`);
-    assert.ok(await byText(page, 'For Everyone').count(), 'the splash line " For Everyone" was shown');
+    assert.ok((await seenTexts(page)).includes('For Everyone'), 'the splash line " For Everyone" was shown');
     const doc = await eventually(
       () => userDocByEmail(account.email),
       (d) => d !== null,
@@ -120,9 +120,16 @@ describe('start-up spine', () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(webUrl);
-    await signUp(page, 'Pushy');
-    // The app subscribes to "all" once its notification permission step is done (5 s after start).
-    await waitForPushListener('all');
+    const { account } = await signUp(page, 'Pushy');
+    // The account stores the device's push token; the app subscribes to "all" once its notification
+    // permission step is done (5 s after start).
+    const doc = await eventually(
+      () => userDocByEmail(account.email),
+      (d) => Boolean(d?.fields.idToken?.stringValue),
+    );
+    const token = doc?.fields.idToken?.stringValue;
+    assert.ok(token, 'the account holds the push token');
+    await waitForPushListener(token, 'all');
     const before = await page.getByText(homeTitle, { exact: true }).count();
 
     const delivered = await localServer.sendPush({
@@ -132,7 +139,7 @@ describe('start-up spine', () => {
       delivery: 'opened',
       topic: 'all',
     });
-    assert.equal(delivered, 1);
+    assert.ok(delivered >= 1);
     const after = await eventually(
       () => page.getByText(homeTitle, { exact: true }).count(),
       (n) => n > before,

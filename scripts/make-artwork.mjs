@@ -413,6 +413,15 @@ async function main() {
   referral.text('JOIN QUILLMERE', 780, 260, 70, white, 700);
   referral.text('EARN CRYPTO', 780, 380, 50, gold, 560);
   add(path.join(served, 'referral.png'), referral);
+  const avatar = new Canvas(200, 200);
+  avatar.circle(100, 100, 98, rgb('#D7CCC8'));
+  avatar.circle(100, 78, 36, brand);
+  avatar.shape(
+    (x, y) => (x - 100) ** 2 + (y - 200) ** 2 <= 72 ** 2 && (x - 100) ** 2 + (y - 100) ** 2 <= 98 ** 2,
+    brand,
+  );
+  add(path.join(served, 'avatar.png'), avatar);
+
   const home = new Canvas(720, 1280);
   home.gradient(rgb('#F5F1F1'), rgb('#D8CFCF'));
   for (let i = 0; i < 10; i++) home.circle((i * 241) % 720, (i * 397) % 1280, 60 + (i % 3) * 40, brand, 0.05);

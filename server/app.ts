@@ -58,7 +58,8 @@ function badRequest(reply: FastifyReply, message: string) {
 }
 
 export function buildServer(options: ServerOptions): { app: FastifyInstance; relay: PushRelay } {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  // Event streams never end by themselves; closing the server must not wait for them.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024, forceCloseConnections: true });
   const relay = new PushRelay();
   const fresh = (): State => ({ offsetMs: 0, geoMode: 'success', adFailures: 0, links: new Map() });
   const state = fresh();
@@ -115,7 +116,10 @@ export function buildServer(options: ServerOptions): { app: FastifyInstance; rel
     return { mode };
   });
 
-  app.get('/push/status', async () => ({ clients: relay.status() }));
+  app.get('/push/status', async (request) => {
+    const token = (request.query as Record<string, unknown>).token;
+    return { clients: relay.status(typeof token === 'string' ? token : undefined) };
+  });
   app.post('/push/register', async () => ({ token: relay.register() }));
   app.post('/push/topics', async (request, reply) => {
     const body = request.body;

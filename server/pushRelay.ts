@@ -74,11 +74,11 @@ export class PushRelay {
   }
 
   /** What a test needs to know before it sends: the apps, their topics, whether they listen. */
-  status(): { topics: string[]; listening: boolean }[] {
-    return [...this.clients.values()].map((c) => ({
-      topics: [...c.topics].sort(),
-      listening: c.listeners.size > 0,
-    }));
+  status(token?: string): { topics: string[]; listening: boolean }[] {
+    const clients = token === undefined ? [...this.clients.values()] : [this.clients.get(token)];
+    return clients
+      .filter((c): c is Client => c !== undefined)
+      .map((c) => ({ topics: [...c.topics].sort(), listening: c.listeners.size > 0 }));
   }
 
   reset(): void {

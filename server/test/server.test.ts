@@ -186,6 +186,10 @@ describe('push relay', () => {
     }[];
     assert.ok(status.some((c) => c.listening && c.topics.includes('all')));
     assert.ok(status.some((c) => c.listening && c.topics.length === 0));
+    assert.deepEqual((await app.inject(`/push/status?token=${a}`)).json(), {
+      clients: [{ topics: ['all'], listening: true }],
+    });
+    assert.deepEqual((await app.inject('/push/status?token=local-unknown')).json(), { clients: [] });
     const toAll = await post('/push/send', {
       title: 'T',
       body: 'B',
