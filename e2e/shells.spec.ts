@@ -88,7 +88,11 @@ describe('app shells', () => {
     const banner = page.getByTestId('local-notification-banner').first();
     await banner.waitFor();
     assert.match(await banner.innerText(), /Hello there[\s\S]*A foreground message/);
-    assert.equal(await page.getByText(homeTitle, { exact: true }).count(), before, 'the message data is not routed');
+    assert.equal(
+      await page.getByText(homeTitle, { exact: true }).count(),
+      before,
+      'the message data is not routed',
+    );
     await context.close();
   });
 
