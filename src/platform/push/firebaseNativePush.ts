@@ -8,10 +8,8 @@ import {
   unsubscribeFromTopic,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
-import * as Notifications from 'expo-notifications';
+import { nativePermission } from './nativePermission';
 import type { Push, PushMessage } from './types';
-
-type PermissionStatus = 'granted' | 'denied' | 'blocked';
 
 function toMessage(remote: RemoteMessage): PushMessage {
   const data: Record<string, string> = {};
@@ -25,15 +23,9 @@ function toMessage(remote: RemoteMessage): PushMessage {
   return message;
 }
 
-// The notification permission is the system's (Android 13+, iOS); canAskAgain tells "ask" from "blocked".
-function toStatus(permission: Notifications.NotificationPermissionsStatus): PermissionStatus {
-  if (permission.granted) return 'granted';
-  return permission.canAskAgain ? 'denied' : 'blocked';
-}
-
 const messaging = () => getMessaging();
 
-export const push: Push = {
+export const firebaseNativePush: Push = {
   getToken: () => getToken(messaging()),
   subscribeToTopic: (topic) => subscribeToTopic(messaging(), topic),
   unsubscribeFromTopic: (topic) => unsubscribeFromTopic(messaging(), topic),
@@ -44,6 +36,6 @@ export const push: Push = {
     const remote = await getInitialNotification(messaging());
     return remote ? toMessage(remote) : null;
   },
-  getPermissionStatus: async () => toStatus(await Notifications.getPermissionsAsync()),
-  requestPermission: async () => toStatus(await Notifications.requestPermissionsAsync()),
+  getPermissionStatus: nativePermission.status,
+  requestPermission: nativePermission.request,
 };

@@ -1,8 +1,12 @@
-import { browserPermissionStatus, requestBrowserPermission } from './browserPermission';
+import {
+  browserPermissionStatus,
+  requestBrowserPermission,
+  type PermissionStatus,
+} from './browserPermission';
 import { parseInitialAnswer, parseRelayEvent, type RelayDelivery } from './relayMessages';
 import type { Push, PushMessage } from './types';
 
-type EventSourceLike = {
+export type EventSourceLike = {
   onmessage: ((event: { data: string }) => void) | null;
   onerror: (() => void) | null;
   readonly readyState: number;
@@ -15,6 +19,8 @@ export type RelayPushOptions = {
   openEvents?: (url: string) => EventSourceLike;
   /** Wait before a lost event stream is opened again. */
   reconnectMs?: number;
+  /** The notification permission of the device; the browser's by default. */
+  permission?: { status(): Promise<PermissionStatus>; request(): Promise<PermissionStatus> };
 };
 
 const closed = 2; // EventSource.CLOSED
@@ -29,6 +35,10 @@ export function createRelayPush(options: RelayPushOptions): Push {
   const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
   const openEvents = options.openEvents ?? ((url: string) => new EventSource(url) as EventSourceLike);
   const reconnectMs = options.reconnectMs ?? 3000;
+  const permission = options.permission ?? {
+    status: async () => browserPermissionStatus(),
+    request: requestBrowserPermission,
+  };
   const base = options.serverUrl.replace(/\/+$/, '');
   const listeners: Record<RelayDelivery, Set<(message: PushMessage) => void>> = {
     foreground: new Set(),
@@ -133,7 +143,7 @@ export function createRelayPush(options: RelayPushOptions): Push {
       const response = await doFetch(`${base}/push/initial?token=${encodeURIComponent(current)}`);
       return parseInitialAnswer(await answerOf(response, 'the initial message'));
     },
-    getPermissionStatus: async () => browserPermissionStatus(),
-    requestPermission: requestBrowserPermission,
+    getPermissionStatus: () => permission.status(),
+    requestPermission: () => permission.request(),
   };
 }
