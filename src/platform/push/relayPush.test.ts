@@ -169,3 +169,21 @@ describe('browser notification permission', () => {
     expect(fake.requestPermission).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('push relay client while the relay is down', () => {
+  it('keeps trying to connect its listeners until the relay answers', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    let up = false;
+    const { push } = relay({
+      '/push/register': () =>
+        up ? new Response(JSON.stringify({ token: 'local-5' })) : new Response('{}', { status: 503 }),
+    });
+    push.onMessage(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+    expect(FakeEvents.opened).toHaveLength(0);
+    up = true;
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(FakeEvents.opened.map((e) => e.url)).toEqual(['http://127.0.0.1:8090/push/events?token=local-5']);
+    log.mockRestore();
+  });
+});

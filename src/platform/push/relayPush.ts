@@ -104,16 +104,29 @@ export function createRelayPush(options: RelayPushOptions): Push {
         getToken()
           .then(() => Promise.all([...topics].map((topic) => setTopic(topic, true))))
           .then(connect)
-          .catch((e) => console.log(`[push] relay reconnect failed: ${String(e)}`));
+          .catch((e) => {
+            console.log(`[push] relay reconnect failed: ${String(e)}`);
+            if (hasListeners() && !events) connectWhileListened();
+          });
       }, reconnectMs);
     };
   };
 
   const hasListeners = () => listeners.foreground.size + listeners.opened.size > 0;
 
+  // A relay that is not up yet (the stack still starting) is tried again while anyone listens.
+  const connectWhileListened = () => {
+    connect().catch((e) => {
+      console.log(`[push] relay connection failed: ${String(e)}`);
+      setTimeout(() => {
+        if (hasListeners() && !events) connectWhileListened();
+      }, reconnectMs);
+    });
+  };
+
   const listen = (delivery: RelayDelivery, listener: (message: PushMessage) => void) => {
     listeners[delivery].add(listener);
-    connect().catch((e) => console.log(`[push] relay connection failed: ${String(e)}`));
+    connectWhileListened();
     return () => {
       listeners[delivery].delete(listener);
       if (!hasListeners() && events) {
