@@ -115,7 +115,9 @@ describe('drag-and-drop game in the browser', () => {
     await page.getByTestId('play-area').waitFor();
     await page.goBack();
     await byText(page, 'Yes').click();
-    await page.getByLabel('Fruit Match').waitFor();
+    // The home page opens on top of the game; the hub is shown again.
+    await page.getByLabel('Fruit Match').filter({ visible: true }).first().waitFor();
+    await page.getByTestId('play-area').waitFor({ state: 'hidden' });
     await context.close();
   });
 });
