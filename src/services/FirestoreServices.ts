@@ -294,6 +294,8 @@ export class FirestoreServices {
     if (!coin.exists()) return;
     const perClaim: unknown = coin.get('perClaim');
     Tools.showDebugPrint(`perClaim - ${String(perClaim)}`);
+    // Copying a value of another kind would leave the user record unreadable.
+    if (typeof perClaim !== 'number' || !Number.isFinite(perClaim)) return;
     await updateDoc(this.userRef(), { perClaim, today });
   }
 

@@ -205,6 +205,24 @@ describe('account reset', () => {
     await assertSucceeds(setDoc(doc(dbOf('ann', email), paths.user('ann')), accountJson('ann', email)));
   });
 
+  it.each([
+    ['a per-claim amount held as text', { perClaim: '0.1' }],
+    ['a status held as text', { status: 'true' }],
+    ['a timer held as a number', { timer4: 1700000000000 }],
+    ['the last timer held as a text', { timer12: 'soon' }],
+    ['favourites held as a text', { favoriteCoins: 'BTC' }],
+  ])('rewrites a record with e-mail that the app cannot read: %s', async (_label, patch) => {
+    await seed(env, { [paths.user('ann')]: accountJson('ann', email, patch) });
+    await assertSucceeds(setDoc(doc(dbOf('ann', email), paths.user('ann')), accountJson('ann', email)));
+  });
+
+  it('refuses to reset an unreadable record that an administrator blocked', async () => {
+    await seed(env, { [paths.user('ann')]: accountJson('ann', email, { status: false, perClaim: '0.1' }) });
+    await assertFails(setDoc(doc(dbOf('ann', email), paths.user('ann')), accountJson('ann', email)));
+    await seed(env, { [paths.user('ann')]: accountJson('ann', email, { status: 'false' }) });
+    await assertFails(setDoc(doc(dbOf('ann', email), paths.user('ann')), accountJson('ann', email)));
+  });
+
   it('refuses to reset a usable record (it would unlock timers and rewards)', async () => {
     await seed(env, { [paths.user('ann')]: accountJson('ann', email, { perClaim: 0.5 }) });
     await assertFails(setDoc(doc(dbOf('ann', email), paths.user('ann')), accountJson('ann', email)));

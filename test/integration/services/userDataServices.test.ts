@@ -235,9 +235,13 @@ describe('fetchPerClaim', () => {
     expect(user).toMatchObject({ perClaim: 0.0002, today: storeLayout.dateIds.day(new Date()) });
   });
 
-  it('writes nothing for a coin that does not exist', async () => {
+  it.each([
+    ['a coin that does not exist', {}],
+    ['a coin whose amount is a text', { [storeLayout.coin('USDT')]: coinJson('USDT', { perClaim: '0.1' }) }],
+  ])('writes nothing for %s', async (_label, docs) => {
     await seed(env, {
       [storeLayout.user(uid)]: accountJson(uid, email, { perClaim: 9, today: '01-01-2020' }),
+      ...docs,
     });
     await new FirestoreServices().fetchPerClaim('USDT');
     expect(await readDoc(env, storeLayout.user(uid))).toMatchObject({ perClaim: 9, today: '01-01-2020' });
