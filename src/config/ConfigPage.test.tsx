@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 import { Users } from '@/models/Users';
@@ -192,6 +193,14 @@ describe('dialogs and the loading overlay', () => {
 
     await act(async () => Tools.showLoading());
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    // New parameters of the same screen are not a change of screen.
+    await act(async () => {
+      navigationRef.dispatch({
+        ...CommonActions.setParams({ tab: 1 }),
+        source: navigationRef.getCurrentRoute()!.key,
+      });
+    });
+    expect(overlayController.isLoading).toBe(true);
     await act(async () => {
       showDialog((close) => (
         <Pressable onPress={close}>

@@ -1,5 +1,5 @@
-import { NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect, type ReactNode } from 'react';
+import { NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { navigationLinking } from '@/platform/navigationLinking';
 import { overlayController } from '@/utils/overlayController';
@@ -8,8 +8,14 @@ import { getActiveShell, navigationRef, setActiveShell, type ShellName } from '.
 
 type Props = { shell: ShellName; theme: Theme; children: ReactNode };
 
+/** The screens and dialogs in the stack; a change of parameters or options alone is not a change of screen. */
+function stackOf(state: NavigationState | undefined): string {
+  return state ? state.routes.map((r) => r.key).join('|') : '';
+}
+
 /** One app shell: its own screen stack and theme, the overlay layer, and the screen-change observer. */
 export function ShellFrame({ shell, theme, children }: Props) {
+  const lastStack = useRef('');
   useEffect(
     () => () => {
       if (getActiveShell() === shell) setActiveShell(null);
@@ -25,8 +31,16 @@ export function ShellFrame({ shell, theme, children }: Props) {
         ref={navigationRef}
         theme={theme}
         linking={navigationLinking}
-        onReady={() => setActiveShell(shell)}
-        onStateChange={() => overlayController.onScreenChange()}
+        onReady={() => {
+          lastStack.current = stackOf(navigationRef.getRootState());
+          setActiveShell(shell);
+        }}
+        onStateChange={(state) => {
+          const stack = stackOf(state);
+          if (stack === lastStack.current) return;
+          lastStack.current = stack;
+          overlayController.onScreenChange();
+        }}
       >
         {children}
       </NavigationContainer>
