@@ -29,8 +29,13 @@ export function createLocalGoogleSignIn(options: { pictureUrl: string }): Google
       if (!account) return null;
       const credential = GoogleAuthProvider.credential(emulatorIdToken(account, options.pictureUrl));
       const result = await signInWithCredential(auth, credential);
-      await rememberAccount(account);
-      await AsyncStorage.setItem(signedInKey, normaliseEmail(account.email));
+      // The sign-in has happened; failing to remember the account for next time must not undo it.
+      try {
+        await rememberAccount(account);
+        await AsyncStorage.setItem(signedInKey, normaliseEmail(account.email));
+      } catch (e) {
+        console.log(`[googleSignIn] could not remember the local account: ${String(e)}`);
+      }
       return result;
     },
     async isSignedIn() {
