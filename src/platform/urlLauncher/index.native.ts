@@ -3,8 +3,9 @@ import type { UrlLauncher } from './types';
 
 export const urlLauncher: UrlLauncher = {
   async open(url) {
+    // openURL itself refuses an address no app handles; canOpenURL would also need every scheme
+    // declared for Android's package visibility, so it is not asked first.
     try {
-      if (!(await Linking.canOpenURL(url))) return false;
       await Linking.openURL(url);
       return true;
     } catch {
