@@ -162,7 +162,13 @@ async function main() {
     await exporting;
   }
   const server = start('local server', 'npx', ['tsx', 'server/main.ts'], {
-    env: { ...env, ...(dev ? {} : { WEB_DIR: path.join(repoRoot, 'dist') }) },
+    env: {
+      ...env,
+      FIRESTORE_EMULATOR_HOST: '127.0.0.1:8085',
+      FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+      GCLOUD_PROJECT: 'demo-quillmere',
+      ...(dev ? {} : { WEB_DIR: path.join(repoRoot, 'dist') }),
+    },
   });
   await waitFor('Local server', 'http://127.0.0.1:8090/ping', server, 60000, (res) => res.status === 204);
 

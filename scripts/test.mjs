@@ -109,7 +109,11 @@ await step('integration tests on the emulators', npx, [
   'auth,firestore',
   '--project',
   'demo-quillmere',
-  'npx jest --selectProjects integration --runInBand --ci && node --test firebase/seed/seed.test.mjs',
+  [
+    'npx jest --selectProjects integration --runInBand --ci',
+    'node --test firebase/seed/seed.test.mjs',
+    'node --import tsx --test server/test/emulator/*.test.ts',
+  ].join(' && '),
 ]);
 await step('local server and stack script tests', process.execPath, [
   '--import',

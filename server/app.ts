@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { notFoundPage, privacyPage, storeListingPage, termsPage } from './pages.ts';
 import { PushRelay, type Delivery, type PushMessage } from './pushRelay.ts';
 import { contentType, openStatic, resolveStatic } from './staticFiles.ts';
+import type { WithdrawalBackend } from './withdrawals.ts';
 
 export type ServerOptions = {
   imagesDir: string;
@@ -13,6 +14,8 @@ export type ServerOptions = {
   serverPort: number;
   country?: string;
   logger?: boolean;
+  /** The withdrawal backend, given the network clock (server clock plus the test offset). */
+  createBackend?: (now: () => number) => WithdrawalBackend;
 };
 
 type GeoMode = 'success' | 'fail' | 'down';
@@ -257,6 +260,17 @@ export function buildServer(options: ServerOptions): { app: FastifyInstance; rel
   app.get('/store/apps/details', async (request, reply) => {
     const id = (request.query as Record<string, unknown>).id;
     return reply.type('text/html; charset=utf-8').send(storeListingPage(typeof id === 'string' ? id : ''));
+  });
+
+  const backend = options.createBackend?.(() => Date.now() + state.offsetMs);
+  const unavailable = { status: false, message: 'The withdrawal service is not running', code: 503 };
+  app.post('/validator/checkAddressWithValidator', async (request, reply) => {
+    if (!backend) return reply.code(503).send(unavailable);
+    return backend.checkAddress(request.body);
+  });
+  app.post('/firebaseServices/withdrawRequests', async (request, reply) => {
+    if (!backend) return reply.code(503).send(unavailable);
+    return backend.withdraw(request.body);
   });
 
   app.post('/__reset', async () => {

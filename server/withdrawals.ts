@@ -1,0 +1,188 @@
+import type { Auth } from 'firebase-admin/auth';
+import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
+import { hasAddressRule, isValidAddress, isValidMemo } from './addressRules.ts';
+
+export type BackendAnswer = { status: boolean; message: string; code?: number };
+
+const rootCollection = 'Quillmere';
+const root = `${rootCollection}/All_Collection`;
+/** Network field names double as user-document field names; keep them to plain identifiers. */
+const fieldName = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
+const docId = /^[A-Za-z0-9_-]{1,128}$/;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(body: Record<string, unknown>, key: string): string | null {
+  const value = body[key];
+  return typeof value === 'string' ? value : null;
+}
+
+const round8 = (n: number) => Math.round(n * 1e8) / 1e8;
+
+/**
+ * The reference withdrawal backend: checks and remembers payout addresses and files withdrawal requests,
+ * working on the same store as the app with admin rights.
+ */
+export class WithdrawalBackend {
+  constructor(
+    private readonly db: Firestore,
+    private readonly auth: Auth,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private async uidOf(body: Record<string, unknown>): Promise<string | null> {
+    const token = text(body, 'authToken');
+    if (!token) return null;
+    try {
+      return (await this.auth.verifyIdToken(token)).uid;
+    } catch {
+      return null;
+    }
+  }
+
+  private async findMethod(method: string, network: string) {
+    if (!fieldName.test(network)) return null;
+    const found = await this.db
+      .collection(`${root}/Networks`)
+      .where('status', '==', true)
+      .where('network', '==', network)
+      .where('method', '==', method)
+      .limit(1)
+      .get();
+    return found.empty ? null : found.docs[0];
+  }
+
+  async checkAddress(body: unknown): Promise<BackendAnswer> {
+    if (!isRecord(body)) return { status: false, message: 'Bad request', code: 400 };
+    // The store root is ours to choose, never the caller's.
+    if (body.mainCollection !== rootCollection) return { status: false, message: 'Unknown app', code: 400 };
+    const uid = await this.uidOf(body);
+    if (!uid) return { status: false, message: 'Please sign in again', code: 401 };
+    const address = (text(body, 'address') ?? '').trim();
+    const memo = (text(body, 'memo') ?? '').trim();
+    const network = text(body, 'network') ?? '';
+    const method = text(body, 'method') ?? '';
+
+    const user = await this.db.doc(`${root}/Users/${uid}`).get();
+    if (!user.exists) return { status: false, message: 'Account not found', code: 0 };
+    if (user.get('status') !== true) return { status: false, message: 'Your account is blocked', code: 0 };
+    const methodDoc = await this.findMethod(method, network);
+    if (!methodDoc || !hasAddressRule(network)) {
+      return { status: false, message: 'This withdrawal method is not available', code: 2 };
+    }
+    if (!isValidAddress(network, address)) return { status: false, message: 'Invalid address', code: 3 };
+    const needsMemo = methodDoc.get('memo') === true;
+    if (needsMemo && !isValidMemo(memo)) return { status: false, message: 'Invalid memo', code: 4 };
+
+    const saved: Record<string, string> = { [network]: address };
+    if (needsMemo) saved[`memo_${network}`] = memo;
+    await user.ref.set(saved, { merge: true });
+    return { status: true, message: 'Is Valid' };
+  }
+
+  async withdraw(body: unknown): Promise<BackendAnswer> {
+    if (!isRecord(body)) return { status: false, message: 'Bad request', code: 400 };
+    const uid = await this.uidOf(body);
+    if (!uid) return { status: false, message: 'Please sign in again', code: 401 };
+    const symbol = text(body, 'symbol') ?? '';
+    const network = text(body, 'network') ?? '';
+    const method = text(body, 'method') ?? '';
+    if (!/^[A-Z0-9]{1,15}$/.test(symbol)) return { status: false, message: 'Unknown coin', code: 2 };
+    const methodDoc = await this.findMethod(method, network);
+    if (!methodDoc) return { status: false, message: 'This withdrawal method is not available', code: 2 };
+    const minimum = methodDoc.get('minimum');
+    const open = methodDoc.get('withdrawStatus');
+    if (!isRecord(open) || open[symbol] !== true) {
+      return {
+        status: false,
+        message: `${symbol} withdrawals are closed for ${methodDoc.get('title')}`,
+        code: 2,
+      };
+    }
+    const min = isRecord(minimum) && typeof minimum[symbol] === 'number' ? (minimum[symbol] as number) : 0;
+
+    const config = (await this.db.doc(root).get()).data() ?? {};
+    // Interval and commission come from the configuration, not from the request.
+    const hours = typeof config.withdrawTimer === 'number' ? config.withdrawTimer : 1;
+    const commission = typeof config.referralCommission === 'number' ? config.referralCommission : 0;
+
+    const userRef = this.db.doc(`${root}/Users/${uid}`);
+    const fundRef = userRef.collection('Funds').doc(symbol);
+    return this.db.runTransaction(async (tx) => {
+      const [user, fund] = await Promise.all([tx.get(userRef), tx.get(fundRef)]);
+      if (!user.exists) return { status: false, message: 'Account not found', code: 0 };
+      if (user.get('status') !== true) return { status: false, message: 'Your account is blocked', code: 0 };
+      const now = this.now();
+      const next = user.get('nextPayment');
+      if (next instanceof Timestamp && next.toMillis() > now) {
+        return {
+          status: false,
+          message: `You can request your next withdrawal after ${next.toDate().toUTCString()}`,
+          code: 5,
+        };
+      }
+      const address = user.get(network);
+      if (typeof address !== 'string' || address === '') {
+        return { status: false, message: 'Enter and validate your address first', code: 3 };
+      }
+      const points =
+        fund.exists && typeof fund.get('points') === 'number' ? (fund.get('points') as number) : 0;
+      if (points <= 0) return { status: false, message: 'Your balance is empty', code: 6 };
+      if (points < min)
+        return { status: false, message: `Minimum withdrawal is ${min.toFixed(8)} ${symbol}`, code: 6 };
+
+      // Transactions read everything before they write.
+      const inviter = user.get('referredBy');
+      const bonus = round8((points * commission) / 100);
+      const inviterRef =
+        typeof inviter === 'string' && docId.test(inviter) && inviter !== uid && bonus > 0
+          ? this.db.doc(`${root}/Users/${inviter}`)
+          : null;
+      const inviterExists = inviterRef ? (await tx.get(inviterRef)).exists : false;
+
+      const at = Timestamp.fromMillis(now);
+      tx.set(
+        fundRef,
+        {
+          points: 0,
+          redeemed: FieldValue.increment(points),
+          successClaims: FieldValue.increment(1),
+          lastWithdrawal: at,
+        },
+        { merge: true },
+      );
+      tx.update(userRef, {
+        lastWithdrawal: at,
+        nextPayment: Timestamp.fromMillis(now + hours * 3600 * 1000),
+      });
+      tx.set(userRef.collection('Transactions').doc(), {
+        time: at,
+        uid,
+        name: user.get('name') ?? '',
+        title: `${symbol} withdrawal`,
+        profilePhoto: user.get('photoURL') ?? '',
+        symbol,
+        status: 'Pending',
+        method: methodDoc.get('method'),
+        points,
+        type: 'withdrawal',
+        walletAddress: address,
+      });
+      if (inviterRef && inviterExists) {
+        tx.set(
+          inviterRef.collection('Funds').doc(symbol),
+          {
+            symbol,
+            points: FieldValue.increment(bonus),
+            noOfReferralBonusCount: FieldValue.increment(1),
+            referralBonusAmount: FieldValue.increment(bonus),
+          },
+          { merge: true },
+        );
+      }
+      return { status: true, message: 'Your withdrawal request has been received and will be paid soon.' };
+    });
+  }
+}
