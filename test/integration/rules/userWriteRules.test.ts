@@ -97,6 +97,17 @@ describe('game credit', () => {
     await assertSucceeds(credit(annDb()).commit());
   });
 
+  it('accepts the batch for a user record that also holds saved wallet addresses', async () => {
+    const wallets = Object.fromEntries(Array.from({ length: 60 }, (_v, i) => [`Network${i}`, `addr-${i}`]));
+    await seed(env, {
+      [paths.user('ann')]: {
+        ...accountJson('ann', email, { perClaim, defaultSymbol: 'BTC', timer1: ago(minute) }),
+        ...wallets,
+      },
+    });
+    await assertSucceeds(credit(annDb()).commit());
+  });
+
   it('accepts the one-minute lock of the shortest card', async () => {
     await assertSucceeds(credit(annDb(), { timerAt: ahead(minute) }).commit());
   });
