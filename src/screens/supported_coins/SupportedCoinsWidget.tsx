@@ -298,6 +298,11 @@ export function SupportedCoinsWidget({ onDefaultChanged, onOverscroll }: Support
             keyExtractor={(r) => r.id}
             nestedScrollEnabled
             onScroll={onScroll}
+            // Also when a page is too short to scroll at all (tall screens).
+            onEndReached={() => {
+              if (!pager.current.failed) void loadPage();
+            }}
+            onEndReachedThreshold={0.01}
             onLayout={(e) => measureList(e.nativeEvent.layout.height)}
             onContentSizeChange={(_w, h) => measureList(undefined, h)}
             scrollEventThrottle={16}
