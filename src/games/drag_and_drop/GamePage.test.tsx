@@ -249,3 +249,17 @@ it('asks before a reset to an earlier state (the browser back) takes the game aw
     'Dialog',
   ]);
 });
+
+it('says so when the card is not in the hub any more, and its Back leaves', async () => {
+  const games = new GameProvider();
+  renderInShell({
+    initial: 'HomePage',
+    screens: { HomePage: Home, GamePage: GamePage as unknown as ComponentType<object> },
+    holders: [games, new CommonProviders(), new UsersHolder()],
+  });
+  await act(async () => push('GamePage', { index: 3 }));
+  expect(screen.getByText('This game is not available any more.')).toBeTruthy();
+  expect(mockServices.getPlayInTimer).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByText('Back'));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('HomePage'));
+});
