@@ -10,6 +10,7 @@ import {
   isDatabaseError,
   roundHalfAwayFromZero,
 } from '@/services/FirestoreServices';
+import { UsersHolder } from '@/providers/UsersHolder';
 import { overlayController } from '@/utils/overlayController';
 import { accountJson, ago, ahead, coinJson, minute, seed } from '../helpers/fixturesAndSeed';
 import { fakeClock, fakeUpdate } from '../helpers/platformFakes';
@@ -94,6 +95,36 @@ describe('getUserData', () => {
     const got = await collect<Users>((v, e) => services.getUserData(v, e), 1);
     expect(got.values).toEqual([]);
     expect(got.errors).toHaveLength(1);
+  });
+
+  it('lets the live holder fall back to the empty record on a wrongly typed field and recover', async () => {
+    await seed(env, { [storeLayout.user(uid)]: accountJson(uid, email) });
+    const holder = new UsersHolder();
+    const changed = () =>
+      new Promise<void>((resolve) => {
+        const stop = holder.subscribe(() => {
+          stop();
+          resolve();
+        });
+      });
+    const services = new FirestoreServices();
+    let next = changed();
+    holder.listen((v, e) => services.getUserData(v, e));
+    try {
+      await next;
+      expect(holder.value.email).toBe(email);
+      next = changed();
+      await seed(env, { [storeLayout.user(uid)]: accountJson(uid, email, { status: 'blocked' }) });
+      await next;
+      expect(holder.value.email).toBeUndefined();
+      expect(holder.value.toJson().uid).toBeNull();
+      next = changed();
+      await seed(env, { [storeLayout.user(uid)]: accountJson(uid, email, { perClaim: 3 }) });
+      await next;
+      expect(holder.value.perClaim).toBe(3);
+    } finally {
+      holder.close();
+    }
   });
 
   it('reads the record once, or null without a document', async () => {
