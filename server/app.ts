@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { notFoundPage, privacyPage, storeListingPage, termsPage } from './pages.ts';
+import { puzzlePage, puzzleParams, puzzleWinPage } from './puzzle.ts';
 import { PushRelay, type Delivery, type PushMessage } from './pushRelay.ts';
 import { contentType, openStatic, resolveStatic } from './staticFiles.ts';
 import type { WithdrawalBackend } from './withdrawals.ts';
@@ -253,6 +254,16 @@ export function buildServer(options: ServerOptions): { app: FastifyInstance; rel
       .type(contentType(file))
       .header('Cache-Control', 'public, max-age=3600')
       .send(openStatic(file));
+  });
+
+  app.get('/puzzle', async (request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(puzzlePage(puzzleParams(request.query as Record<string, unknown>))),
+  );
+  app.get('/puzzle-win', async (request, reply) => {
+    const time = (request.query as Record<string, unknown>).time;
+    return reply.type('text/html; charset=utf-8').send(puzzleWinPage(typeof time === 'string' ? time : ''));
   });
 
   app.get('/policy/terms', async (_req, reply) => reply.type('text/html; charset=utf-8').send(termsPage));

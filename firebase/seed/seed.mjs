@@ -31,7 +31,8 @@ export function seedDocuments(now = Date.now(), images = imageBase()) {
     withdrawTimer: 24,
     title: 'Weekend boost',
     body: 'Every game pays double per claim until Sunday night.',
-    url: `${images.replace(/\/images$/, '')}/puzzle`,
+    // The app appends /puzzle?point=... to this base.
+    url: images.replace(/\/images$/, ''),
     showNotification: false,
     dailyBonusMultiple: 5,
     appStatus: true,

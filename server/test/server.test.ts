@@ -134,6 +134,23 @@ describe('pictures and pages', () => {
     assert.match((await app.inject('/policy/privacy')).body, /Privacy Policy/);
   });
 
+  test('the puzzle takes the app colours and coin but nothing that could break out of the page', async () => {
+    const ok = await app.inject('/puzzle?point=1&currency=USDT&iconColor=655E5E&bgColor=FF26A17B');
+    assert.equal(ok.statusCode, 200);
+    assert.ok(ok.body.includes('background: #26A17B'));
+    assert.ok(ok.body.includes('background: #655E5E'));
+    assert.ok(ok.body.includes('USDT leaderboard'));
+    const hostile = await app.inject(
+      '/puzzle?point=1e999&currency=%3Cscript%3E&iconColor=red;}%3C/style%3E%3Cscript%3Ex()%3C/script%3E&bgColor=',
+    );
+    assert.ok(!hostile.body.includes('x()'));
+    assert.ok(!hostile.body.includes('<script>x'));
+    assert.ok(hostile.body.includes('Win 1 point for the USDT leaderboard'));
+    assert.ok(hostile.body.includes('background: #655E5E'));
+    assert.match((await app.inject('/puzzle-win?time=15234')).body, /Solved in 15234 ms/);
+    assert.doesNotMatch((await app.inject('/puzzle-win?time=%3Cb%3E')).body, /<b>/);
+  });
+
   test('CORS preflight is answered', async () => {
     const res = await app.inject({
       method: 'OPTIONS',
