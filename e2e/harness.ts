@@ -246,14 +246,17 @@ export async function waitForPushListener(token: string, topic: string, timeoutM
  * never showed (a reload that stays signed in never shows the sign-in screen).
  */
 export async function recordTexts(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const seen = new Set<string>();
-    (window as unknown as { __seenTexts: Set<string> }).__seenTexts = seen;
-    const scan = () => {
-      const text = document.body?.innerText;
-      if (text) for (const line of text.split('\n')) if (line.trim()) seen.add(line.trim());
-    };
-    new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true });
+  // Passed as text: the TypeScript runner would add its own helpers to a function, which the page lacks.
+  await context.addInitScript({
+    content: `(() => {
+      const seen = new Set();
+      window.__seenTexts = seen;
+      const scan = () => {
+        const text = document.body && document.body.innerText;
+        if (text) for (const line of text.split('\\n')) if (line.trim()) seen.add(line.trim());
+      };
+      new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true });
+    })();`,
   });
 }
 
