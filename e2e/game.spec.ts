@@ -92,6 +92,10 @@ describe('drag-and-drop game in the browser', () => {
     for (const fruit of fruits.slice(1))
       await dragWithMouse(page, page.getByTestId(`drag-${fruit}`), page.getByTestId(`drop-${fruit}`));
     await byText(page, 'Game Over').waitFor();
+    // The back button cannot take the result away before it is saved.
+    await page.goBack();
+    await page.waitForTimeout(500);
+    assert.ok(await byText(page, 'Game Over').isVisible(), 'the game-over dialog stayed');
     await byText(page, 'Save Point').click();
     await closeAdIfShown(page);
     await byText(page, /^Claim .+ Added$/).waitFor({ timeout: 20000 });

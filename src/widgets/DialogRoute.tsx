@@ -7,6 +7,8 @@ import { attachDialogRoute, closeDialog, detachDialogRoute, dialogEntry } from '
 
 type Props = NativeStackScreenProps<AnyRoutes, 'Dialog'>;
 
+const backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP', 'RESET']);
+
 /** The "Dialog" route: a dimmed backdrop with the dialog's content centred above it. */
 export function DialogRoute({ route, navigation }: Props) {
   const { id } = route.params;
@@ -21,7 +23,14 @@ export function DialogRoute({ route, navigation }: Props) {
   useEffect(() => {
     if (!entry || entry.backDismissible) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => navigation.isFocused());
-    return () => sub.remove();
+    // The browser's back reaches the stack as a back action or a reset; the code's own close and replace pass.
+    const unsubscribe = navigation.addListener('beforeRemove', (e) => {
+      if (!entry.closed && backActions.has(e.data.action.type)) e.preventDefault();
+    });
+    return () => {
+      sub.remove();
+      unsubscribe();
+    };
   }, [entry, navigation]);
 
   if (!entry) return null;

@@ -121,6 +121,10 @@ it('scores each match a quarter of perClaim and ends with the game-over dialog',
   await screen.findByTestId('game-over');
   expect(screen.getByText('Game Over')).toBeTruthy();
   expect(screen.getByText('- Your Score -\n0.00010000 BTC', { normalizer: (t) => t })).toBeTruthy();
+  // Neither the back action nor a reset to an earlier state takes the unsaved result away.
+  await act(async () => navigationRef.goBack());
+  await act(async () => navigationRef.resetRoot({ index: 0, routes: [{ name: 'HomePage' }] }));
+  expect(screen.getByTestId('game-over')).toBeTruthy();
 });
 
 it('changes nothing when a picture is dropped on a wrong name', async () => {
