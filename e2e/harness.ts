@@ -242,24 +242,28 @@ export async function waitForPushListener(token: string, topic: string, timeoutM
 }
 
 /**
- * Records every text that appears on the page from the first script on, so a test can tell that a screen
- * never showed (a reload that stays signed in never shows the sign-in screen).
+ * Records, in order of first appearance, every line of text the page shows from its first script on, and
+ * "[waiting]" when it shows a progress indicator and no text at all (the waiting shell). A test can then
+ * tell which screens showed and in what order, however briefly.
  */
 export async function recordTexts(context: BrowserContext): Promise<void> {
-  // Passed as text: the TypeScript runner would add its own helpers to a function, which the page lacks.
-  await context.addInitScript({
-    content: `(() => {
-      const seen = new Set();
-      window.__seenTexts = seen;
-      const scan = () => {
-        const text = document.body && document.body.innerText;
-        if (text) for (const line of text.split('\\n')) if (line.trim()) seen.add(line.trim());
-      };
-      new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true });
-    })();`,
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seenTexts: string[] }).__seenTexts = seen;
+    const note = (entry: string) => {
+      if (!seen.includes(entry)) seen.push(entry);
+    };
+    const scan = () => {
+      const body = document.body;
+      if (!body) return;
+      const text = body.innerText.trim();
+      if (!text && body.querySelector('[role="progressbar"]')) note('[waiting]');
+      for (const line of text.split('\n')) if (line.trim()) note(line.trim());
+    };
+    new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true });
   });
 }
 
 export function seenTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window as unknown as { __seenTexts: Set<string> }).__seenTexts]);
+  return page.evaluate(() => [...(window as unknown as { __seenTexts: string[] }).__seenTexts]);
 }

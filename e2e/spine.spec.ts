@@ -54,6 +54,12 @@ describe('start-up spine', () => {
     const errors = watchErrors(page);
     await page.goto(webUrl);
     await byText(page, 'Google Sign In').waitFor();
+    const first = await seenTexts(page);
+    const waitingFirst = first.indexOf('[waiting]');
+    assert.ok(
+      waitingFirst >= 0 && waitingFirst < first.indexOf('Google Sign In'),
+      `the waiting shell came first: ${first}`,
+    );
 
     const { account, splashMs } = await signUp(page, 'Ann');
     assert.ok(splashMs >= 1500, `the splash showed for ${splashMs} ms, expected about 2 s`);
@@ -69,8 +75,13 @@ describe('start-up spine', () => {
     await page.reload();
     await byText(page, homeTitle).waitFor({ timeout: 30000 });
     const texts = await seenTexts(page);
-    assert.ok(!texts.includes('Google Sign In'), 'the sign-in screen never showed after the reload');
-    assert.ok(texts.includes('Quillmere'), 'the splash showed after the reload');
+    assert.ok(
+      !texts.includes('Google Sign In'),
+      `the sign-in screen never showed after the reload: ${texts}`,
+    );
+    const waiting = texts.indexOf('[waiting]');
+    const splash = texts.indexOf('Quillmere');
+    assert.ok(waiting >= 0 && splash > waiting, `the waiting shell, then the splash: ${texts}`);
     assert.deepEqual(errors, []);
     await context.close();
   });
