@@ -247,21 +247,20 @@ export async function waitForPushListener(token: string, topic: string, timeoutM
  * tell which screens showed and in what order, however briefly.
  */
 export async function recordTexts(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __seenTexts: string[] }).__seenTexts = seen;
-    const note = (entry: string) => {
-      if (!seen.includes(entry)) seen.push(entry);
-    };
+  // Given as text: the test runner's compiler decorates named functions with helpers the page lacks.
+  await context.addInitScript(`(() => {
+    const seen = [];
+    window.__seenTexts = seen;
+    const note = (entry) => { if (!seen.includes(entry)) seen.push(entry); };
     const scan = () => {
       const body = document.body;
       if (!body) return;
       const text = body.innerText.trim();
       if (!text && body.querySelector('[role="progressbar"]')) note('[waiting]');
-      for (const line of text.split('\n')) if (line.trim()) note(line.trim());
+      for (const line of text.split('\\n')) if (line.trim()) note(line.trim());
     };
     new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true });
-  });
+  })();`);
 }
 
 export function seenTexts(page: Page): Promise<string[]> {
