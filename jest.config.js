@@ -32,8 +32,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/integration/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // firebase/compat/app is a nested copy that the hoisted firestore-compat does not register with.
-      moduleNameMapper: { ...alias, '^firebase/compat/app$': '<rootDir>/node_modules/@firebase/app-compat' },
+      moduleNameMapper: alias,
       // Node variants first, then the browser ones: the services run here as they do on the web.
       moduleFileExtensions: ['node.ts', 'web.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
       transformIgnorePatterns: [rnIgnore],

@@ -1,6 +1,4 @@
-// firebase/app resolves to a nested copy of @firebase/app that firestore and auth do not share (firebase-admin
-// hoists a newer one); initialising through the shared copy keeps one component registry.
-import { getApps, initializeApp, type FirebaseApp } from '@firebase/app';
+import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
 import { createAuth } from '@/platform/firebaseAuth';
