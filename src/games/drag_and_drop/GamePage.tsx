@@ -19,7 +19,6 @@ import { useHolder, useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { AppLovinServices } from '@/services/AppLovinServices';
 import { FirestoreServices } from '@/services/FirestoreServices';
-import { addThePoints } from '@/utils/addThePoints';
 import { showDialog, showProgressDialog } from '@/utils/dialogs';
 import { Tools } from '@/utils/Tools';
 import { useClaimScreen } from '@/utils/useClaimScreen';
@@ -154,7 +153,7 @@ function DragGame({ card, navigation }: { card: DragAndDropGameModel; navigation
     if (!pointsSaved.current) {
       pointsSaved.current = true;
       const score = roundRef.current.score;
-      addThePoints(
+      Tools.addThePoints(
         score,
         card.timerTitle,
         card.timer,
