@@ -118,6 +118,8 @@ function DragGame({ card, navigation }: { card: DragAndDropGameModel; navigation
     navigation.setOptions({
       title: `${card.title} Drag Game`,
       headerBackVisible: false,
+      // The browser's stack header ignores headerBackVisible and draws its own arrow.
+      headerLeft: () => null,
       gestureEnabled: false,
       headerRight: () => (
         <Pressable
