@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { removeRoute } from '@/config/navigation';
 import type { AnyRoutes } from '@/config/routes';
+import { backKey } from '@/platform/backKey';
 import { attachDialogRoute, closeDialog, detachDialogRoute, dialogEntry } from '@/utils/dialogs';
 
 type Props = NativeStackScreenProps<AnyRoutes, 'Dialog'>;
@@ -22,13 +23,13 @@ export function DialogRoute({ route, navigation }: Props) {
 
   useEffect(() => {
     if (!entry || entry.backDismissible) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => navigation.isFocused());
+    const stopBackKey = backKey.addListener(() => navigation.isFocused());
     // The browser's back reaches the stack as a back action or a reset; the code's own close and replace pass.
     const unsubscribe = navigation.addListener('beforeRemove', (e) => {
       if (!entry.closed && backActions.has(e.data.action.type)) e.preventDefault();
     });
     return () => {
-      sub.remove();
+      stopBackKey();
       unsubscribe();
     };
   }, [entry, navigation]);

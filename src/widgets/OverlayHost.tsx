@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Animated, BackHandler, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import { backKey } from '@/platform/backKey';
 import { overlayController, type Toast } from '@/utils/overlayController';
 
 const fadeMs = 200;
@@ -38,8 +39,7 @@ export function OverlayHost() {
   useEffect(() => {
     if (!loading) return;
     // Registered after the navigator's handler, so it is asked first and swallows the back action.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => sub.remove();
+    return backKey.addListener(() => true);
   }, [loading]);
 
   return (

@@ -1,0 +1,103 @@
+import { act, type ReactNode } from 'react';
+import { Text } from 'react-native';
+import { Tools } from '@/utils/Tools';
+import { showDialog } from '@/utils/dialogs';
+import { overlayController } from '@/utils/overlayController';
+import { ConfigPage } from './ConfigPage';
+import { ConfigPageController } from './ConfigPageController';
+import { navigationRef } from './navigation';
+
+type AuthListener = (user: { uid: string } | null) => void;
+const mockAuth = { listener: null as AuthListener | null };
+
+jest.mock('@/services/FirebaseAuthServices', () => ({
+  FirebaseAuthServices: class {
+    onAuthStateChanged(l: AuthListener) {
+      mockAuth.listener = l;
+      return () => (mockAuth.listener = null);
+    }
+  },
+}));
+jest.mock('@/services/FirestoreServices', () => ({
+  FirestoreServices: class {
+    getUserData() {
+      return () => undefined;
+    }
+    getGeneralData() {
+      return () => undefined;
+    }
+  },
+}));
+jest.mock('@/platform/googleSignIn/LocalAccountPickerHost', () => ({ LocalAccountPickerHost: () => null }));
+jest.mock('@/platform/ads/LocalAdHost', () => ({ LocalAdHost: () => null }));
+jest.mock('@/platform/localNotifications/LocalNotificationBannerHost', () => ({
+  LocalNotificationBannerHost: () => null,
+}));
+jest.mock('@/screens/LoginScreen', () => {
+  const { Text: T } = jest.requireActual('react-native-web');
+  return { LoginScreen: () => <T>Sign-in screen</T> };
+});
+
+const idle = () =>
+  new ConfigPageController({
+    deepLinks: { subscribe: () => () => undefined, createShortLink: async () => '' },
+    permissionDelayMs: 60 * 60 * 1000,
+  });
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  window.history.replaceState(null, '', '/?user_id=U1');
+});
+afterEach(() => {
+  overlayController.reset();
+  log.mockRestore();
+});
+
+type Root = { render(node: ReactNode): void; unmount(): void };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
+
+// jsdom lays nothing out; the stack's views only need the observer to exist.
+class NoLayoutObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+(globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= NoLayoutObserver;
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 50)));
+
+// Rendered by react-dom, as in the browser.
+describe('shells in the browser', () => {
+  it('moves the browser history with the stack: back closes a dialog, and the address stays as opened', async () => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    await act(async () => root.render(<ConfigPage controller={idle()} />));
+    await act(async () => mockAuth.listener!(null));
+    await settle();
+    expect(host.textContent).toContain('Sign-in screen');
+    const start = window.history.length;
+
+    await act(async () => {
+      showDialog(() => <Text>Web dialog</Text>);
+    });
+    await settle();
+    expect(host.textContent).toContain('Web dialog');
+    expect(routeNames()).toEqual(['LoginScreen', 'Dialog']);
+    expect(window.history.length).toBe(start + 1);
+    expect(window.location.search).toBe('?user_id=U1');
+
+    await act(async () => Tools.showLoading());
+    await act(async () => window.history.back());
+    await settle();
+    expect(routeNames()).toEqual(['LoginScreen']);
+    expect(host.textContent).not.toContain('Web dialog');
+    expect(overlayController.isLoading).toBe(false);
+    await act(async () => root.unmount());
+  });
+});
