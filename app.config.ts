@@ -67,7 +67,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['@config-plugins/react-native-branch', { apiKey: env('EXPO_PUBLIC_BRANCH_KEY', 'key_test_local') }],
       ['expo-notifications', { icon: './assets/images/app_icon.png' }],
       'expo-screen-orientation',
-      ['expo-build-properties', { ios: { useFrameworks: 'static' }, android: { usesCleartextTraffic: !production } }],
+      [
+        'expo-build-properties',
+        { ios: { useFrameworks: 'static' }, android: { usesCleartextTraffic: !production } },
+      ],
     ],
     extra: { profile: production ? 'production' : 'local' },
   };

@@ -89,7 +89,11 @@ function required(source: Partial<Record<EnvKey, string | undefined>>, key: EnvK
   return value;
 }
 
-function optional(source: Partial<Record<EnvKey, string | undefined>>, key: EnvKey, fallback: string): string {
+function optional(
+  source: Partial<Record<EnvKey, string | undefined>>,
+  key: EnvKey,
+  fallback: string,
+): string {
   const value = source[key]?.trim();
   return value ? value : fallback;
 }
@@ -112,7 +116,11 @@ export function localSettings(host: string = devHost.localStackHost()): Settings
       storageBucket: `${localProjectId}.appspot.com`,
       authDomain: `${localProjectId}.firebaseapp.com`,
     },
-    emulators: { authUrl: `http://${host}:${localPorts.auth}`, firestoreHost: host, firestorePort: localPorts.firestore },
+    emulators: {
+      authUrl: `http://${host}:${localPorts.auth}`,
+      firestoreHost: host,
+      firestorePort: localPorts.firestore,
+    },
     localServerUrl: server,
     apiBaseUrl: server,
     timeServer: { host, port: 123 },
@@ -186,7 +194,8 @@ export function productionSettings(source: Partial<Record<EnvKey, string | undef
 export function settingsFor(source: Partial<Record<EnvKey, string | undefined>>): Settings {
   const profile = (source.EXPO_PUBLIC_PROFILE ?? 'local').trim() || 'local';
   if (profile === 'production') return productionSettings(source);
-  if (profile !== 'local') throw new Error(`Unknown EXPO_PUBLIC_PROFILE "${profile}": use "local" or "production".`);
+  if (profile !== 'local')
+    throw new Error(`Unknown EXPO_PUBLIC_PROFILE "${profile}": use "local" or "production".`);
   return localSettings();
 }
 

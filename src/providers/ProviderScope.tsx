@@ -9,7 +9,13 @@ type Scope = { holders: readonly ChangeNotifier[]; parent: Scope | null };
 const ScopeContext = createContext<Scope | null>(null);
 
 /** Offers holders to every screen below it; nested scopes add to (and shadow) the outer ones. */
-export function ProviderScope({ holders, children }: { holders: readonly ChangeNotifier[]; children: ReactNode }) {
+export function ProviderScope({
+  holders,
+  children,
+}: {
+  holders: readonly ChangeNotifier[];
+  children: ReactNode;
+}) {
   const parent = useContext(ScopeContext);
   return <ScopeContext.Provider value={{ holders, parent }}>{children}</ScopeContext.Provider>;
 }
