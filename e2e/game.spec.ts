@@ -79,6 +79,8 @@ describe('drag-and-drop game in the browser', () => {
     const page = await context.newPage();
     const errors = watchErrors(page);
     const account = await openFruitMatch(page, 'Gus');
+    await byText(page, 'Fruit Match Drag Game').waitFor();
+    assert.equal(await page.getByLabel(/back$/i).filter({ visible: true }).count(), 0, 'no back arrow');
 
     assert.match((await scoreBar(page).textContent()) ?? '', /Your Score : 0\.00000000 /);
     await dragWithMouse(page, page.getByTestId('drag-Apple'), page.getByTestId('drop-Banana'));
