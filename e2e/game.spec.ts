@@ -107,6 +107,19 @@ describe('drag-and-drop game in the browser', () => {
       (d) => d?.fields.timer1 !== undefined,
     );
     assert.ok(doc?.fields.timer1, 'the game lock was written');
+
+    // Back home, the same card is now locked for its minute.
+    await byText(page, 'Ok').click();
+    await page.getByLabel('Fruit Match').filter({ visible: true }).first().click();
+    await closeAdIfShown(page);
+    const overlay = page.getByTestId('timer-popper').filter({ visible: true });
+    await overlay.waitFor({ timeout: 20000 });
+    const minutes = Number(await overlay.getByTestId('stopwatch-minutes').textContent());
+    const seconds = Number(await overlay.getByTestId('stopwatch-seconds').textContent());
+    const left = minutes * 60 + seconds;
+    assert.ok(left > 0 && left <= 60, `the lock shows at most the card's minute, got ${left} s`);
+    await overlay.getByText('Back', { exact: true }).click();
+    await overlay.waitFor({ state: 'hidden' });
     assert.deepEqual(errors, []);
     await context.close();
   });
