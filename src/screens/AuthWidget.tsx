@@ -15,7 +15,14 @@ export function AuthWidget({ route }: Props) {
   if (snapshot.connectionState === 'active') return snapshot.user ? <HomePage /> : <LoginScreen />;
   const g = Tools.bgGradiant;
   return (
-    <LinearGradient colors={g.colors} locations={g.locations} start={g.start} end={g.end} style={styles.page}>
+    <LinearGradient
+      colors={g.colors}
+      locations={g.locations}
+      start={g.start}
+      end={g.end}
+      style={styles.page}
+      testID="auth-waiting"
+    >
       <ActivityIndicator color="red" size="large" />
     </LinearGradient>
   );
