@@ -69,7 +69,7 @@ describe('SplashScreenPage', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     await act(async () => ref.dispatch(StackActions.replace('HomePage')));
     await act(async () => jest.advanceTimersByTime(3000));
-    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['HomePage']);
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['HomePage']);
   });
 });
 
