@@ -28,6 +28,7 @@ import { networkTime } from '@/platform/networkTime';
 import { preferences } from '@/platform/preferences';
 import { push } from '@/platform/push';
 import { Tools } from '@/utils/Tools';
+import { newFundEntry } from './firestore/newFundEntry';
 import { FirestoreServices, usableInviterId } from './FirestoreServices';
 
 const appName = 'Quillmere';
@@ -148,16 +149,7 @@ export class FirebaseAuthServices {
       }
       batch.set(
         doc(this.db, storeLayout.fund(user.uid, settings.defaultFundSymbol)),
-        {
-          points: increment(0.0),
-          icon: settings.defaultFundIcon,
-          symbol: settings.defaultFundSymbol,
-          successClaims: increment(0),
-          clicks: increment(0),
-          redeemed: increment(0.0),
-          noOfReferralBonusCount: increment(0),
-          referralBonusAmount: increment(0.0),
-        },
+        newFundEntry(settings.defaultFundIcon, settings.defaultFundSymbol),
         { merge: true },
       );
       await batch.commit();

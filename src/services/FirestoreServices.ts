@@ -40,6 +40,7 @@ import type { CoinProvider } from '@/providers/CoinProvider';
 import type { GameProvider } from '@/providers/GameProvider';
 import { Constants } from '@/utils/Constants';
 import { Tools } from '@/utils/Tools';
+import { newFundEntry } from './firestore/newFundEntry';
 import {
   fetchSupportedCoinsPage,
   type CoinSort,
@@ -378,20 +379,9 @@ export class FirestoreServices {
     const uid = this.uid();
     const batch = writeBatch(this.db);
     batch.update(this.userRef(uid), { ...fields });
-    batch.set(
-      doc(this.db, storeLayout.fund(uid, symbol)),
-      {
-        points: increment(0.0),
-        icon: fields.defaultIcon,
-        symbol,
-        successClaims: increment(0),
-        clicks: increment(0),
-        redeemed: increment(0.0),
-        noOfReferralBonusCount: increment(0),
-        referralBonusAmount: increment(0.0),
-      },
-      { merge: true },
-    );
+    batch.set(doc(this.db, storeLayout.fund(uid, symbol)), newFundEntry(fields.defaultIcon, symbol), {
+      merge: true,
+    });
     await batch.commit();
   }
 
