@@ -96,6 +96,25 @@ describe('app shells', () => {
     await context.close();
   });
 
+  test('a page opened from the home page has a title bar whose back button returns home', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(webUrl);
+    await signUp(page, 'Walker');
+    await page.getByLabel('Wallet').first().click();
+    const back = page.getByRole('link', { name: /back/i }).first();
+    await back.waitFor();
+    assert.equal(await page.evaluate(() => document.title), 'Funds');
+    await back.click();
+    await eventually(
+      () => page.evaluate(() => document.title),
+      (title) => title === 'Quillmere',
+    );
+    assert.equal(await page.evaluate(() => document.title), 'Quillmere');
+    assert.ok(await byText(page, homeTitle).isVisible());
+    await context.close();
+  });
+
   test('the browser back button closes a dialog like the back key', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
