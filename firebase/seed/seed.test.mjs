@@ -1,8 +1,15 @@
 // Runs inside `firebase emulators:exec`: seeds twice and checks what the app relies on in the data.
+// Other suites share the emulator, so the checks look at the seeded documents by id.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getApp } from 'firebase-admin/app';
+import {
+  coins as seededCoins,
+  games as seededGames,
+  networks as seededNetworks,
+  upcomingCoins,
+} from './data.mjs';
 import { imageBase, seed } from './seed.mjs';
 
 const root = 'Quillmere/All_Collection';
@@ -28,7 +35,9 @@ test('seeding twice leaves the same store, with the shapes the app reads', async
   assert.equal(config.showNotification, false);
   assert.equal((await db.doc(`${root}/App_Detail/App_Data`).get()).get('users'), 0);
 
-  const coins = (await db.collection(`${root}/Coins`).get()).docs.filter((d) => d.id !== 'A_Upcoming_Coins');
+  const ids = new Set(seededCoins.map((c) => c.symbol));
+  const coins = (await db.collection(`${root}/Coins`).get()).docs.filter((d) => ids.has(d.id));
+  assert.equal(coins.length, seededCoins.length);
   const listed = coins.filter((d) => d.get('status') === true);
   assert.ok(listed.length >= 12, 'a catalogue longer than one page');
   assert.ok(coins.some((d) => d.get('status') === false));
@@ -52,23 +61,28 @@ test('seeding twice leaves the same store, with the shapes the app reads', async
       assert.equal(typeof d.get(key), 'number', `${d.id}.${key}`);
     }
   }
-  const newest = await db
-    .collection(`${root}/Coins`)
-    .where('status', '==', true)
-    .orderBy('added', 'desc')
-    .limit(1)
-    .get();
-  assert.equal(newest.docs[0].id, 'TON');
+  // The newest listed coin is TON; the newer LUNC is unlisted.
+  const byAdded = listed.sort((a, b) => b.get('added').toMillis() - a.get('added').toMillis());
+  assert.equal(byAdded[0].id, 'TON');
+  assert.ok(
+    coins
+      .find((d) => d.id === 'LUNC')
+      .get('added')
+      .toMillis() > byAdded[0].get('added').toMillis(),
+  );
 
   const upcoming = await db
     .collection(`${root}/Coins/A_Upcoming_Coins/Coin_List`)
     .where('status', '==', true)
     .get();
-  assert.equal(upcoming.size, 2);
+  const activeIds = upcoming.docs.map((d) => d.id);
+  for (const u of upcomingCoins) assert.equal(activeIds.includes(u.id), u.status, u.id);
 
-  const games = await db.collection(`${root}/Games`).where('active', '==', true).get();
-  assert.equal(games.size, 4);
-  for (const g of games.docs) {
+  const games = (await db.collection(`${root}/Games`).where('active', '==', true).get()).docs.filter((g) =>
+    seededGames.some((s) => s.id === g.id),
+  );
+  assert.equal(games.length, 4);
+  for (const g of games) {
     assert.match(g.get('timerTitle'), /^timer([1-9]|1[0-2])$/);
     assert.equal(typeof g.get('image'), 'string');
     assert.equal(g.get('characters').length, 4);
@@ -76,7 +90,8 @@ test('seeding twice leaves the same store, with the shapes the app reads', async
       assert.deepEqual(Object.keys(c).sort(), ['image', 'isDropped', 'value']);
   }
 
-  for (const n of (await db.collection(`${root}/Networks`).get()).docs) {
+  const networkIds = new Set(seededNetworks.map((n) => n.id));
+  for (const n of (await db.collection(`${root}/Networks`).get()).docs.filter((d) => networkIds.has(d.id))) {
     for (const symbol of n.get('supportedCoins')) {
       assert.equal(typeof n.get('minimum')[symbol], 'number', `${n.id} minimum ${symbol}`);
       assert.equal(typeof n.get('withdrawStatus')[symbol], 'boolean', `${n.id} withdrawStatus ${symbol}`);
@@ -88,8 +103,9 @@ test('seeding twice leaves the same store, with the shapes the app reads', async
     .where('status', '==', true)
     .where('coupon_code', '==', 'QUILL2026')
     .get();
-  assert.equal(coupon.size, 1);
-  assert.ok(coupon.docs[0].get('validTill').toMillis() > Date.now());
+  const welcome = coupon.docs.find((d) => d.id === 'welcome_week');
+  assert.ok(welcome);
+  assert.ok(welcome.get('validTill').toMillis() > Date.now());
 
   const packet = (await db.doc('Red_Packet_Coupon_Code/welcome').get()).data();
   assert.equal(packet.status, true);
