@@ -10,6 +10,7 @@ import { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
 import { FirestoreServices } from '@/services/FirestoreServices';
 import { Tools } from '@/utils/Tools';
 import type { AuthSnapshot } from './routes';
+import { StartUpFailure } from './StartUpFailure';
 
 type SignInHolders = {
   connectivity: ConnectivityProvider;
@@ -30,18 +31,26 @@ function createSignInHolders(): SignInHolders {
   };
 }
 
+function identityService(attempt: number): FirebaseAuthServices | null {
+  try {
+    return new FirebaseAuthServices();
+  } catch (e) {
+    Tools.showDebugPrint(`Identity service unavailable (attempt ${attempt + 1}): ${String(e)}`);
+    return null;
+  }
+}
+
 /** Follows the signed-in user stream and builds the app shell for each snapshot. */
 export function AuthWidgetBuilder({ builder }: { builder: (snapshot: AuthSnapshot) => ReactNode }) {
   Tools.showDebugPrint('Auth Widget Builder');
   const [snapshot, setSnapshot] = useState<AuthSnapshot>({ connectionState: 'waiting', user: null });
+  const [attempt, setAttempt] = useState(0);
+  const auth = useMemo(() => identityService(attempt), [attempt]);
 
-  useEffect(
-    () =>
-      new FirebaseAuthServices().onAuthStateChanged((user) =>
-        setSnapshot({ connectionState: 'active', user }),
-      ),
-    [],
-  );
+  useEffect(() => {
+    if (!auth) return;
+    return auth.onAuthStateChanged((user) => setSnapshot({ connectionState: 'active', user }));
+  }, [auth]);
 
   const uid = snapshot.user?.uid ?? null;
   const holders = useMemo(() => (uid ? createSignInHolders() : null), [uid]);
@@ -58,6 +67,8 @@ export function AuthWidgetBuilder({ builder }: { builder: (snapshot: AuthSnapsho
     };
   }, [holders]);
 
+  // Without the identity service the waiting shell would wait for ever: say so and offer another try.
+  if (!auth) return <StartUpFailure onRetry={() => setAttempt((n) => n + 1)} />;
   const shell = builder(snapshot);
   if (!holders) return <>{shell}</>;
   const outer: ChangeNotifier[] = [

@@ -17,11 +17,17 @@ import { getActiveShell, navigationRef } from './navigation';
 type AuthListener = (user: { uid: string } | null) => void;
 type UserListener = { onValue: (u: Users) => void; onError: (e: unknown) => void };
 
-const mockAuth = { listener: null as AuthListener | null };
+const mockAuth = { listener: null as AuthListener | null, failures: 0 };
 const mockLive = { users: [] as UserListener[], generalData: 0 };
 
 jest.mock('@/services/FirebaseAuthServices', () => ({
   FirebaseAuthServices: class {
+    constructor() {
+      if (mockAuth.failures > 0) {
+        mockAuth.failures -= 1;
+        throw new Error('auth/invalid-api-key');
+      }
+    }
     onAuthStateChanged(l: AuthListener) {
       mockAuth.listener = l;
       return () => (mockAuth.listener = null);
@@ -155,6 +161,22 @@ describe('root routing', () => {
     await act(async () => mockLive.users[0].onError(new Error('gone')));
     expect(screen.getByText('Home page in rgba(101, 94, 94, 1)')).toBeTruthy();
     expect(mockLive.users).toHaveLength(1);
+  });
+});
+
+describe('identity service failure', () => {
+  it('shows a page that says so instead of waiting for ever, and tries again on request', async () => {
+    mockAuth.failures = 1;
+    mockAuth.listener = null;
+    render(<ConfigPage controller={idle()} />);
+    expect(screen.getByTestId('start-up-failure')).toBeTruthy();
+    expect(screen.queryByTestId('waiting-shell')).toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('Identity service unavailable'));
+
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(screen.getByTestId('waiting-shell')).toBeTruthy();
+    await act(async () => mockAuth.listener!(null));
+    expect(screen.getByText('Sign-in screen')).toBeTruthy();
   });
 });
 
