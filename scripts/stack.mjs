@@ -174,9 +174,12 @@ async function main() {
 
   let metro = null;
   if (dev) {
+    // Metro stays in the terminal's process group: its key commands read the terminal, which a
+    // background group may not do.
     metro = start('Metro', 'npx', ['expo', 'start', '--port', '8081'], {
       env: { ...appEnv, ...(lan ? { REACT_NATIVE_PACKAGER_HOSTNAME: lan } : {}) },
       stdio: 'inherit',
+      detached: false,
     });
     await waitFor('Metro', 'http://127.0.0.1:8081/status', metro, 180000, (res) => res.ok);
   } else {
