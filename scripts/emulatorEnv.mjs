@@ -137,9 +137,7 @@ export function emulatorEnv(base = process.env) {
   const pathParts = (env.PATH ?? '').split(path.delimiter);
   for (const dir of ['/usr/sbin', '/sbin']) if (!pathParts.includes(dir)) pathParts.push(dir);
   env.PATH = pathParts.filter(Boolean).join(path.delimiter);
-  // firebase-tools must not ask anything or phone home from tests and CI.
+  // No update prompt from firebase-tools. CI stays as the caller set it: Metro reads it to turn off watching.
   env.FIREBASE_CLI_DISABLE_UPDATE_CHECK ??= 'true';
-  env.FIREBASE_CLI_EXPERIMENTS ??= '';
-  env.CI ??= 'true';
   return env;
 }
