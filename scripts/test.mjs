@@ -8,17 +8,26 @@ import { firestoreEmulatorPids, killGroup, onceExit } from './processes.mjs';
 const env = emulatorEnv();
 const results = [];
 
+// Steps and the stack run in process groups of their own; an interrupted run must still stop them.
+let stepChild = null;
+let stackChild = null;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, async () => {
+    const running = [stepChild, stackChild].filter(Boolean);
+    for (const child of running) killGroup(child, 'SIGTERM');
+    await Promise.all(running.map((child) => onceExit(child, 30000)));
+    process.exit(130);
+  });
+}
+
 function run(label, command, args, options = {}) {
   return new Promise((resolve) => {
     console.log(`\n=== ${label}: ${[command, ...args].join(' ')}`);
     const started = Date.now();
     const child = spawn(command, args, { cwd: repoRoot, env, stdio: 'inherit', detached: true, ...options });
-    const stop = () => killGroup(child, 'SIGTERM');
-    process.once('SIGINT', stop);
-    process.once('SIGTERM', stop);
+    stepChild = child;
     child.on('exit', (code, signal) => {
-      process.off('SIGINT', stop);
-      process.off('SIGTERM', stop);
+      stepChild = null;
       resolve({ label, ok: code === 0, code: code ?? signal, seconds: (Date.now() - started) / 1000 });
     });
     child.on('error', (err) => resolve({ label, ok: false, code: err.message, seconds: 0 }));
@@ -54,6 +63,7 @@ function startStack() {
       stdio: ['ignore', 'pipe', 'inherit'],
       detached: true,
     });
+    stackChild = child;
     let buffer = '';
     const timer = setTimeout(() => {
       killGroup(child, 'SIGTERM');
@@ -149,7 +159,8 @@ const browser = await run('browser tests in Chromium', process.execPath, [
 ]);
 results.push(browser);
 killGroup(stack, 'SIGTERM');
-await onceExit(stack, 15000);
+await onceExit(stack, 30000);
+stackChild = null;
 summary();
 if (!browser.ok) {
   console.log('\nnpm test stopped: browser tests in Chromium failed.');
