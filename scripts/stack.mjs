@@ -153,7 +153,8 @@ async function main() {
       ...env,
       FIRESTORE_EMULATOR_HOST: '127.0.0.1:8085',
       FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
-      SEED_IMAGE_HOST: env.SEED_IMAGE_HOST ?? 'localhost',
+      // Phones load the pictures too, so the development stack addresses them by the LAN address.
+      SEED_IMAGE_HOST: env.SEED_IMAGE_HOST ?? (dev && lan ? lan : 'localhost'),
     },
   });
 
