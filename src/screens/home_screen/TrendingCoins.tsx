@@ -19,7 +19,7 @@ export function TrendingCoins() {
 
 const styles = StyleSheet.create({
   box: { borderColor: '#655E5E', borderWidth: 1, borderRadius: 5, padding: 6, overflow: 'hidden' },
-  title: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' },
-  text: { color: '#FFFFFF', fontSize: 9, textAlign: 'center' },
+  title: { color: '#312D2C', fontSize: 14, fontWeight: 'bold' },
+  text: { color: '#312D2C', fontSize: 9, textAlign: 'center' },
   strip: { flex: 1 },
 });
