@@ -40,6 +40,7 @@ import type { CoinProvider } from '@/providers/CoinProvider';
 import type { GameProvider } from '@/providers/GameProvider';
 import { Constants } from '@/utils/Constants';
 import { Tools } from '@/utils/Tools';
+import { keepListening } from './firestore/keepListening';
 import { newFundEntry } from './firestore/newFundEntry';
 import {
   fetchSupportedCoinsPage,
@@ -127,48 +128,58 @@ export class FirestoreServices {
       return () => {};
     }
     Tools.showDebugPrint('getUserData ... ');
-    return onSnapshot(
-      this.userRef(uid),
-      (snap) => {
-        if (!snap.exists()) {
-          // Only the server can tell that the document is missing; the cache may just not hold it yet.
-          if (snap.metadata.fromCache) return;
-          onError(new Error(`No user document for ${uid}`));
-          return;
-        }
-        let users: Users;
-        try {
-          users = Users.fromJson(snap.data());
-        } catch (e) {
-          onError(e);
-          return;
-        }
-        Tools.showDebugPrint(`getUserData ... ${JSON.stringify(users.toJson())}`);
-        onValue(users);
-      },
+    const ref = this.userRef(uid);
+    return keepListening(
+      (onFailure) =>
+        onSnapshot(
+          ref,
+          (snap) => {
+            if (!snap.exists()) {
+              // Only the server can tell that the document is missing; the cache may just not hold it yet.
+              if (snap.metadata.fromCache) return;
+              onError(new Error(`No user document for ${uid}`));
+              return;
+            }
+            let users: Users;
+            try {
+              users = Users.fromJson(snap.data());
+            } catch (e) {
+              onError(e);
+              return;
+            }
+            Tools.showDebugPrint(`getUserData ... ${JSON.stringify(users.toJson())}`);
+            onValue(users);
+          },
+          onFailure,
+        ),
       onError,
     );
   }
 
   /** Live configuration; a missing document or a wrongly typed key is an error event. */
   getGeneralData(onValue: (g: GeneralDataModel) => void, onError: (e: unknown) => void): () => void {
-    return onSnapshot(
-      doc(this.db, storeLayout.root),
-      (snap) => {
-        if (!snap.exists()) {
-          if (snap.metadata.fromCache) return;
-          onError(new Error('No configuration document'));
-          return;
-        }
-        let general: GeneralDataModel;
-        try {
-          general = GeneralDataModel.fromMap(snap.data());
-        } catch (e) {
-          onError(e);
-          return;
-        }
-        onValue(general);
-      },
+    const ref = doc(this.db, storeLayout.root);
+    return keepListening(
+      (onFailure) =>
+        onSnapshot(
+          ref,
+          (snap) => {
+            if (!snap.exists()) {
+              if (snap.metadata.fromCache) return;
+              onError(new Error('No configuration document'));
+              return;
+            }
+            let general: GeneralDataModel;
+            try {
+              general = GeneralDataModel.fromMap(snap.data());
+            } catch (e) {
+              onError(e);
+              return;
+            }
+            onValue(general);
+          },
+          onFailure,
+        ),
       onError,
     );
   }
