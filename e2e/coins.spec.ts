@@ -1,38 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 import {
   byText,
-  ensureStack,
   eventually,
   freshAccount,
-  launchBrowser,
-  localServer,
   phoneContext,
   signInWithNewAccount,
-  stopStack,
+  browserForSuite,
   userDocByEmail,
   watchErrors,
   webUrl,
 } from './harness';
 
-let browser: Browser;
-
-before(async () => {
-  await ensureStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stopStack();
-});
-beforeEach(async () => {
-  await localServer.reset();
-});
+const browser = browserForSuite();
 
 describe('coins in the browser', () => {
   test('the strip opens the list; a coin becomes the default once per lock, and a heart marks a favourite', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     const errors = watchErrors(page);
     const account = freshAccount('Cora');

@@ -1,16 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import {
   byText,
-  ensureStack,
   eventually,
   freshAccount,
-  launchBrowser,
-  localServer,
   phoneContext,
   signInWithNewAccount,
-  stopStack,
+  browserForSuite,
   userDocByEmail,
   watchErrors,
   webUrl,
@@ -18,19 +15,7 @@ import {
 
 const fruits = ['Apple', 'Banana', 'Cherry', 'Grapes'];
 
-let browser: Browser;
-
-before(async () => {
-  await ensureStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stopStack();
-});
-beforeEach(async () => {
-  await localServer.reset();
-});
+const browser = browserForSuite();
 
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox();
@@ -75,7 +60,7 @@ async function openFruitMatch(page: Page, label: string) {
 
 describe('drag-and-drop game in the browser', () => {
   test('a wrong name keeps the picture, matches score, and "Save Point" credits the game once', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     const errors = watchErrors(page);
     const account = await openFruitMatch(page, 'Gus');
@@ -125,7 +110,7 @@ describe('drag-and-drop game in the browser', () => {
   });
 
   test('the browser back asks before leaving the game', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     await openFruitMatch(page, 'Lea');
     await page.goBack();

@@ -3,6 +3,7 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export const webUrl = process.env.E2E_WEB_URL ?? 'http://localhost:8081';
@@ -275,4 +276,27 @@ export async function recordTexts(context: BrowserContext): Promise<void> {
 
 export function seenTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { __seenTexts: string[] }).__seenTexts]);
+}
+
+/**
+ * Registers the suite's set-up: the stack (started when it is not running), one Chromium for the file and a
+ * reset of the local server before each test. Returns the browser getter for the tests.
+ */
+export function browserForSuite(): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    await ensureStack();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stopStack();
+  });
+  beforeEach(async () => {
+    await localServer.reset();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not started yet');
+    return browser;
+  };
 }

@@ -1,17 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import {
   byText,
-  ensureStack,
   eventually,
   firestoreUrl,
   freshAccount,
-  launchBrowser,
-  localServer,
   phoneContext,
   signInWithNewAccount,
-  stopStack,
+  browserForSuite,
   userDocByEmail,
   watchErrors,
   webUrl,
@@ -19,19 +16,7 @@ import {
 
 const homeTitle = 'USDT Faucet';
 
-let browser: Browser;
-
-before(async () => {
-  await ensureStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stopStack();
-});
-beforeEach(async () => {
-  await localServer.reset();
-});
+const browser = browserForSuite();
 
 /** Changes fields of a user document past the rules, as an operator (or a broken write) would. */
 async function patchUser(
@@ -74,7 +59,7 @@ async function signUp(page: Page, label: string) {
 
 describe('sign-in screen and home shell in the browser', () => {
   test('the terms must be accepted first, and their text opens the terms page', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(webUrl);
@@ -89,7 +74,7 @@ describe('sign-in screen and home shell in the browser', () => {
   });
 
   test('home content, settings and logout', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     const errors = watchErrors(page);
     const { account } = await signUp(page, 'Hana');
@@ -104,7 +89,7 @@ describe('sign-in screen and home shell in the browser', () => {
   });
 
   test('a record that lost its e-mail is repaired with "Reset Now"; a blocked one can contact the admins', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     const { account, uid } = await signUp(page, 'Ines');
 
@@ -124,7 +109,7 @@ describe('sign-in screen and home shell in the browser', () => {
   });
 
   test('a user whose account was never written (failed creation) recovers with "Reset Now"', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     const errors = watchErrors(page);
     const { account, uid } = await signUp(page, 'Jude');
@@ -140,7 +125,7 @@ describe('sign-in screen and home shell in the browser', () => {
   });
 
   test('offline shows the no-internet page, and the home comes back with the network', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     await signUp(page, 'Omar');
     await context.setOffline(true);

@@ -1,21 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { ensureStack, launchBrowser, phoneContext, serverUrl, stopStack } from './harness';
+import { test } from 'node:test';
+import { phoneContext, serverUrl, browserForSuite } from './harness';
 
-let browser: Browser;
-
-before(async () => {
-  await ensureStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stopStack();
-});
+const browser = browserForSuite();
 
 test('the puzzle is solved by tapping 1 to 9 in order and ends on the win address with the time taken', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await context.newPage();
   await page.goto(`${serverUrl}/puzzle?point=1&currency=USDT&iconColor=655E5E&bgColor=655E5E`);
   // A wrong first tap changes nothing.

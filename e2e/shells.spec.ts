@@ -1,16 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import {
   byText,
-  ensureStack,
   eventually,
   freshAccount,
-  launchBrowser,
   localServer,
   phoneContext,
   signInWithNewAccount,
-  stopStack,
+  browserForSuite,
   userDocByEmail,
   waitForPushListener,
   watchErrors,
@@ -19,19 +17,7 @@ import {
 
 const homeTitle = 'USDT Faucet';
 
-let browser: Browser;
-
-before(async () => {
-  await ensureStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stopStack();
-});
-beforeEach(async () => {
-  await localServer.reset();
-});
+const browser = browserForSuite();
 
 async function signUp(page: Page, label: string) {
   const account = freshAccount(label);
@@ -42,7 +28,7 @@ async function signUp(page: Page, label: string) {
 
 describe('app shells', () => {
   test('signing out from the settings dialog shows the sign-in screen at once; signing in again goes through the splash', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(webUrl);
@@ -65,7 +51,7 @@ describe('app shells', () => {
   });
 
   test('a foreground push shows a notification with its title and body, and opens nothing', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     await page.goto(webUrl);
     const account = await signUp(page, 'Reader');
@@ -97,7 +83,7 @@ describe('app shells', () => {
   });
 
   test('a page opened from the home page has a title bar whose back button returns home', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     await page.goto(webUrl);
     await signUp(page, 'Walker');
@@ -116,7 +102,7 @@ describe('app shells', () => {
   });
 
   test('the browser back button closes a dialog like the back key', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     await page.goto(webUrl);
     await signUp(page, 'Backer');

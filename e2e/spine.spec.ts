@@ -1,19 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import {
   byText,
-  ensureStack,
   eventually,
   freshAccount,
-  launchBrowser,
   localServer,
   phoneContext,
   preference,
   recordTexts,
   seenTexts,
   signInWithNewAccount,
-  stopStack,
+  browserForSuite,
   userDocByEmail,
   waitForPushListener,
   watchErrors,
@@ -22,19 +20,7 @@ import {
 
 const homeTitle = 'USDT Faucet';
 
-let browser: Browser;
-
-before(async () => {
-  await ensureStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stopStack();
-});
-beforeEach(async () => {
-  await localServer.reset();
-});
+const browser = browserForSuite();
 
 /** Signs up a new account and waits for its home page; returns the account and the time the splash showed. */
 async function signUp(page: Page, label: string) {
@@ -48,7 +34,7 @@ async function signUp(page: Page, label: string) {
 
 describe('start-up spine', () => {
   test('a new user signs in through the account picker, sees the splash, then the home page; a reload stays signed in', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     await recordTexts(context);
     const page = await context.newPage();
     const errors = watchErrors(page);
@@ -88,7 +74,7 @@ describe('start-up spine', () => {
 
   test('a referral link opened before sign-up is remembered and reaches the new account', async () => {
     // The inviter signs up first, in a browser profile of their own.
-    const inviterContext = await phoneContext(browser);
+    const inviterContext = await phoneContext(browser());
     const inviterPage = await inviterContext.newPage();
     await inviterPage.goto(webUrl);
     const { account: inviter } = await signUp(inviterPage, 'Inviter');
@@ -105,7 +91,7 @@ describe('start-up spine', () => {
     const target = redirect.headers.get('location') ?? '';
     assert.ok(target.startsWith(`${webUrl}/?`), `the link leads to the web app, got ${target}`);
 
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     await page.goto(target);
     await byText(page, 'Google Sign In').waitFor();
@@ -128,7 +114,7 @@ describe('start-up spine', () => {
   });
 
   test('a tapped push naming HomePage opens a further home page on top', async () => {
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser());
     const page = await context.newPage();
     await page.goto(webUrl);
     const { account } = await signUp(page, 'Pushy');
