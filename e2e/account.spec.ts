@@ -1,0 +1,166 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { format } from 'date-fns';
+import {
+  byText,
+  eventually,
+  firestoreUrl,
+  freshAccount,
+  localServer,
+  phoneContext,
+  signInWithNewAccount,
+  browserForSuite,
+  userDocByEmail,
+  watchErrors,
+  webUrl,
+} from './harness';
+
+const homeTitle = 'USDT Faucet';
+const root = 'Quillmere/All_Collection';
+
+const browser = browserForSuite();
+
+type Fields = Record<string, Record<string, unknown>>;
+
+/** A document read past the rules (the emulator's owner token); null when it does not exist. */
+async function readDoc(path: string): Promise<Fields | null> {
+  const res = await fetch(
+    `${firestoreUrl}/v1/projects/demo-quillmere/databases/(default)/documents/${path}`,
+    {
+      headers: { authorization: 'Bearer owner' },
+    },
+  );
+  if (res.status === 404) return null;
+  if (!res.ok) throw new Error(`Firestore get ${path} answered ${res.status}: ${await res.text()}`);
+  return ((await res.json()) as { fields?: Fields }).fields ?? {};
+}
+
+async function listDocs(path: string): Promise<Fields[]> {
+  const res = await fetch(
+    `${firestoreUrl}/v1/projects/demo-quillmere/databases/(default)/documents/${path}`,
+    {
+      headers: { authorization: 'Bearer owner' },
+    },
+  );
+  if (!res.ok) throw new Error(`Firestore list ${path} answered ${res.status}: ${await res.text()}`);
+  return (((await res.json()) as { documents?: { fields: Fields }[] }).documents ?? []).map((d) => d.fields);
+}
+
+const num = (v: Record<string, unknown> | undefined): number =>
+  Number(v?.integerValue ?? v?.doubleValue ?? Number.NaN);
+
+async function signUp(page: Page, label: string) {
+  const account = freshAccount(label);
+  await signInWithNewAccount(page, account);
+  await byText(page, homeTitle).waitFor({ timeout: 30000 });
+  const doc = await eventually(
+    () => userDocByEmail(account.email),
+    (d) => d !== null,
+  );
+  assert.ok(doc, `the account of ${account.email} was created`);
+  return { account, uid: doc.id };
+}
+
+describe('account creation and sign-in again in the browser', () => {
+  test('a referred sign-up writes its seven documents; signing in again changes only the token, the last login and the version', async () => {
+    const inviterContext = await phoneContext(browser());
+    const inviterPage = await inviterContext.newPage();
+    await inviterPage.goto(webUrl);
+    const inviter = await signUp(inviterPage, 'Vera');
+    await inviterContext.close();
+
+    const usersBefore = num((await readDoc(`${root}/App_Detail/App_Data`))?.users);
+    const link = await localServer.createLink({ user_id: inviter.uid, name: inviter.account.name });
+    const target = (await fetch(link, { redirect: 'manual' })).headers.get('location') ?? '';
+
+    const context = await phoneContext(browser());
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(target);
+    const started = new Date();
+    const { account, uid } = await signUp(page, 'Walt');
+    const ended = new Date();
+
+    // The user document with the values of a new account.
+    const user = await readDoc(`${root}/Users/${uid}`);
+    assert.ok(user);
+    assert.equal(user.uid?.stringValue, uid);
+    assert.equal(user.email?.stringValue, account.email);
+    assert.equal(user.name?.stringValue, account.name);
+    assert.equal(user.status?.booleanValue, true);
+    assert.equal(user.referredBy?.stringValue, inviter.uid);
+    assert.equal(user.referralId?.stringValue, '');
+    assert.equal(user.appColor?.stringValue, '655E5E');
+    assert.equal(user.defaultSymbol?.stringValue, 'USDT');
+    assert.ok(user.idToken?.stringValue, 'the push token is stored');
+    assert.equal(user.defaultIcon, undefined, 'no "defaultIcon" on a new account');
+
+    // The counter, the welcome notification, the day's statistics, the balance entry.
+    assert.ok(num((await readDoc(`${root}/App_Detail/App_Data`))?.users) >= usersBefore + 1, 'users +1');
+    const notes = await listDocs(`${root}/Users/${uid}/Notifications`);
+    assert.equal(notes.length, 1);
+    assert.equal(notes[0]!.title?.stringValue, `Welcome ${account.name}`);
+    assert.match(
+      String(notes[0]!.message?.stringValue),
+      new RegExp(`^Congratulations ${account.name} on Creating`),
+    );
+    const days = [...new Set([started, ended].map((d) => format(d, 'dd-MM-yyyy')))];
+    const statics = await Promise.all(days.map((d) => readDoc(`${root}/User_Statics/${d}`)));
+    assert.ok(
+      statics.some((s) => s && num(s.total) >= 1 && s.date?.timestampValue),
+      `sign-up statistics under ${days}`,
+    );
+    const fund = await readDoc(`${root}/Users/${uid}/Funds/USDT`);
+    assert.ok(fund, 'the USDT balance entry');
+    assert.equal(fund.symbol?.stringValue, 'USDT');
+    assert.equal(num(fund.points), 0);
+    assert.equal(num(fund.clicks), 0);
+
+    // The two referral writes under the inviter.
+    const referral = await readDoc(`${root}/Users/${inviter.uid}/Referral/${uid}`);
+    assert.equal(referral?.email?.stringValue, account.email);
+    assert.equal(referral?.uid?.stringValue, uid);
+    const months = [...new Set([started, ended].map((d) => format(d, 'M-y')))];
+    const challenges = await Promise.all(
+      months.map((m) => readDoc(`${root}/ReferralChallenge/${m}/Challenge/${inviter.uid}`)),
+    );
+    const challenge = challenges.find((c) => c !== null);
+    assert.ok(challenge, `the inviter's challenge count under ${months}`);
+    assert.equal(num(challenge.total), 1);
+    assert.equal(challenge.name?.stringValue, inviter.account.name);
+
+    // The home page refreshes the per-claim amount once; wait for it before comparing.
+    const settled = await eventually(
+      () => readDoc(`${root}/Users/${uid}`),
+      (d) => Boolean(d?.today?.stringValue),
+    );
+    assert.ok(settled?.today?.stringValue, 'the per-claim refresh marked the day');
+
+    await page.getByLabel('Settings').click();
+    await byText(page, 'Logout').click();
+    await byText(page, 'Google Sign In').waitFor({ timeout: 20000 });
+    await page.getByTestId('terms-checkbox').click();
+    await byText(page, 'Google Sign In').click();
+    await page.getByTestId(`local-account-${account.email}`).click();
+    await byText(page, homeTitle).waitFor({ timeout: 30000 });
+
+    const again = await eventually(
+      () => readDoc(`${root}/Users/${uid}`),
+      (d) => d?.lastLogin?.timestampValue !== settled.lastLogin?.timestampValue,
+    );
+    assert.ok(again);
+    assert.notEqual(again.lastLogin?.timestampValue, settled.lastLogin?.timestampValue, 'lastLogin moved');
+    const changed = [...new Set([...Object.keys(settled), ...Object.keys(again)])].filter(
+      (k) => JSON.stringify(settled[k]) !== JSON.stringify(again[k]),
+    );
+    assert.deepEqual(
+      changed.filter((k) => !['idToken', 'lastLogin', 'version'].includes(k)),
+      [],
+      `only the refreshed fields changed: ${changed}`,
+    );
+    assert.equal((await listDocs(`${root}/Users/${uid}/Notifications`)).length, 1, 'no second welcome');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
