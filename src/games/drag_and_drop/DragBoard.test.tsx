@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { DragBoard } from './DragBoard';
-import type { DragItem } from './dragDropRules';
+import { pictureColumn, type DragItem } from './dragDropRules';
 import { StyleSheet } from 'react-native';
 import { drag, layouts, moveTo, press, release } from './dragGesture.testkit';
 
@@ -8,6 +8,12 @@ jest.mock('./measureWindowRect', () => ({
   measureWindowRect: (node: import('react-native').View | null) =>
     jest.requireActual<typeof import('./dragGesture.testkit')>('./dragGesture.testkit').fakeMeasure(node),
 }));
+
+// Counts the board's own redraws: it lays out its picture column once per render.
+jest.mock('./dragDropRules', () => {
+  const actual = jest.requireActual<typeof import('./dragDropRules')>('./dragDropRules');
+  return { ...actual, pictureColumn: jest.fn(actual.pictureColumn) };
+});
 
 const items: DragItem[] = ['cat', 'dog'].map((value) => ({
   value,
@@ -61,4 +67,18 @@ it('shows a copy that follows the pointer while the picture stays in its slot', 
   expect(screen.getByTestId('drag-cat')).toBeTruthy();
   await release(picture, { x: 80, y: 190 });
   expect(screen.queryByTestId('drag-copy')).toBeNull();
+});
+
+it('moves the copy without redrawing the board on any pointer move', async () => {
+  const { onDrop } = renderBoard();
+  const picture = screen.getByTestId('drag-cat');
+  await press(picture, { x: 50, y: 150 });
+  const boardDraws = jest.mocked(pictureColumn).mock.calls.length;
+  for (let i = 1; i <= 30; i++) await moveTo(picture, { x: 50 + i * 7, y: 150 + i * 3 });
+  expect(jest.mocked(pictureColumn).mock.calls.length).toBe(boardDraws);
+  const copy = screen.getByTestId('drag-copy');
+  expect(StyleSheet.flatten(copy.props.style).transform).toEqual([{ translateX: 210 }, { translateY: 90 }]);
+  await release(picture, { x: 260, y: 240 });
+  expect(onDrop).toHaveBeenCalledWith(1, 'cat');
+  expect(jest.mocked(pictureColumn).mock.calls.length).toBe(boardDraws);
 });

@@ -217,6 +217,13 @@ describe('default-coin change', () => {
     await assertFails(changeBatch(annDb(), fields).commit());
   });
 
+  it("is allowed on the own document only, never on another user's", async () => {
+    const db = annDb();
+    await assertFails(updateDoc(doc(db, paths.user('eve')), change()));
+    await assertFails(setDoc(doc(db, paths.fund('eve', 'ETH')), zeroFund, { merge: true }));
+    await assertSucceeds(updateDoc(doc(db, paths.user('ann')), change()));
+  });
+
   it('refuses a balance entry that is not zeroed or changes counters', async () => {
     await assertFails(changeBatch(annDb(), change(), { ...zeroFund, points: 5 }).commit());
     await seed(env, { [paths.fund('ann', 'ETH')]: { symbol: 'ETH', clicks: 3, points: 0.5, icon: 'x' } });
@@ -231,6 +238,11 @@ describe('favourites', () => {
   it('adds an existing coin and removes one', async () => {
     await assertSucceeds(updateDoc(user(), { favoriteCoins: arrayUnion('BTC') }));
     await assertSucceeds(updateDoc(user(), { favoriteCoins: arrayRemove('ETH') }));
+  });
+
+  it("changes the own list, never another user's", async () => {
+    await assertFails(updateDoc(doc(annDb(), paths.user('eve')), { favoriteCoins: arrayUnion('BTC') }));
+    await assertSucceeds(updateDoc(user(), { favoriteCoins: arrayUnion('BTC') }));
   });
 
   it.each([
