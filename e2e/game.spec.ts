@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   byText,
   eventually,
+  firestoreUrl,
   freshAccount,
   phoneContext,
   signInWithNewAccount,
@@ -85,13 +86,22 @@ describe('drag-and-drop game in the browser', () => {
     assert.ok(await byText(page, 'Game Over').isVisible(), 'the game-over dialog stayed');
     await byText(page, 'Save Point').click();
     await closeAdIfShown(page);
-    await byText(page, /^Claim .+ Added$/).waitFor({ timeout: 20000 });
+    await byText(page, 'Claim USDT Added').waitFor({ timeout: 20000 });
+    await byText(page, 'You Have Claimed Your USDT Successfully').waitFor();
 
     const doc = await eventually(
       () => userDocByEmail(account.email),
       (d) => d?.fields.timer1 !== undefined,
     );
     assert.ok(doc?.fields.timer1, 'the game lock was written');
+    // The default coin's balance holds the one credit.
+    const fund = await fetch(
+      `${firestoreUrl}/v1/projects/demo-quillmere/databases/(default)/documents/Quillmere/All_Collection/Users/${doc.id}/Funds/USDT`,
+      { headers: { authorization: 'Bearer owner' } },
+    );
+    const fields = ((await fund.json()) as { fields: Record<string, Record<string, unknown>> }).fields;
+    assert.equal(Number(fields.clicks?.integerValue), 1, 'one credited claim');
+    assert.ok(Number(fields.points?.doubleValue ?? fields.points?.integerValue) > 0, 'the points were added');
 
     // Back home, the same card is now locked for its minute.
     await byText(page, 'Ok').click();
