@@ -101,7 +101,13 @@ describe('drag-and-drop game in the browser', () => {
     );
     const fields = ((await fund.json()) as { fields: Record<string, Record<string, unknown>> }).fields;
     assert.equal(Number(fields.clicks?.integerValue), 1, 'one credited claim');
-    assert.ok(Number(fields.points?.doubleValue ?? fields.points?.integerValue) > 0, 'the points were added');
+    // Exactly the user's per-claim amount (four quarters summed).
+    const perClaim = Number(doc.fields.perClaim?.doubleValue ?? doc.fields.perClaim?.integerValue);
+    const points = Number(fields.points?.doubleValue ?? fields.points?.integerValue);
+    assert.ok(
+      perClaim > 0 && Math.abs(points - perClaim) <= perClaim * 1e-9,
+      `credited ${points} of ${perClaim}`,
+    );
 
     // Back home, the same card is now locked for its minute.
     await byText(page, 'Ok').click();

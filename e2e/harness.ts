@@ -235,6 +235,28 @@ export async function userDocByEmail(
   return doc ? { id: doc.name.split('/').pop() as string, fields: doc.fields } : null;
 }
 
+const documentsUrl = `${firestoreUrl}/v1/projects/demo-quillmere/databases/(default)/documents`;
+
+/** The fields of the document at `path`, read past the rules; null when it does not exist. */
+export async function docAt(path: string): Promise<Record<string, RestValue> | null> {
+  const res = await fetch(`${documentsUrl}/${path}`, { headers: { authorization: 'Bearer owner' } });
+  if (res.status === 404) return null;
+  if (!res.ok) throw new Error(`Firestore read answered ${res.status}: ${await res.text()}`);
+  return ((await res.json()) as { fields?: Record<string, RestValue> }).fields ?? {};
+}
+
+/** Ids of the documents that a structured query under the root document answers, past the rules. */
+export async function queryIds(structuredQuery: Record<string, unknown>): Promise<string[]> {
+  const res = await fetch(`${documentsUrl}/Quillmere/All_Collection:runQuery`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ structuredQuery }),
+  });
+  if (!res.ok) throw new Error(`Firestore query answered ${res.status}: ${await res.text()}`);
+  const rows = (await res.json()) as { document?: { name: string } }[];
+  return rows.flatMap((r) => (r.document ? [r.document.name.split('/').pop() as string] : []));
+}
+
 /** Waits until the app holding this push token listens on the relay, subscribed to `topic`. */
 export async function waitForPushListener(token: string, topic: string, timeoutMs = 30000): Promise<void> {
   const ready = await eventually(
