@@ -27,6 +27,8 @@ type AccountBatchOptions = {
   referralUnder?: string;
   skipUser?: boolean;
   fund?: Record<string, unknown>;
+  staticsIncrement?: number;
+  challengeIncrement?: number;
 };
 
 /** The account-creation batch as the app builds it, with hooks to tamper with one part. */
@@ -43,7 +45,7 @@ function accountBatch(db: Firestore, uid: string, o: AccountBatchOptions = {}) {
   });
   b.set(
     doc(db, paths.userStatics(now)),
-    { date: Timestamp.fromDate(now), total: increment(1) },
+    { date: Timestamp.fromDate(now), total: increment(o.staticsIncrement ?? 1) },
     { merge: true },
   );
   if (o.inviter || o.referralUnder) {
@@ -57,7 +59,7 @@ function accountBatch(db: Firestore, uid: string, o: AccountBatchOptions = {}) {
     });
     b.set(
       doc(db, paths.referralChallenge(now, under)),
-      { date: Timestamp.fromDate(now), total: increment(1), name: 'Bob' },
+      { date: Timestamp.fromDate(now), total: increment(o.challengeIncrement ?? 1), name: 'Bob' },
       { merge: true },
     );
   }
@@ -108,6 +110,8 @@ describe('account creation', () => {
     ['a missing field', { user: { ...accountJson('ann', email), today: undefined } }],
     ['a referral to oneself', { user: accountJson('ann', email, { referredBy: 'ann' }) }],
     ['a users counter +2', { usersIncrement: 2 }],
+    ['a sign-up count +2', { staticsIncrement: 2 }],
+    ['a challenge count +2', { inviter: 'bob', challengeIncrement: 2 }],
     ['no user document', { skipUser: true }],
     ['a referral under someone else than the named inviter', { inviter: 'bob', referralUnder: 'carl' }],
     ['a referral without naming an inviter', { referralUnder: 'carl', user: accountJson('ann', email) }],
@@ -119,6 +123,24 @@ describe('account creation', () => {
       : undefined;
     await assertFails(accountBatch(dbOf('ann', email), 'ann', { ...options, user: record }).commit());
   });
+
+  it.each<[string, AccountBatchOptions, boolean]>([
+    ['+1 on both', { inviter: 'bob' }, true],
+    ['the sign-up count +2', { inviter: 'bob', staticsIncrement: 2 }, false],
+    ['the challenge count +2', { inviter: 'bob', challengeIncrement: 2 }, false],
+    ['the sign-up count -1', { inviter: 'bob', staticsIncrement: -1 }, false],
+  ])(
+    "counts on a day's statistics and a month's challenge that exist already: %s",
+    async (_l, options, ok) => {
+      const now = new Date();
+      await seed(env, {
+        [paths.userStatics(now)]: { date: Timestamp.fromDate(now), total: 3 },
+        [paths.referralChallenge(now, 'bob')]: { date: Timestamp.fromDate(now), total: 1, name: 'Bob' },
+      });
+      const commit = accountBatch(dbOf('ann', email), 'ann', options).commit();
+      await (ok ? assertSucceeds(commit) : assertFails(commit));
+    },
+  );
 
   it('refuses a second creation over an existing account', async () => {
     await seed(env, { [paths.user('ann')]: accountJson('ann', email) });
