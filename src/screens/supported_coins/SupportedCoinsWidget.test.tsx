@@ -130,6 +130,32 @@ it('says "No data found" for the favourites of a user who has none', async () =>
   expect(screen.getByText('No data found')).toBeTruthy();
 });
 
+it('lists the readable coins of a page and says how many could not be shown', async () => {
+  const broken = (symbol: string) =>
+    ({
+      id: symbol,
+      data: () => ({ ...coinDoc(symbol).data(), priceChange: 'n/a' }),
+    }) as unknown as CoinDocument;
+  const docs = [coinDoc('C0'), broken('BAD1'), coinDoc('C2')];
+  mockServices.fetchSupportedCoinsPage
+    .mockResolvedValueOnce({ docs, cursor: docs[2] })
+    .mockResolvedValueOnce({ docs: [broken('BAD2')], cursor: null });
+  await renderList();
+  expect(screen.getAllByTestId(/^coin-row-/).map((r) => r.props.testID)).toEqual([
+    'coin-row-C0',
+    'coin-row-C2',
+  ]);
+  expect(screen.getByText('1 coin could not be shown: its record is unreadable.')).toBeTruthy();
+  expect(screen.queryByTestId('coins-loading')).toBeNull();
+
+  // A new choice starts the count again.
+  fireEvent.press(screen.getByRole('switch'));
+  await act(async () => {});
+  expect(screen.getByText('No data found')).toBeTruthy();
+  expect(screen.getByText('1 coin could not be shown: its record is unreadable.')).toBeTruthy();
+  expect(mockServices.fetchSupportedCoinsPage).toHaveBeenCalledTimes(2);
+});
+
 it('ends the spinner of a failing page with a message, and retries on demand', async () => {
   mockServices.fetchSupportedCoinsPage
     .mockResolvedValueOnce(pageOf(...tenCoins))

@@ -51,17 +51,25 @@ function errorText(e: unknown): string {
   return e instanceof Error && e.message ? e.message : String(e);
 }
 
-function toRows(docs: CoinDocument[]): Row[] {
+function toRows(docs: CoinDocument[]): { rows: Row[]; skipped: number } {
   const rows: Row[] = [];
+  let skipped = 0;
   for (const d of docs) {
     try {
       rows.push({ id: d.id, coin: CoinModel.fromJson(d.data()) });
     } catch (e) {
-      // One unreadable coin must not take the list down.
+      // One unreadable coin must not take the list down; the user is told how many are missing.
       Tools.showDebugPrint(`Coin ${d.id} skipped: ${errorText(e)}`);
+      skipped += 1;
     }
   }
-  return rows;
+  return { rows, skipped };
+}
+
+function unreadableText(n: number): string {
+  return n === 1
+    ? '1 coin could not be shown: its record is unreadable.'
+    : `${n} coins could not be shown: their records are unreadable.`;
 }
 
 /** The paged list of listed coins, newest or most risen first, optionally only the favourites. */
@@ -76,6 +84,7 @@ export function SupportedCoinsWidget({ onDefaultChanged, onOverscroll }: Support
   const [loading, setLoading] = useState(true);
   const [more, setMore] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  const [unreadable, setUnreadable] = useState(0);
   const pager = useRef<Pager>({
     sort: 'Latest',
     favouritesOnly: false,
@@ -109,7 +118,8 @@ export function SupportedCoinsWidget({ onDefaultChanged, onOverscroll }: Support
       if (page.docs.length > 0) {
         p.cursor = page.cursor;
         const built = toRows(page.docs);
-        setRows((old) => [...old, ...built]);
+        setRows((old) => [...old, ...built.rows]);
+        if (built.skipped > 0) setUnreadable((n) => n + built.skipped);
       }
     } catch (e) {
       if (generation !== p.generation) return;
@@ -138,6 +148,7 @@ export function SupportedCoinsWidget({ onDefaultChanged, onOverscroll }: Support
       setFavouritesOnly(nextFavouritesOnly);
       setMore(true);
       setRows([]);
+      setUnreadable(0);
       setLoading(false);
       setError(null);
       void loadPage();
@@ -277,6 +288,7 @@ export function SupportedCoinsWidget({ onDefaultChanged, onOverscroll }: Support
           <Text style={[styles.chipText, { color: favouritesOnly ? '#FFFFFF' : '#000000' }]}>Favourites</Text>
         </Pressable>
       </View>
+      {unreadable > 0 ? <Text style={styles.notice}>{unreadableText(unreadable)}</Text> : null}
       {rows.length === 0 ? (
         <View style={styles.empty}>
           {loading ? (
@@ -381,6 +393,7 @@ const styles = StyleSheet.create({
   chipText: { marginLeft: 6, fontSize: 14 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   emptyText: { color: '#000000', fontSize: 16 },
+  notice: { color: '#B71C1C', fontSize: 12, textAlign: 'center', paddingHorizontal: 8, paddingBottom: 4 },
   footer: { paddingVertical: 16, alignItems: 'center' },
   failure: { alignItems: 'center', paddingHorizontal: 16 },
   failureText: { color: '#000000', textAlign: 'center', marginBottom: 8 },
