@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { seedDocuments } from '../firebase/seed/seed.mjs';
+import {
+  browserForSuite,
+  byText,
+  eventually,
+  freshAccount,
+  phoneContext,
+  signInWithNewAccount,
+  watchErrors,
+  webUrl,
+} from './harness';
+
+const browser = browserForSuite();
+
+/** Titles of the seeded game cards, active or not. */
+function seededGames(): { active: string[]; hidden: string[] } {
+  const active: string[] = [];
+  const hidden: string[] = [];
+  for (const [path, data] of seedDocuments()) {
+    if (!path.includes('/Games/')) continue;
+    (data.active === true ? active : hidden).push(String(data.title));
+  }
+  return { active, hidden };
+}
+
+/** The local ad network may show a full-screen ad on a tap of the hub; close it. */
+async function closeAdIfShown(page: Page) {
+  const close = page.getByTestId('local-ad-close');
+  try {
+    await close.waitFor({ timeout: 3000 });
+    await close.click();
+  } catch {
+    // no ad this time
+  }
+}
+
+const pageTitle = (page: Page) => page.evaluate(() => document.title);
+
+describe('game hub in the browser', () => {
+  test('shows every active seeded game, and each feature card opens its page', async () => {
+    const context = await phoneContext(browser());
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(webUrl);
+    await signInWithNewAccount(page, freshAccount('Hana'));
+
+    const { active, hidden } = seededGames();
+    assert.ok(active.length > 0 && hidden.length > 0, 'the seed has active and inactive games');
+    for (const title of active) await page.getByLabel(title).first().waitFor({ timeout: 30000 });
+    for (const title of hidden) assert.equal(await page.getByLabel(title).count(), 0, `${title} is hidden`);
+
+    for (const heading of ['Coupon Bonus', 'Daily Bonus', 'Leaderboard Task', 'Referral System']) {
+      await byText(page, heading).click();
+      await closeAdIfShown(page);
+      await eventually(
+        () => pageTitle(page),
+        (t) => t === heading,
+      );
+      assert.equal(await pageTitle(page), heading);
+      await page.goBack();
+      await eventually(
+        () => pageTitle(page),
+        (t) => t === 'Quillmere',
+      );
+      assert.equal(await pageTitle(page), 'Quillmere');
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
