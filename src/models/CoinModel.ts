@@ -1,25 +1,7 @@
 import type { Timestamp } from 'firebase/firestore';
-import { FieldReader, type DocumentMap } from './FieldReader';
+import { FieldReader, type DocumentMap, type FieldsOf } from './FieldReader';
 
-export type CoinFields = {
-  status?: boolean;
-  added?: Timestamp;
-  changePercentage?: string;
-  currentPrice?: number;
-  icon?: string;
-  iconColor?: string;
-  index?: number;
-  perClaim?: number;
-  marketCap?: number;
-  marketCapRank?: number;
-  low24H?: number;
-  high24?: number;
-  atl?: number;
-  ath?: number;
-  circleSupply?: number;
-  symbol?: string;
-  title?: string;
-};
+export type CoinFields = FieldsOf<CoinModel>;
 
 const numberKeys = [
   'currentPrice',

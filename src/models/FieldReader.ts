@@ -22,6 +22,11 @@ function describe(value: unknown): string {
 
 export type DocumentMap = Record<string, unknown>;
 
+/** The data fields of a record class, each optional: what its constructor takes. */
+export type FieldsOf<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
+};
+
 /**
  * Typed reads from a document map: a missing key or null gives undefined, a value of another type throws,
  * so that one bad field fails the whole record.

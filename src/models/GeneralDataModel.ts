@@ -1,33 +1,6 @@
-import { FieldReader, type DocumentMap } from './FieldReader';
+import { FieldReader, type DocumentMap, type FieldsOf } from './FieldReader';
 
-export type GeneralDataFields = {
-  ads1?: boolean;
-  appVersion?: number;
-  telegramGroupLink?: string;
-  youtubeLink?: string;
-  facebookGroupLink?: string;
-  referralCommission?: number;
-  withdrawTimer?: number;
-  title?: string;
-  body?: string;
-  url?: string;
-  showNotification?: boolean;
-  dailyBonusMultiple?: number;
-  // Operator keys that no screen reads; kept so that the record mirrors the document.
-  appStatus?: boolean;
-  blocked?: boolean;
-  minActivity?: number;
-  newApp?: string;
-  withdrawBlockMsg?: string;
-  withdrawStatus?: boolean;
-  timerBaseWithdrawal?: boolean;
-  approved?: boolean;
-  autoWithdrawal?: boolean;
-  email?: string;
-  dailyBonusAmount?: number;
-  basePoints?: number;
-  referReward?: number;
-};
+export type GeneralDataFields = FieldsOf<GeneralDataModel>;
 
 /** The configuration: the root document Quillmere/All_Collection. */
 export class GeneralDataModel {
@@ -43,6 +16,7 @@ export class GeneralDataModel {
   url?: string;
   showNotification?: boolean;
   dailyBonusMultiple?: number;
+  // Operator keys that no screen reads; kept so that the record mirrors the document.
   appStatus?: boolean;
   blocked?: boolean;
   minActivity?: number;
