@@ -36,7 +36,9 @@ module.exports = {
       // Node variants first, then the browser ones: the services run here as they do on the web.
       moduleFileExtensions: ['node.ts', 'web.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
       transformIgnorePatterns: [rnIgnore],
-      testTimeout: 30000,
     },
   ],
+  // Jest reads the timeout only here, not per project. Rendering a screen with its providers takes well over
+  // a second when every core is busy; the integration tests also wait for emulator round trips.
+  testTimeout: 30000,
 };

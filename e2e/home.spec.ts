@@ -97,7 +97,10 @@ describe('sign-in screen and home shell in the browser', () => {
     await byText(page, 'Technical Issue').waitFor();
     await byText(page, 'Reset Now').click();
     await byText(page, homeTitle).waitFor({ timeout: 30000 });
-    const repaired = await userDocByEmail(account.email);
+    const repaired = await eventually(
+      () => userDocByEmail(account.email),
+      (d) => d !== null,
+    );
     assert.equal(repaired?.id, uid, 'the reset wrote the record again under the same id');
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 5000 });
 
@@ -116,6 +119,7 @@ describe('sign-in screen and home shell in the browser', () => {
     await deleteUser(uid);
     await byText(page, 'Technical Issue').waitFor();
     await byText(page, 'Reset Now').click();
+    // The page stays until the reset is committed, so the record is there when the home content shows.
     await byText(page, homeTitle).waitFor({ timeout: 30000 });
     const doc = await userDocByEmail(account.email);
     assert.equal(doc?.id, uid);

@@ -6,8 +6,8 @@ import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
 import { ProviderScope } from '@/providers/ProviderScope';
 import { RedPacketProvider } from '@/providers/RedPacketProvider';
 import { UsersHolder } from '@/providers/UsersHolder';
-import { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
-import { FirestoreServices } from '@/services/FirestoreServices';
+import type { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
+import { useServices, type AppServices } from '@/services/ServicesScope';
 import { Tools } from '@/utils/Tools';
 import type { AuthSnapshot } from './routes';
 import { StartUpFailure } from './StartUpFailure';
@@ -31,9 +31,9 @@ function createSignInHolders(): SignInHolders {
   };
 }
 
-function identityService(attempt: number): FirebaseAuthServices | null {
+function identityService(services: AppServices, attempt: number): FirebaseAuthServices | null {
   try {
-    return new FirebaseAuthServices();
+    return services.auth();
   } catch (e) {
     Tools.showDebugPrint(`Identity service unavailable (attempt ${attempt + 1}): ${String(e)}`);
     return null;
@@ -45,7 +45,8 @@ export function AuthWidgetBuilder({ builder }: { builder: (snapshot: AuthSnapsho
   Tools.showDebugPrint('Auth Widget Builder');
   const [snapshot, setSnapshot] = useState<AuthSnapshot>({ connectionState: 'waiting', user: null });
   const [attempt, setAttempt] = useState(0);
-  const auth = useMemo(() => identityService(attempt), [attempt]);
+  const services = useServices();
+  const auth = useMemo(() => identityService(services, attempt), [services, attempt]);
 
   useEffect(() => {
     if (!auth) return;
@@ -57,15 +58,15 @@ export function AuthWidgetBuilder({ builder }: { builder: (snapshot: AuthSnapsho
 
   useEffect(() => {
     if (!holders) return;
-    const services = new FirestoreServices();
-    holders.generalData.listen((onValue, onError) => services.getGeneralData(onValue, onError));
-    holders.users.listen((onValue, onError) => services.getUserData(onValue, onError));
+    const store = services.firestore;
+    holders.generalData.listen((onValue, onError) => store.getGeneralData(onValue, onError));
+    holders.users.listen((onValue, onError) => store.getUserData(onValue, onError));
     return () => {
       holders.users.close();
       holders.generalData.close();
       holders.connectivity.dispose();
     };
-  }, [holders]);
+  }, [holders, services]);
 
   // Without the identity service the waiting shell would wait for ever: say so and offer another try.
   if (!auth) return <StartUpFailure onRetry={() => setAttempt((n) => n + 1)} />;

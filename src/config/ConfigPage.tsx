@@ -6,6 +6,8 @@ import { LocalNotificationBannerHost } from '@/platform/localNotifications/Local
 import { CoinProvider } from '@/providers/CoinProvider';
 import { GameProvider } from '@/providers/GameProvider';
 import { ProviderScope } from '@/providers/ProviderScope';
+import { ServicesScope, type AppServices } from '@/services/ServicesScope';
+import { createAppServices } from './appServices';
 import { AuthWidgetBuilder } from './AuthWidgetBuilder';
 import { ConfigPageController } from './ConfigPageController';
 import type { AuthSnapshot } from './routes';
@@ -21,8 +23,15 @@ export function buildShell(snapshot: AuthSnapshot) {
 }
 
 /** The root screen: app-wide holders, the shell for the sign-in state, and the platform's own overlays. */
-export function ConfigPage({ controller }: { controller?: ConfigPageController }) {
+export function ConfigPage({
+  controller,
+  services,
+}: {
+  controller?: ConfigPageController;
+  services?: AppServices;
+}) {
   const holders = useMemo(() => [new GameProvider(), new CoinProvider()], []);
+  const scope = useMemo(() => services ?? createAppServices(), [services]);
   const root = useMemo(() => controller ?? new ConfigPageController(), [controller]);
 
   useEffect(() => {
@@ -32,9 +41,11 @@ export function ConfigPage({ controller }: { controller?: ConfigPageController }
 
   return (
     <View style={styles.fill}>
-      <ProviderScope holders={holders}>
-        <AuthWidgetBuilder builder={buildShell} />
-      </ProviderScope>
+      <ServicesScope services={scope}>
+        <ProviderScope holders={holders}>
+          <AuthWidgetBuilder builder={buildShell} />
+        </ProviderScope>
+      </ServicesScope>
       <LocalAccountPickerHost />
       <LocalAdHost />
       <LocalNotificationBannerHost />

@@ -1,22 +1,17 @@
-type Listener = () => void;
+import { Broadcast } from '@/utils/Broadcast';
 
-/** A small observable: holders extend it, change their fields and call notifyListeners(). */
+/** A state holder: subclasses change their fields and call notifyListeners(). */
 export class ChangeNotifier {
-  private listeners = new Set<Listener>();
+  private readonly changes = new Broadcast();
   private version = 0;
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.changes.listen(listener);
 
   /** Changes each time the holder notifies, so that hooks can tell a new state from an old one. */
   getVersion = (): number => this.version;
 
   protected notifyListeners(): void {
     this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.add();
   }
 }

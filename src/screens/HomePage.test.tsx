@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { format } from 'date-fns';
 import { DeviceEventEmitter, Text } from 'react-native';
+import { resetFailedMessage } from '@/actions/resetAccount';
 import { navigationRef, push } from '@/config/navigation';
 import { GeneralDataModel } from '@/models/GeneralDataModel';
 import { Users } from '@/models/Users';
@@ -173,7 +174,7 @@ describe('HomePage gate', () => {
 describe('HomeScreen account pages', () => {
   it.each([
     ['no record', {}],
-    ['a blocked record without e-mail', { status: false, defaultSymbol: 'BTC' }],
+    ['a record without e-mail', { defaultSymbol: 'BTC' }],
   ])(
     '%s shows "Technical Issue"; Reset Now resets and the overlay comes down, also on failure',
     async (_n, user) => {
@@ -189,8 +190,39 @@ describe('HomeScreen account pages', () => {
       await act(async () => fail(new Error('PERMISSION_DENIED')));
       expect(overlayController.isLoading).toBe(false);
       expect(screen.getByText('Technical Issue')).toBeTruthy();
+      // The user is told, on the page, and can try again.
+      expect(screen.getByText(resetFailedMessage)).toBeTruthy();
+      mockStore.resetAccount.mockResolvedValue(undefined);
+      await act(async () => {
+        fireEvent.press(screen.getByText('Reset Now'));
+      });
+      expect(mockStore.resetAccount).toHaveBeenCalledTimes(2);
+      expect(screen.queryByText(resetFailedMessage)).toBeNull();
     },
   );
+
+  it('the page stays, with its progress, until the reset is committed, even when the record shows up first', async () => {
+    const { users } = await showHome({ user: {} });
+    let commit: () => void = () => {};
+    mockStore.resetAccount.mockReturnValue(new Promise<void>((resolve) => (commit = resolve)));
+    fireEvent.press(screen.getByText('Reset Now'));
+    // The database client shows its own pending write at once.
+    act(() => users.listen((onValue) => (onValue(new Users(activeUser)), () => {})));
+    expect(screen.getByText('Technical Issue')).toBeTruthy();
+    expect(overlayController.isLoading).toBe(true);
+    await act(async () => commit());
+    expect(await screen.findByText('BTC Faucet')).toBeTruthy();
+    expect(overlayController.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['without e-mail', { status: false, defaultSymbol: 'BTC' }],
+    ['with every field', { ...activeUser, status: false }],
+  ])('a blocked record %s shows "Account Blocked", never the reset', async (_n, user) => {
+    await showHome({ user });
+    expect(screen.getByText('Account Blocked')).toBeTruthy();
+    expect(screen.queryByText('Reset Now')).toBeNull();
+  });
 
   it('the reset record arriving turns the page into the home content', async () => {
     const { users } = await showHome({ user: {} });
@@ -208,7 +240,11 @@ describe('HomeScreen account pages', () => {
       () => mockStore.notifyAdmin.mockResolvedValue(undefined),
       [['Admin has been successfully notified.', true]],
     ],
-    ['refused', () => mockStore.notifyAdmin.mockRejectedValue(new Error('denied')), []],
+    [
+      'refused',
+      () => mockStore.notifyAdmin.mockRejectedValue(new Error('denied')),
+      [['The administrators could not be notified. Please try again.', false]],
+    ],
   ])('blocked: Contact Admin %s', async (_n, arrange, toasts) => {
     arrange();
     await showHome({ user: { ...activeUser, status: false } });

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { networkInterfaces } from '@/platform/networkInterfaces';
 import { ConnectivityProvider } from '@/providers/ConnectivityProvider';
 import { useWatch } from '@/providers/ProviderScope';
-import { AppLovinServices } from '@/services/AppLovinServices';
+import { useServices } from '@/services/ServicesScope';
 import { Tools } from '@/utils/Tools';
 import { HomeScreen } from './home_screen/HomeScreen';
 import { hasVpnInterface } from './home_screen/hasVpnInterface';
@@ -13,10 +13,11 @@ import { NoInternet } from './NoInternet';
 /** Gate of the signed-in shell: connectivity first, then the VPN check, then the home content. */
 export function HomePage() {
   const connectivity = useWatch(ConnectivityProvider);
+  const services = useServices();
   useRefuseBack();
 
   useEffect(() => {
-    const ads = new AppLovinServices();
+    const ads = services.ads();
     void ads.initializePlugin();
     void ads.loadAllAds();
     void connectivity.startMonitoring();

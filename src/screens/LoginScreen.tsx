@@ -14,12 +14,9 @@ import {
 import { navigate } from '@/config/navigation';
 import { preferences } from '@/platform/preferences';
 import { systemUi } from '@/platform/systemUi';
-import { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
+import { signInWithGoogle } from '@/actions/signIn';
+import { useServices } from '@/services/ServicesScope';
 import { showDialog } from '@/utils/dialogs';
-import { Tools } from '@/utils/Tools';
-
-const newUserLine = 'New User ! Welcome to the App. User is Added to the Database';
-const oldUserLine = 'Old User ! Welcome Back to the App. User Token is Updated to the Database';
 
 type Referrer = { state: 'reading' } | { state: 'read'; name: string } | { state: 'failed'; error: unknown };
 
@@ -56,46 +53,8 @@ export function LoginScreen() {
     }, []),
   );
 
-  const googleSignIn = async () => {
-    if (!termsAccepted) {
-      Tools.showToasts(' Please Accept Our Terms and Conditions');
-      return;
-    }
-    Tools.showLoading();
-    try {
-      const refId = (await preferences.getString('refId')) ?? '';
-      const name = (await preferences.getString('name')) ?? '';
-      const auth = new FirebaseAuthServices();
-      const credential = await auth.signInWithGoogle();
-      if (!credential) {
-        Tools.closeAllLoading();
-        Tools.showToasts('Sign in Failed', false);
-        return;
-      }
-      const isNew = await auth.checkIfUserAlreadyExist(credential);
-      // Handed off: the signed-in shell replaces this screen meanwhile, which closes the overlay.
-      if (isNew) {
-        auth
-          .addToNewDb(credential, refId, name)
-          .then((added) => {
-            if (added) Tools.showDebugPrint(newUserLine);
-          })
-          .catch((e: unknown) => Tools.showDebugPrint(`Account creation failed: ${String(e)}`));
-      } else {
-        Tools.showDebugPrint(oldUserLine);
-        auth
-          .updateIdToken(credential)
-          .then((updated) => {
-            if (updated) Tools.showDebugPrint(oldUserLine);
-          })
-          .catch((e: unknown) => Tools.showDebugPrint(`Account refresh failed: ${String(e)}`));
-      }
-    } catch (e) {
-      Tools.closeAllLoading();
-      Tools.showDebugPrint(`Error - ${String(e)}`);
-      Tools.showToasts('Sign in Failed', false);
-    }
-  };
+  const { auth } = useServices();
+  const googleSignIn = () => signInWithGoogle(termsAccepted, auth());
 
   return (
     <ImageBackground

@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings';
 import { adClient } from '@/platform/ads';
 import type { AdClient, AdListener } from '@/platform/ads/types';
-import { Tools } from '@/utils/Tools';
+import { showDebugPrint } from '@/utils/debugPrint';
 
 type FullScreenKind = 'interstitial' | 'rewarded';
 
@@ -31,7 +31,7 @@ function countersOf(client: AdClient): RetryCounters {
 }
 
 function defaultDeps(): AppLovinDeps {
-  return { client: adClient, units: settings.ads, log: (line) => Tools.showDebugPrint(line) };
+  return { client: adClient, units: settings.ads, log: (line) => showDebugPrint(line) };
 }
 
 /** Keeps one interstitial and one rewarded ad loaded; showing never blocks or reports to the caller. */

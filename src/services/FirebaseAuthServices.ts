@@ -22,14 +22,14 @@ import { firebaseAuth, firestore } from '@/config/firebaseApp';
 import { settings } from '@/config/settings';
 import { storeLayout } from '@/config/storeLayout';
 import type { User } from '@/models/User';
-import { Users } from '@/models/Users';
+import type { Users } from '@/models/Users';
 import { googleSignIn } from '@/platform/googleSignIn';
-import { networkTime } from '@/platform/networkTime';
 import { preferences } from '@/platform/preferences';
 import { push } from '@/platform/push';
-import { Tools } from '@/utils/Tools';
+import { currentApkVersion } from '@/utils/appVersion';
+import { showDebugPrint } from '@/utils/debugPrint';
 import { newFundEntry } from './firestore/newFundEntry';
-import { FirestoreServices, usableInviterId } from './FirestoreServices';
+import { newAccountRecord } from './newAccountRecord';
 
 const appName = 'Quillmere';
 
@@ -53,15 +53,12 @@ export function welcomeMessage(name: string): string {
 export class FirebaseAuthServices {
   private readonly auth: Auth;
   private readonly db: Firestore;
-  private readonly firestoreServices: FirestoreServices;
   /** The record that addToNewDb built last. */
   users: Users | null = null;
 
-  constructor(options: { auth?: Auth; db?: Firestore; firestoreServices?: FirestoreServices } = {}) {
+  constructor(options: { auth?: Auth; db?: Firestore } = {}) {
     this.auth = options.auth ?? firebaseAuth();
     this.db = options.db ?? firestore();
-    this.firestoreServices =
-      options.firestoreServices ?? new FirestoreServices({ db: this.db, auth: this.auth });
   }
 
   /** The signed-in user, or null; the current state first. */
@@ -73,10 +70,10 @@ export class FirebaseAuthServices {
   async signInWithGoogle(): Promise<UserCredential | null> {
     try {
       const credential = await googleSignIn.signIn(this.auth);
-      if (!credential) Tools.showDebugPrint('Error in catch sign-in cancelled');
+      if (!credential) showDebugPrint('Error in catch sign-in cancelled');
       return credential;
     } catch (e) {
-      Tools.showDebugPrint(`Error in catch ${String(e)}`);
+      showDebugPrint(`Error in catch ${String(e)}`);
       return null;
     }
   }
@@ -98,24 +95,7 @@ export class FirebaseAuthServices {
   async addToNewDb(credential: UserCredential, refId: string, refName: string): Promise<boolean> {
     try {
       const user = credential.user;
-      const idToken = await push.getToken();
-      const country = await this.firestoreServices.getCountryForSignup();
-      const networkNow = await networkTime.now();
-      const version = await Tools.currentApkVersion();
-      const inviter = usableInviterId(refId, user.uid);
-      const deviceNow = new Date();
-      const record = Users.forNewAccount({
-        uid: user.uid,
-        email: user.email,
-        name: user.displayName,
-        photoURL: user.photoURL,
-        idToken,
-        country,
-        version,
-        referredBy: inviter,
-        deviceNow,
-        networkNow,
-      });
+      const { record, inviter, deviceNow, networkNow } = await newAccountRecord(user, async () => refId);
       this.users = record;
       const name = user.displayName ?? '';
       const networkStamp = Timestamp.fromDate(networkNow);
@@ -153,10 +133,10 @@ export class FirebaseAuthServices {
         { merge: true },
       );
       await batch.commit();
-      Tools.showDebugPrint('New User Added');
+      showDebugPrint('New User Added');
       return true;
     } catch (e) {
-      Tools.showDebugPrint(`Fail!!! New User NOT Added ${String(e)}`);
+      showDebugPrint(`Fail!!! New User NOT Added ${String(e)}`);
       return false;
     }
   }
@@ -165,7 +145,7 @@ export class FirebaseAuthServices {
   async updateIdToken(credential: UserCredential): Promise<boolean> {
     try {
       const idToken = await push.getToken();
-      const version = await Tools.currentApkVersion();
+      const version = await currentApkVersion();
       await updateDoc(doc(this.db, storeLayout.user(credential.user.uid)), {
         idToken,
         lastLogin: serverTimestamp(),
@@ -173,7 +153,7 @@ export class FirebaseAuthServices {
       });
       return true;
     } catch (e) {
-      Tools.showDebugPrint(`User token not updated: ${String(e)}`);
+      showDebugPrint(`User token not updated: ${String(e)}`);
       return false;
     }
   }
@@ -183,20 +163,20 @@ export class FirebaseAuthServices {
    * logged and does not keep the user signed in.
    */
   async signOut(): Promise<void> {
-    Tools.showDebugPrint('Logout Called');
+    showDebugPrint('Logout Called');
     let googleSignedIn = false;
     try {
       googleSignedIn = await googleSignIn.isSignedIn();
     } catch (e) {
-      Tools.showDebugPrint(`Google sign-in state unknown: ${String(e)}`);
+      showDebugPrint(`Google sign-in state unknown: ${String(e)}`);
     }
-    preferences.clear().catch((e: unknown) => Tools.showDebugPrint(`Preferences not cleared: ${String(e)}`));
+    preferences.clear().catch((e: unknown) => showDebugPrint(`Preferences not cleared: ${String(e)}`));
     if (googleSignedIn) {
       try {
         await googleSignIn.disconnect();
         await googleSignIn.signOut();
       } catch (e) {
-        Tools.showDebugPrint(`Google sign-out failed: ${String(e)}`);
+        showDebugPrint(`Google sign-out failed: ${String(e)}`);
       }
     }
     await firebaseSignOut(this.auth);

@@ -4,7 +4,7 @@ import { preferences } from '@/platform/preferences';
 import type { Preferences } from '@/platform/preferences/types';
 import { storeReview } from '@/platform/storeReview';
 import type { StoreReview } from '@/platform/storeReview/types';
-import { Tools } from '@/utils/Tools';
+import { showDebugPrint } from '@/utils/debugPrint';
 
 export const ratingPromptKeys = {
   installDate: 'advanced_in_app_review_install_date',
@@ -47,7 +47,7 @@ function defaultDeps(): RatingPromptDeps {
     appState,
     storeReview,
     now: () => Date.now(),
-    log: (line) => Tools.showDebugPrint(line),
+    log: (line) => showDebugPrint(line),
   };
 }
 

@@ -1,7 +1,10 @@
 type Listener<T> = (value: T) => void;
 
-/** A tiny broadcast channel: every current listener gets each value; values sent with no listener are dropped. */
-export class Broadcast<T> {
+/**
+ * The one observable of the app: every current listener gets each value; values sent with no listener are
+ * dropped. Holders, the overlay layer and the platform stand-ins build on it.
+ */
+export class Broadcast<T = void> {
   private listeners = new Set<Listener<T>>();
 
   listen(listener: Listener<T>): () => void {

@@ -1,12 +1,14 @@
-import { packageInfo } from '@/platform/packageInfo';
+import { claimGamePoints } from '@/actions/claimGamePoints';
 import { urlLauncher } from '@/platform/urlLauncher';
+import { currentApkVersion } from './appVersion';
 import { Constants } from './Constants';
+import { showDebugPrint } from './debugPrint';
 import { overlayController } from './overlayController';
 
-type AddThePointsArgs = Parameters<typeof import('./addThePoints').addThePoints>;
+// The toolbox of the screens. Code below the screens (services, holders, the claim flow that
+// addThePoints enters) uses the leaf modules directly, so nothing below imports this file.
 
 const hexDigits = /^[0-9a-fA-F]+$/;
-const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** Reads hexadecimal digits as an unsigned 32-bit colour, keeping the lowest 32 bits of longer texts. */
 function parseArgb(hex: string, source: string): number {
@@ -60,19 +62,12 @@ export class Tools {
   }
 
   static showDebugPrint(text: string): void {
-    console.log(`Console : ${text}`);
+    showDebugPrint(text);
   }
 
   /** Version name without blanks and dots, followed by the build number: 1.2.3 build 45 gives 12345. */
-  static async currentApkVersion(): Promise<number> {
-    const [name, build] = await Promise.all([packageInfo.versionName(), packageInfo.buildNumber()]);
-    const text = `${name.trim().replace(/\./g, '')}${build}`;
-    if (!decimalNumber.test(text)) {
-      // A version that does not make a number would be stored as NaN; 0 at least stays comparable.
-      console.log(`App version "${name}" build "${build}" is not a number; using 0`);
-      return 0;
-    }
-    return Number(text);
+  static currentApkVersion(): Promise<number> {
+    return currentApkVersion();
   }
 
   static async launchURL(url: string): Promise<void> {
@@ -90,13 +85,8 @@ export class Tools {
     overlayController.presentNotificationDialog(title, message);
   }
 
-  /**
-   * Credits a finished game and shows the outcome. Loaded on first use: the crediting flow draws dialogs,
-   * and this class stays free of the UI toolkit for the services that run in plain Node.
-   */
-  static addThePoints(...args: AddThePointsArgs): Promise<void> {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { addThePoints } = require('./addThePoints') as typeof import('./addThePoints');
-    return addThePoints(...args);
+  /** Credits a finished game and shows the outcome (the game's claim flow). */
+  static addThePoints(...args: Parameters<typeof claimGamePoints>): Promise<void> {
+    return claimGamePoints(...args);
   }
 }

@@ -1,5 +1,6 @@
 // The overlay layer's state: toasts and loading overlays. It imports nothing from the UI toolkit so that
 // services that report through Tools can run in plain Node; the shells draw it with OverlayHost.
+import { Broadcast } from './Broadcast';
 
 export type ToastOutcome = boolean | undefined;
 
@@ -11,24 +12,18 @@ export type OverlayState = {
   loading: number;
 };
 
-type Listener = () => void;
 type DialogPresenter = (title: string, message: string) => void;
 
 export const toastDurationMs = 2000;
 
 class OverlayController {
   private state: OverlayState = { toasts: [], loading: 0 };
-  private listeners = new Set<Listener>();
+  private readonly changes = new Broadcast();
   private nextId = 1;
   private timers = new Map<number, ReturnType<typeof setTimeout>>();
   private dialogPresenter: DialogPresenter | null = null;
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.changes.listen(listener);
 
   getState = (): OverlayState => this.state;
 
@@ -85,7 +80,7 @@ class OverlayController {
 
   private set(next: OverlayState): void {
     this.state = next;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.add();
   }
 }
 

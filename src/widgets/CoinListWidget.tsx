@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { push } from '@/config/navigation';
 import type { CoinModel } from '@/models/CoinModel';
 import { CoinProvider } from '@/providers/CoinProvider';
 import { useWatch } from '@/providers/ProviderScope';
 import { addedText, changeColor, figure } from '@/screens/supported_coins/coinDisplay';
-import { FirestoreServices } from '@/services/FirestoreServices';
+import { useServices } from '@/services/ServicesScope';
 import { Tools } from '@/utils/Tools';
 import { useAppColor } from './AppColorContext';
 import { ShimmerWidget } from './ShimmerWidget';
@@ -20,7 +20,7 @@ export function CoinListWidget() {
   const coinProvider = useWatch(CoinProvider);
   const appColor = useAppColor();
   const { width } = useWindowDimensions();
-  const services = useMemo(() => new FirestoreServices(), []);
+  const services = useServices().firestore;
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
 

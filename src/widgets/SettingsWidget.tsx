@@ -1,26 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
-import { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
-import { showProgressDialog } from '@/utils/dialogs';
-import { Tools } from '@/utils/Tools';
+import { logOut } from '@/actions/logOut';
+import { useServices } from '@/services/ServicesScope';
 import { CustButton } from '@/widgets/CustButton';
 
 /** The settings panel shown as a dialog from the home header. */
 export function SettingsWidget() {
   const user = useWatch(UsersHolder).value;
 
-  const logout = async () => {
-    const progress = showProgressDialog('Please Wait..');
-    try {
-      await new FirebaseAuthServices().signOut();
-    } catch (e) {
-      Tools.showDebugPrint(`Sign out failed: ${String(e)}`);
-      Tools.showToasts('Sign out failed, please try again', false);
-    } finally {
-      progress.close();
-    }
-  };
+  const { auth } = useServices();
+  const logout = () => logOut(auth());
 
   return (
     <View style={styles.panel}>

@@ -6,7 +6,9 @@ import { dialogRouteOptions } from '@/config/dialogRouteOptions';
 import type { AnyRoutes } from '@/config/routes';
 import { ShellFrame } from '@/config/ShellFrame';
 import type { ChangeNotifier } from '@/providers/ChangeNotifier';
+import { createAppServices } from '@/config/appServices';
 import { ProviderScope } from '@/providers/ProviderScope';
+import { ServicesScope, type AppServices } from '@/services/ServicesScope';
 import { DialogRoute } from '@/widgets/DialogRoute';
 
 const Stack = createNativeStackNavigator<AnyRoutes>();
@@ -19,31 +21,35 @@ export type ShellFixture = {
   /** Screen components; their navigation props come from the stack. */
   screens: Partial<Record<ScreenName, ComponentType<object> | ComponentType<never>>>;
   holders?: readonly ChangeNotifier[];
+  /** Fakes of single services; the others are the app's own (module mocks still apply to them). */
+  services?: Partial<AppServices>;
   initialParams?: object;
 };
 
 /** Renders screens in a real stack with the dialog route and the overlay layer, as a shell does. */
-export function renderInShell({ initial, screens, holders = [], initialParams }: ShellFixture) {
+export function renderInShell({ initial, screens, holders = [], services, initialParams }: ShellFixture) {
   const names = [initial, ...(Object.keys(screens) as ScreenName[]).filter((n) => n !== initial)];
   return render(
-    <ProviderScope holders={holders}>
-      <ShellFrame shell="signedIn" theme={DefaultTheme}>
-        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-          {names.map((name) => (
+    <ServicesScope services={createAppServices(services)}>
+      <ProviderScope holders={holders}>
+        <ShellFrame shell="signedIn" theme={DefaultTheme}>
+          <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+            {names.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={screens[name] as ComponentType<object>}
+                initialParams={name === initial ? (initialParams as never) : undefined}
+              />
+            ))}
             <Stack.Screen
-              key={name}
-              name={name}
-              component={screens[name] as ComponentType<object>}
-              initialParams={name === initial ? (initialParams as never) : undefined}
+              name="Dialog"
+              component={DialogRoute as unknown as ComponentType<object>}
+              options={dialogRouteOptions}
             />
-          ))}
-          <Stack.Screen
-            name="Dialog"
-            component={DialogRoute as unknown as ComponentType<object>}
-            options={dialogRouteOptions}
-          />
-        </Stack.Navigator>
-      </ShellFrame>
-    </ProviderScope>,
+          </Stack.Navigator>
+        </ShellFrame>
+      </ProviderScope>
+    </ServicesScope>,
   );
 }

@@ -23,8 +23,8 @@ const mockAds = {
 jest.mock('@/services/AppLovinServices', () => ({ AppLovinServices: jest.fn(() => mockAds) }));
 
 const mockAddThePoints = jest.fn<Promise<void>, unknown[]>();
-jest.mock('@/utils/addThePoints', () => ({
-  addThePoints: (...args: unknown[]) => mockAddThePoints(...args),
+jest.mock('@/actions/claimGamePoints', () => ({
+  claimGamePoints: (...args: unknown[]) => mockAddThePoints(...args),
 }));
 
 jest.mock('./measureWindowRect', () => ({

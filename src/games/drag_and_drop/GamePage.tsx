@@ -17,11 +17,9 @@ import { CommonProviders } from '@/providers/CommonProviders';
 import { GameProvider } from '@/providers/GameProvider';
 import { useHolder, useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
-import { AppLovinServices } from '@/services/AppLovinServices';
-import { FirestoreServices } from '@/services/FirestoreServices';
+import { useServices } from '@/services/ServicesScope';
 import { showDialog, showProgressDialog } from '@/utils/dialogs';
 import { Tools } from '@/utils/Tools';
-import { useClaimScreen } from '@/utils/useClaimScreen';
 import { QuitGameDialog } from '@/widgets/QuitGameDialog';
 import { TimerPopper } from '@/widgets/TimerPopper';
 import { DragBoard } from './DragBoard';
@@ -59,7 +57,6 @@ export function GamePage({ route, navigation }: Props) {
 function DragGame({ card, navigation }: { card: DragAndDropGameModel; navigation: Navigation }) {
   const users = useWatch(UsersHolder);
   const commonProviders = useWatch(CommonProviders);
-  const claimScreen = useClaimScreen();
   const { height } = useWindowDimensions();
   const itemHeight = 0.16 * height;
   const items = card.characters;
@@ -72,8 +69,9 @@ function DragGame({ card, navigation }: { card: DragAndDropGameModel; navigation
   const [loading, setLoading] = useState(true);
   const [readError, setReadError] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
-  const ads = useMemo(() => new AppLovinServices(), []);
-  const services = useMemo(() => new FirestoreServices(), []);
+  const appServices = useServices();
+  const ads = useMemo(() => appServices.ads(), [appServices]);
+  const services = appServices.firestore;
   const symbol = users.value.defaultSymbol;
 
   useEffect(() => {
@@ -155,14 +153,11 @@ function DragGame({ card, navigation }: { card: DragAndDropGameModel; navigation
     if (!pointsSaved.current) {
       pointsSaved.current = true;
       const score = roundRef.current.score;
-      Tools.addThePoints(
-        score,
-        card.timerTitle,
-        card.timer,
-        card.title,
-        users.value.defaultSymbol ?? '',
-        claimScreen,
-      )
+      Tools.addThePoints(score, card.timerTitle, card.timer, card.title, users.value.defaultSymbol ?? '', {
+        users,
+        commonProviders,
+        firestoreServices: services,
+      })
         .catch((e: unknown) => Tools.showDebugPrint(`Crediting ended with ${String(e)}`))
         .finally(() => {
           // The next opening of this card starts from a new order.

@@ -1,3 +1,4 @@
+import { Broadcast } from '@/utils/Broadcast';
 import type { AdClient, AdKind, AdListener } from './types';
 
 type FullScreenKind = 'interstitial' | 'rewarded';
@@ -47,7 +48,7 @@ export class LocalAdNetwork implements AdClient {
   private ready: Partial<Record<FullScreenKind, LocalAd>> = {};
   private loading = new Set<FullScreenKind>();
   private shown: ShownAd | null = null;
-  private displayListeners = new Set<(shown: ShownAd | null) => void>();
+  private readonly display = new Broadcast<ShownAd | null>();
 
   constructor(options: LocalAdNetworkOptions) {
     this.base = options.serverUrl.replace(/\/+$/, '');
@@ -91,7 +92,7 @@ export class LocalAdNetwork implements AdClient {
       this.listeners[kind]?.onDisplayFailed?.(notReadyCode, `No ${kind} ad is ready`);
       return;
     }
-    if (this.displayListeners.size === 0) {
+    if (!this.display.hasListeners) {
       this.listeners[kind]?.onDisplayFailed?.(notReadyCode, 'No ad host is mounted (LocalAdHost)');
       return;
     }
@@ -131,14 +132,11 @@ export class LocalAdNetwork implements AdClient {
   }
 
   subscribeDisplay(listener: (shown: ShownAd | null) => void): () => void {
-    this.displayListeners.add(listener);
-    return () => {
-      this.displayListeners.delete(listener);
-    };
+    return this.display.listen(listener);
   }
 
   private emit(): void {
-    for (const listener of [...this.displayListeners]) listener(this.shown);
+    this.display.add(this.shown);
   }
 
   private async fetchAd(kind: FullScreenKind): Promise<LocalAd> {

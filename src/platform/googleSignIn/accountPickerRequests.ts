@@ -1,7 +1,7 @@
+import { Broadcast } from '@/utils/Broadcast';
 import type { LocalAccount } from './localAccounts';
 
 export type PickerRequest = { answer(account: LocalAccount | null): void };
-type Listener = (request: PickerRequest | null) => void;
 
 /**
  * The hand-over between the sign-in call and the picker on screen: sign-in opens a request, the
@@ -9,18 +9,16 @@ type Listener = (request: PickerRequest | null) => void;
  */
 class AccountPickerRequests {
   private current: PickerRequest | null = null;
-  private listeners = new Set<Listener>();
+  private readonly changes = new Broadcast<PickerRequest | null>();
 
   get pending(): PickerRequest | null {
     return this.current;
   }
 
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
+  subscribe(listener: (request: PickerRequest | null) => void): () => void {
+    const stop = this.changes.listen(listener);
     listener(this.current);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return stop;
   }
 
   /** Opens the picker; an earlier request still open is cancelled first. */
@@ -41,11 +39,11 @@ class AccountPickerRequests {
   }
 
   get hasHost(): boolean {
-    return this.listeners.size > 0;
+    return this.changes.hasListeners;
   }
 
   private emit(): void {
-    for (const listener of this.listeners) listener(this.current);
+    this.changes.add(this.current);
   }
 }
 

@@ -1,4 +1,5 @@
-import * as Notifications from 'expo-notifications';
+import type * as ExpoNotifications from 'expo-notifications';
+import { lazyModule } from '@/platform/lazyModule';
 import { assertFuture, deviceTimeZone, notificationData, toResponse } from './nativeMapping';
 import type {
   LocalNotificationChannel,
@@ -7,11 +8,19 @@ import type {
   NotificationResponse,
 } from './types';
 
-const importance = {
-  max: Notifications.AndroidImportance.MAX,
-  high: Notifications.AndroidImportance.HIGH,
-  default: Notifications.AndroidImportance.DEFAULT,
-} as const;
+// Loaded on first use: the library looks up its native module when imported, and screens that only
+// reach this file through the claim flow (and their tests) never schedule anything.
+const Notifications = lazyModule(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use only
+  () => require('expo-notifications') as typeof ExpoNotifications,
+);
+
+const importance = (level: LocalNotificationChannel['importance']) =>
+  ({
+    max: Notifications.AndroidImportance.MAX,
+    high: Notifications.AndroidImportance.HIGH,
+    default: Notifications.AndroidImportance.DEFAULT,
+  })[level];
 
 const madeChannels = new Set<string>();
 
@@ -21,12 +30,12 @@ async function ensureChannel(channel: LocalNotificationChannel): Promise<void> {
   await Notifications.setNotificationChannelAsync(channel.id, {
     name: channel.name,
     description: channel.description,
-    importance: importance[channel.importance],
+    importance: importance(channel.importance),
   });
   madeChannels.add(channel.id);
 }
 
-function mapResponse(response: Notifications.NotificationResponse): NotificationResponse {
+function mapResponse(response: ExpoNotifications.NotificationResponse): NotificationResponse {
   const { request } = response.notification;
   const actionId =
     response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER
@@ -35,7 +44,7 @@ function mapResponse(response: Notifications.NotificationResponse): Notification
   return toResponse(request.identifier, request.content.data, actionId, response.userText);
 }
 
-function contentInput(content: LocalNotificationContent): Notifications.NotificationContentInput {
+function contentInput(content: LocalNotificationContent): ExpoNotifications.NotificationContentInput {
   return {
     title: content.title ?? null,
     body: content.body ?? null,
@@ -44,7 +53,7 @@ function contentInput(content: LocalNotificationContent): Notifications.Notifica
   };
 }
 
-let responseSubscription: Notifications.EventSubscription | null = null;
+let responseSubscription: ExpoNotifications.EventSubscription | null = null;
 
 export const localNotifications: LocalNotifications = {
   async initialize(onResponse, options) {

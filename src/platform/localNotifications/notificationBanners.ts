@@ -1,12 +1,12 @@
+import { Broadcast } from '@/utils/Broadcast';
 import type { LocalNotificationContent } from './types';
 
 export type Banner = { key: number; content: LocalNotificationContent };
-type Listener = (banners: Banner[]) => void;
 
 /** The in-app stand-in for the notification area when the browser may not show notifications. */
 class NotificationBanners {
   private banners: Banner[] = [];
-  private listeners = new Set<Listener>();
+  private readonly changes = new Broadcast<Banner[]>();
   private nextKey = 1;
   private onTap: ((content: LocalNotificationContent) => void) | null = null;
 
@@ -37,15 +37,12 @@ class NotificationBanners {
     this.onTap?.(banner.content);
   }
 
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  subscribe(listener: (banners: Banner[]) => void): () => void {
+    return this.changes.listen(listener);
   }
 
   private emit(): void {
-    for (const listener of [...this.listeners]) listener(this.banners);
+    this.changes.add(this.banners);
   }
 }
 

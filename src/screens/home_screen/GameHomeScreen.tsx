@@ -16,8 +16,7 @@ import { GameProvider } from '@/providers/GameProvider';
 import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
 import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
-import { AppLovinServices } from '@/services/AppLovinServices';
-import { FirestoreServices } from '@/services/FirestoreServices';
+import { useServices } from '@/services/ServicesScope';
 import { Constants } from '@/utils/Constants';
 import { Tools } from '@/utils/Tools';
 import { GameClickButton } from '@/widgets/GameClickButton';
@@ -73,8 +72,9 @@ export function GameHomeScreen() {
   const general = useWatch(GeneralDataHolder).value;
   const user = useWatch(UsersHolder).value;
   const { width } = useWindowDimensions();
-  const ads = useMemo(() => new AppLovinServices(), []);
-  const services = useMemo(() => new FirestoreServices(), []);
+  const appServices = useServices();
+  const ads = useMemo(() => appServices.ads(), [appServices]);
+  const services = appServices.firestore;
   const [loadFailed, setLoadFailed] = useState(false);
   // The home page pads its column, so the grid's own width sets the cells.
   const [hubWidth, setHubWidth] = useState(width);

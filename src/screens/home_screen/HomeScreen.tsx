@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { push } from '@/config/navigation';
@@ -6,10 +5,9 @@ import { settings } from '@/config/settings';
 import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
 import { useHolder, useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
-import { AppLovinServices } from '@/services/AppLovinServices';
-import { FirestoreServices } from '@/services/FirestoreServices';
-import { RatingPromptService } from '@/services/RatingPromptService';
-import { Tools } from '@/utils/Tools';
+import { resetAccount } from '@/actions/resetAccount';
+import { startHomeContent } from '@/actions/startHomeContent';
+import { useServices } from '@/services/ServicesScope';
 import { useAppColor } from '@/widgets/AppColorContext';
 import { AccountBlockedPage } from './AccountBlockedPage';
 import { GameHomeScreen } from './GameHomeScreen';
@@ -19,19 +17,35 @@ import { TechnicalIssuePage } from './TechnicalIssuePage';
 import { TrendingCoins } from './TrendingCoins';
 import { useRefuseBack } from './useRefuseBack';
 
-const retryDelayMs = 2000;
-
 /** Home content behind the gates: account state first, then the configuration, then the page itself. */
 export function HomeScreen() {
   const users = useWatch(UsersHolder);
   const general = useWatch(GeneralDataHolder);
-  const [services] = useState(() => new FirestoreServices());
+  const services = useServices();
+  const usersHolder = useHolder(UsersHolder);
+  // While a reset runs the page stays, with its progress, until the database has answered.
+  const [reset, setReset] = useState<{ running: boolean; error: string | null }>({
+    running: false,
+    error: null,
+  });
   useRefuseBack();
-  useHomeStart(services, useHolder(UsersHolder));
+
+  useEffect(
+    () => startHomeContent(services, usersHolder, () => push('UpdateApp', undefined)),
+    [services, usersHolder],
+  );
+
+  const resetNow = async () => {
+    if (reset.running) return;
+    setReset({ running: true, error: null });
+    const outcome = await resetAccount(services.firestore);
+    setReset({ running: false, error: outcome.error });
+  };
 
   const user = users.value;
-  if (!user.email) return <TechnicalIssuePage services={services} />;
-  if (user.status === false) return <AccountBlockedPage services={services} />;
+  // The block decides first: a blocked record is never reset, whatever else it lacks.
+  if (user.status === false) return <AccountBlockedPage />;
+  if (!user.email || reset.running) return <TechnicalIssuePage onReset={resetNow} error={reset.error} />;
   if (general.value.appVersion === 1) {
     return (
       <View style={styles.center}>
@@ -40,53 +54,6 @@ export function HomeScreen() {
     );
   }
   return <HomeContent />;
-}
-
-function useHomeStart(services: FirestoreServices, users: UsersHolder) {
-  useEffect(() => {
-    let shown = true;
-    let retry: ReturnType<typeof setTimeout> | null = null;
-
-    const ads = new AppLovinServices();
-    void ads.initializePlugin();
-    void ads.loadAllAds();
-    services
-      .checkForUpdate(() => push('UpdateApp', undefined))
-      .catch((e: unknown) => Tools.showDebugPrint(`Update check failed: ${String(e)}`));
-    const ratingPrompt = new RatingPromptService().setThresholds({
-      minDaysAfterInstall: 3,
-      minLaunches: 20,
-      minDaysBetweenPrompts: 5,
-      waitSeconds: 2,
-    });
-    void ratingPrompt.startMonitoring();
-
-    // Refreshes the per-claim amount once a day, as soon as the user record has arrived.
-    const initializeData = async () => {
-      if (!shown) return;
-      const user = users.value;
-      const symbol = user.defaultSymbol;
-      if (!symbol) {
-        retry = setTimeout(() => void initializeData(), retryDelayMs);
-        return;
-      }
-      if (format(new Date(), 'dd-MM-yyyy') === user.today) return;
-      try {
-        await services.fetchPerClaim(symbol);
-      } catch (e) {
-        Tools.showDebugPrint(`fetchPerClaim failed: ${String(e)}`);
-      }
-    };
-    // After the first frame.
-    const firstFrame = setTimeout(() => void initializeData(), 0);
-
-    return () => {
-      shown = false;
-      clearTimeout(firstFrame);
-      if (retry) clearTimeout(retry);
-      ratingPrompt.stopMonitoring();
-    };
-  }, [services, users]);
 }
 
 function HomeContent() {

@@ -1,9 +1,17 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export type IssuePageProps = { title: string; text: string; buttonLabel: string; onPress: () => void };
+export type IssuePageProps = {
+  title: string;
+  text: string;
+  buttonLabel: string;
+  onPress: () => void;
+  /** Shown under the button (an outcome the user can act on). */
+  children?: ReactNode;
+};
 
 /** Layout shared by the account pages that block the home content. */
-export function IssuePage({ title, text, buttonLabel, onPress }: IssuePageProps) {
+export function IssuePage({ title, text, buttonLabel, onPress, children }: IssuePageProps) {
   return (
     <View style={styles.page}>
       <Image source={require('../../../assets/images/account_disable.png')} style={styles.picture} />
@@ -12,6 +20,7 @@ export function IssuePage({ title, text, buttonLabel, onPress }: IssuePageProps)
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
         <Text style={styles.buttonText}>{buttonLabel}</Text>
       </Pressable>
+      {children}
     </View>
   );
 }

@@ -9,7 +9,7 @@ import { UsersHolder } from '@/providers/UsersHolder';
 import { Tools } from '@/utils/Tools';
 import { renderInShell } from '../../../test/unit/renderInShell';
 import { CoinDetailScreen } from './CoinDetailScreen';
-import { lockedMessage } from './chooseDefaultCoin';
+import { lockedMessage } from '@/actions/chooseDefaultCoin';
 
 const mockServices = { setDefaultCoin: jest.fn<Promise<void>, unknown[]>() };
 jest.mock('@/services/FirestoreServices', () => ({ FirestoreServices: jest.fn(() => mockServices) }));

@@ -1,15 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppRoutes } from '@/config/routes';
 import type { CoinModel } from '@/models/CoinModel';
 import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
-import { FirestoreServices } from '@/services/FirestoreServices';
+import { chooseDefaultCoin } from '@/actions/chooseDefaultCoin';
+import { useServices } from '@/services/ServicesScope';
 import { Constants } from '@/utils/Constants';
 import { Tools } from '@/utils/Tools';
-import { chooseDefaultCoin } from './chooseDefaultCoin';
 import { changeColor, figure } from './coinDisplay';
 
 type Props = NativeStackScreenProps<AppRoutes, 'CoinDetailScreen'>;
@@ -51,7 +51,7 @@ function buildInfoContainer(
 export function CoinDetailScreen({ route, navigation }: Props) {
   const { coin } = route.params;
   const users = useWatch(UsersHolder);
-  const services = useMemo(() => new FirestoreServices(), []);
+  const services = useServices().firestore;
   // Redraws at once after a change; the live record confirms it moments later.
   const [chosen, setChosen] = useState<string | null>(null);
   const defaultSymbol = chosen ?? users.value.defaultSymbol;

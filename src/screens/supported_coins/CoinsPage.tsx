@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import type { Timestamp } from 'firebase/firestore';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -16,7 +16,8 @@ import { CoinModel } from '@/models/CoinModel';
 import { networkTime } from '@/platform/networkTime';
 import { useHolder } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
-import { FirestoreServices, type CoinDocument } from '@/services/FirestoreServices';
+import type { CoinDocument } from '@/services/FirestoreServices';
+import { useServices } from '@/services/ServicesScope';
 import { Tools } from '@/utils/Tools';
 import { useAppColor } from '@/widgets/AppColorContext';
 import { PaymentTimer } from '@/widgets/PaymentTimer';
@@ -50,7 +51,7 @@ export function CoinsPage({ navigation }: Props) {
   const users = useHolder(UsersHolder);
   const appColor = useAppColor();
   const { height } = useWindowDimensions();
-  const services = useMemo(() => new FirestoreServices(), []);
+  const services = useServices().firestore;
   const [defaultCoin, setDefaultCoin] = useState<CoinModel | null>(null);
   const [currentTime, setCurrentTimeValue] = useState<Date | null>(null);
   const [countdownEnded, setCountdownEnded] = useState(false);

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,14 +15,12 @@ import { push } from '@/config/navigation';
 import { CoinModel } from '@/models/CoinModel';
 import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
-import {
-  FirestoreServices,
-  type CoinDocument,
-  type CoinSort,
-  type SupportedCoinsCursor,
-} from '@/services/FirestoreServices';
+import { chooseDefaultCoin } from '@/actions/chooseDefaultCoin';
+import { toggleFavourite } from '@/actions/toggleFavourite';
+import type { CoinDocument, CoinSort, SupportedCoinsCursor } from '@/services/FirestoreServices';
+import { useServices } from '@/services/ServicesScope';
 import { Tools } from '@/utils/Tools';
-import { chooseDefaultCoin } from './chooseDefaultCoin';
+import { usePagedList } from '@/widgets/usePagedList';
 import { SupportedCoinRow } from './SupportedCoinRow';
 
 export type SupportedCoinsWidgetProps = {
@@ -31,21 +29,9 @@ export type SupportedCoinsWidgetProps = {
   onOverscroll?: (dy: number) => void;
 };
 
-const pageSize = 10;
 const sorts: CoinSort[] = ['Latest', 'Popularity'];
 
 type Row = { id: string; coin: CoinModel };
-
-type Pager = {
-  sort: CoinSort;
-  favouritesOnly: boolean;
-  loading: boolean;
-  more: boolean;
-  failed: boolean;
-  cursor: SupportedCoinsCursor;
-  /** Bumped on every restart, so that an answer to an older request is dropped. */
-  generation: number;
-};
 
 function errorText(e: unknown): string {
   return e instanceof Error && e.message ? e.message : String(e);
@@ -76,96 +62,32 @@ function unreadableText(n: number): string {
 export function SupportedCoinsWidget({ onDefaultChanged, onOverscroll }: SupportedCoinsWidgetProps) {
   const users = useWatch(UsersHolder);
   const user = users.value;
-  const services = useMemo(() => new FirestoreServices(), []);
+  const services = useServices().firestore;
   const [sort, setSort] = useState<CoinSort>('Latest');
   const [favouritesOnly, setFavouritesOnly] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [rows, setRows] = useState<Row[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [more, setMore] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [unreadable, setUnreadable] = useState(0);
-  const pager = useRef<Pager>({
-    sort: 'Latest',
-    favouritesOnly: false,
-    loading: false,
-    more: true,
-    failed: false,
-    cursor: null,
-    generation: 0,
-  });
   const scroll = useRef({ y: 0, max: 0, viewport: 0, content: 0, touchY: null as number | null });
 
-  const loadPage = useCallback(async () => {
-    const p = pager.current;
-    if (p.loading || !p.more) return;
-    const generation = p.generation;
-    p.loading = true;
-    p.failed = false;
-    setLoading(true);
-    setError(null);
-    try {
-      const page = await services.fetchSupportedCoinsPage({
-        sort: p.sort,
-        favourites: p.favouritesOnly ? (users.value.favoriteCoins ?? []) : null,
-        cursor: p.cursor,
-      });
-      if (generation !== p.generation) return;
-      if (page.docs.length < pageSize) {
-        p.more = false;
-        setMore(false);
-      }
-      if (page.docs.length > 0) {
-        p.cursor = page.cursor;
+  const loadPage = useCallback(
+    async (cursor: SupportedCoinsCursor) => {
+      try {
+        const page = await services.fetchSupportedCoinsPage({
+          sort,
+          favourites: favouritesOnly ? (users.value.favoriteCoins ?? []) : null,
+          cursor,
+        });
         const built = toRows(page.docs);
-        setRows((old) => [...old, ...built.rows]);
-        if (built.skipped > 0) setUnreadable((n) => n + built.skipped);
+        return { items: built.rows, skipped: built.skipped, cursor: page.cursor, read: page.docs.length };
+      } catch (e) {
+        Tools.showDebugPrint(`Coin page not loaded: ${errorText(e)}`);
+        throw e;
       }
-    } catch (e) {
-      if (generation !== p.generation) return;
-      Tools.showDebugPrint(`Coin page not loaded: ${errorText(e)}`);
-      p.failed = true;
-      setError(`The coins could not be loaded: ${errorText(e)}`);
-    } finally {
-      if (generation === p.generation) {
-        p.loading = false;
-        setLoading(false);
-      }
-    }
-  }, [services, users]);
-
-  const restart = useCallback(
-    (nextSort: CoinSort, nextFavouritesOnly: boolean) => {
-      const p = pager.current;
-      p.generation += 1;
-      p.sort = nextSort;
-      p.favouritesOnly = nextFavouritesOnly;
-      p.more = true;
-      p.failed = false;
-      p.cursor = null;
-      p.loading = false;
-      setSort(nextSort);
-      setFavouritesOnly(nextFavouritesOnly);
-      setMore(true);
-      setRows([]);
-      setUnreadable(0);
-      setLoading(false);
-      setError(null);
-      void loadPage();
     },
-    [loadPage],
+    [services, users, sort, favouritesOnly],
   );
-
-  // The first page, once shown (the spinner is up from the start, so "No data found" never flashes).
-  useEffect(() => {
-    let shown = true;
-    void Promise.resolve().then(() => {
-      if (shown) void loadPage();
-    });
-    return () => {
-      shown = false;
-    };
-  }, [loadPage]);
+  const list = usePagedList(loadPage, { resetKey: `${sort}|${favouritesOnly}` });
+  const { items: rows, loading, more, skipped: unreadable } = list;
+  const error = list.error == null ? null : `The coins could not be loaded: ${errorText(list.error)}`;
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
@@ -175,7 +97,7 @@ export function SupportedCoinsWidget({ onDefaultChanged, onOverscroll }: Support
     scroll.current.viewport = layoutMeasurement.height;
     scroll.current.content = contentSize.height;
     // A failed page waits for its retry button rather than being asked again on every scroll event.
-    if (contentOffset.y >= max - 1 && !pager.current.failed) void loadPage();
+    if (contentOffset.y >= max - 1) list.loadMore();
   };
 
   const measureList = (viewport?: number, content?: number) => {
@@ -212,29 +134,13 @@ export function SupportedCoinsWidget({ onDefaultChanged, onOverscroll }: Support
   );
 
   const addToFavorite = useCallback(
-    async (coin: CoinModel) => {
-      const symbol = coin.symbol;
-      if (!symbol) return;
-      const add = !(users.value.favoriteCoins ?? []).includes(symbol);
-      Tools.showLoading();
-      try {
-        await services.addToFavorite(symbol, add);
-      } catch (e) {
-        Tools.showDebugPrint(`Favourite not changed: ${errorText(e)}`);
-        Tools.showToasts(`Your favourites could not be updated: ${errorText(e)}`, false);
-      } finally {
-        Tools.closeAllLoading();
-      }
-    },
+    (coin: CoinModel) => toggleFavourite(coin, users.value, services),
     [users, services],
   );
 
   const open = useCallback((coin: CoinModel) => push('CoinDetailScreen', { coin }), []);
 
-  const retry = () => {
-    pager.current.failed = false;
-    void loadPage();
-  };
+  const retry = list.retry;
 
   const favourites = user.favoriteCoins ?? [];
   const failure = error ? (
@@ -268,7 +174,7 @@ export function SupportedCoinsWidget({ onDefaultChanged, onOverscroll }: Support
                   accessibilityRole="menuitem"
                   onPress={() => {
                     setMenuOpen(false);
-                    restart(choice, pager.current.favouritesOnly);
+                    setSort(choice);
                   }}
                   style={styles.menuItem}
                 >
@@ -281,7 +187,7 @@ export function SupportedCoinsWidget({ onDefaultChanged, onOverscroll }: Support
         <Pressable
           accessibilityRole="switch"
           accessibilityState={{ checked: favouritesOnly }}
-          onPress={() => restart(pager.current.sort, !pager.current.favouritesOnly)}
+          onPress={() => setFavouritesOnly((on) => !on)}
           style={[styles.chip, favouritesOnly ? styles.chipOn : styles.chipOff]}
         >
           <Ionicons name="heart-outline" size={16} color={favouritesOnly ? '#FFFFFF' : '#000000'} />
@@ -311,9 +217,7 @@ export function SupportedCoinsWidget({ onDefaultChanged, onOverscroll }: Support
             nestedScrollEnabled
             onScroll={onScroll}
             // Also when a page is too short to scroll at all (tall screens).
-            onEndReached={() => {
-              if (!pager.current.failed) void loadPage();
-            }}
+            onEndReached={list.loadMore}
             onEndReachedThreshold={0.01}
             onLayout={(e) => measureList(e.nativeEvent.layout.height)}
             onContentSizeChange={(_w, h) => measureList(undefined, h)}

@@ -10,7 +10,7 @@ import { navigationRef, push } from '@/config/navigation';
 import { overlayController } from '@/utils/overlayController';
 import { Tools } from '@/utils/Tools';
 import { renderInShell } from '../../test/unit/renderInShell';
-import type { ClaimScreen } from './addThePoints';
+import type { ClaimScreen } from './claimGamePoints';
 
 jest.mock('@/services/FirestoreServices', () => ({ FirestoreServices: jest.fn() }));
 jest.mock('@/services/AnalyticsService', () => ({

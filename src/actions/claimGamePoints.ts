@@ -1,18 +1,21 @@
 import type { CommonProviders } from '@/providers/CommonProviders';
 import type { UsersHolder } from '@/providers/UsersHolder';
 import { AnalyticsService } from '@/services/AnalyticsService';
-import { FirestoreServices } from '@/services/FirestoreServices';
+import type { FirestoreServices } from '@/services/FirestoreServices';
 import { LocalNotificationMethod } from '@/services/LocalNotificationMethod';
+import { showDebugPrint } from '@/utils/debugPrint';
 import { showProgressDialog } from '@/utils/dialogs';
-import { Tools } from '@/utils/Tools';
+import { overlayController } from '@/utils/overlayController';
 import { showOkDialog } from '@/widgets/OkDialog';
 
-/** What a crediting needs from the screen that starts it (see useClaimScreen). */
+// Tools.addThePoints is the entry point of this flow, so the flow reports through the overlay layer and the
+// debug log directly.
+
+/** What a crediting needs from the screen that starts it. */
 export type ClaimScreen = {
   users: UsersHolder;
   commonProviders: CommonProviders;
-  /** The store access; tests hand in a fake. */
-  firestoreServices?: Pick<FirestoreServices, 'addPoints'>;
+  firestoreServices: Pick<FirestoreServices, 'addPoints'>;
 };
 
 const homeRoute = 'HomePage';
@@ -35,7 +38,7 @@ function showFailure(title: string, message: string) {
  * Credits `amount` of the user's default coin for the game `title`, locks the game for `timerMinutes`,
  * tells the user the outcome and schedules the "ready again" reminder.
  */
-export async function addThePoints(
+export async function claimGamePoints(
   amount: number,
   timerField: string,
   timerMinutes: number,
@@ -50,7 +53,7 @@ export async function addThePoints(
     progressOpen = false;
     progress.close();
   };
-  Tools.showDebugPrint(`reward ${amount}`);
+  showDebugPrint(`reward ${amount}`);
   const user = screen.users.value;
 
   // Also catches NaN: nothing that is not a positive amount is written.
@@ -65,21 +68,20 @@ export async function addThePoints(
     const symbol = user.defaultSymbol;
     // Without a default coin the balance document would have no name; refuse before writing anything.
     if (!symbol) throw new Error('No default coin');
-    const services = screen.firestoreServices ?? new FirestoreServices();
-    const result = await services.addPoints(symbol, title, timerMinutes, amount, timerField);
+    const result = await screen.firestoreServices.addPoints(symbol, title, timerMinutes, amount, timerField);
     if (result.status !== true) {
-      Tools.showDebugPrint('Error Adding point');
+      showDebugPrint('Error Adding point');
       closeProgress();
       showFailure('Failed To Claim', result.message ?? '');
       return;
     }
     credited = true;
     void AnalyticsService.logAnalyticEvent('add_point', { amount });
-    Tools.showDebugPrint('Successfully Added point');
+    showDebugPrint('Successfully Added point');
     closeProgress();
     screen.commonProviders.setClicked();
     screen.commonProviders.setPlayInTimerLeft(timerMinutes * 60);
-    Tools.showToasts('Points Added!');
+    overlayController.showToast('Points Added!');
     showOkDialog({
       title: `Claim ${coinSymbol} Added`,
       message: `You Have Claimed Your ${coinSymbol} Successfully`,
@@ -96,10 +98,10 @@ export async function addThePoints(
   } catch (e) {
     if (credited) {
       // The credit stands; a reminder that could not be scheduled is no failed claim.
-      Tools.showDebugPrint(`Reminder not scheduled: ${String(e)}`);
+      showDebugPrint(`Reminder not scheduled: ${String(e)}`);
       return;
     }
-    Tools.showDebugPrint('Error Adding point');
+    showDebugPrint('Error Adding point');
     closeProgress();
     showFailure('Failed To Claim', genericFailure);
   }

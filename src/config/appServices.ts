@@ -1,0 +1,21 @@
+import { AppLovinServices } from '@/services/AppLovinServices';
+import { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
+import { FirestoreServices } from '@/services/FirestoreServices';
+import { RatingPromptService } from '@/services/RatingPromptService';
+import type { AppServices } from '@/services/ServicesScope';
+
+/**
+ * The composition root of the services. Each is created on first use, so a signed-out start builds no
+ * store access. `overrides` replaces single services (component tests hand in fakes this way).
+ */
+export function createAppServices(overrides: Partial<AppServices> = {}): AppServices {
+  let firestore: FirestoreServices | null = null;
+  return {
+    get firestore() {
+      return overrides.firestore ?? (firestore ??= new FirestoreServices());
+    },
+    auth: overrides.auth ?? (() => new FirebaseAuthServices()),
+    ads: overrides.ads ?? (() => new AppLovinServices()),
+    ratingPrompt: overrides.ratingPrompt ?? (() => new RatingPromptService()),
+  };
+}

@@ -1,0 +1,29 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { AppLovinServices } from './AppLovinServices';
+import type { FirebaseAuthServices } from './FirebaseAuthServices';
+import type { FirestoreServices } from './FirestoreServices';
+import type { RatingPromptService } from './RatingPromptService';
+
+/** The service instances that screens use; the root creates them (src/config/appServices.ts). */
+export type AppServices = {
+  /** The store access; it keeps no state of its own, so the whole run shares one. */
+  readonly firestore: FirestoreServices;
+  /** A new identity service per caller: account creation keeps the record it built. */
+  auth(): FirebaseAuthServices;
+  /** A new ad service per screen, as each screen sets its own listeners. */
+  ads(): AppLovinServices;
+  ratingPrompt(): RatingPromptService;
+};
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function ServicesScope({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+/** The services offered by the nearest scope; throws outside one. */
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('No ServicesScope above this screen');
+  return services;
+}

@@ -1,0 +1,55 @@
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  where,
+  type DocumentData,
+  type Firestore,
+  type QueryDocumentSnapshot,
+} from 'firebase/firestore';
+import { storeLayout } from '@/config/storeLayout';
+import { DragAndDropGameModel } from '@/games/drag_and_drop/models/DragAndDropGameModel';
+import { CoinModel } from '@/models/CoinModel';
+
+export type CoinDocument = QueryDocumentSnapshot<DocumentData>;
+
+/** The active game cards; one unreadable card fails the read. */
+export async function readActiveGames(db: Firestore): Promise<DragAndDropGameModel[]> {
+  const snap = await getDocs(query(collection(db, storeLayout.games), where('active', '==', true)));
+  return snap.docs.map((d) => DragAndDropGameModel.fromJson(d.data(), d.id));
+}
+
+/** The 10 newest listed coins. */
+export async function readNewestCoins(db: Firestore): Promise<CoinModel[]> {
+  const snap = await getDocs(
+    query(
+      collection(db, storeLayout.coins),
+      where('status', '==', true),
+      orderBy('added', 'desc'),
+      limit(10),
+    ),
+  );
+  return snap.docs.map((d) => CoinModel.fromJson(d.data()));
+}
+
+/** Active upcoming-coin announcements in the store's default order (by document id). */
+export async function readUpcomingCoins(db: Firestore): Promise<CoinDocument[]> {
+  const snap = await getDocs(query(collection(db, storeLayout.upcomingCoins), where('status', '==', true)));
+  return snap.docs;
+}
+
+/** Coins whose "symbol" equals the given one, listed or not. */
+export async function readCoinsBySymbol(db: Firestore, symbol: string): Promise<CoinDocument[]> {
+  const snap = await getDocs(query(collection(db, storeLayout.coins), where('symbol', '==', symbol)));
+  return snap.docs;
+}
+
+/** One coin document's data, or null when there is none. */
+export async function readCoin(db: Firestore, symbol: string): Promise<DocumentData | null> {
+  const coin = await getDoc(doc(db, storeLayout.coin(symbol)));
+  return coin.exists() ? coin.data() : null;
+}

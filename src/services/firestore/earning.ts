@@ -1,0 +1,44 @@
+import {
+  collection,
+  doc,
+  getDoc,
+  increment,
+  serverTimestamp,
+  Timestamp,
+  writeBatch,
+  type DocumentData,
+  type Firestore,
+} from 'firebase/firestore';
+import { storeLayout } from '@/config/storeLayout';
+import type { TimerField } from '@/models/Users';
+
+/**
+ * A finished game in one batch: the card's timer field, the balance of the coin and a history entry.
+ * Rejects when the database refuses the commit.
+ */
+export async function commitGameCredit(
+  db: Firestore,
+  uid: string,
+  credit: { coinSymbol: string; title: string; amount: number; timerField: TimerField; lockedUntil: Date },
+): Promise<void> {
+  const { coinSymbol, title, amount, timerField, lockedUntil } = credit;
+  const batch = writeBatch(db);
+  batch.update(doc(db, storeLayout.user(uid)), { [timerField]: Timestamp.fromDate(lockedUntil) });
+  batch.set(
+    doc(db, storeLayout.fund(uid, coinSymbol)),
+    { symbol: coinSymbol, clicks: increment(1), points: increment(amount) },
+    { merge: true },
+  );
+  batch.set(
+    doc(collection(db, storeLayout.pointsHistory)),
+    { title, points: amount, uid, time: serverTimestamp() },
+    { merge: true },
+  );
+  await batch.commit();
+}
+
+/** The user document's data read once, or null when it does not exist. */
+export async function readUserData(db: Firestore, uid: string): Promise<DocumentData | null> {
+  const snap = await getDoc(doc(db, storeLayout.user(uid)));
+  return snap.exists() ? snap.data() : null;
+}

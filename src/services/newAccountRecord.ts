@@ -1,0 +1,66 @@
+import { isValidDocumentId } from '@/config/storeLayout';
+import { Users } from '@/models/Users';
+import { networkTime } from '@/platform/networkTime';
+import { push } from '@/platform/push';
+import { currentApkVersion } from '@/utils/appVersion';
+import { showDebugPrint } from '@/utils/debugPrint';
+import { lookUpCountry } from './countryLookup';
+
+/** What account creation and reset know of the signed-in user. */
+export type AccountOwner = {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  photoURL: string | null;
+};
+
+export type NewAccount = {
+  record: Users;
+  /** The inviter that the record names, or '' for none. */
+  inviter: string;
+  deviceNow: Date;
+  networkNow: Date;
+};
+
+/** An inviter id that may become a path segment: a valid document id that is not the user's own. */
+export function usableInviterId(refId: string | null | undefined, ownUid: string): string {
+  if (!refId) return '';
+  if (!isValidDocumentId(refId)) {
+    showDebugPrint(`Ignoring an inviter id that is not a document id: ${JSON.stringify(refId)}`);
+    return '';
+  }
+  if (refId === ownUid) {
+    showDebugPrint('Ignoring a referral to oneself');
+    return '';
+  }
+  return refId;
+}
+
+/**
+ * The record of a new account, for sign-up and for reset alike: the push token, the country, the network
+ * time, the app version and then the inviter, read in this order.
+ */
+export async function newAccountRecord(
+  owner: AccountOwner,
+  readInviter: () => Promise<string>,
+): Promise<NewAccount> {
+  const idToken = await push.getToken();
+  const country = await lookUpCountry();
+  const networkNow = await networkTime.now();
+  const version = await currentApkVersion();
+  const inviter = usableInviterId(await readInviter(), owner.uid);
+  const deviceNow = new Date();
+  const record = Users.forNewAccount({
+    uid: owner.uid,
+    email: owner.email,
+    name: owner.displayName,
+    photoURL: owner.photoURL,
+    idToken,
+    country,
+    version,
+    referredBy: inviter,
+    deviceNow,
+    networkNow,
+  });
+  return { record, inviter, deviceNow, networkNow };
+}
