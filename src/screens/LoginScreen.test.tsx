@@ -15,8 +15,6 @@ const mockAuth = {
   updateIdToken: jest.fn<Promise<boolean>, [UserCredential]>(),
 };
 
-jest.mock('@/services/FirebaseAuthServices', () => ({ FirebaseAuthServices: jest.fn(() => mockAuth) }));
-
 const credential = { user: { uid: 'u1', email: 'ann@example.com' } } as unknown as UserCredential;
 
 function PolicyStub() {
@@ -24,7 +22,11 @@ function PolicyStub() {
 }
 
 async function showLogin() {
-  renderInShell({ initial: 'LoginScreen', screens: { LoginScreen, PolicyPage: PolicyStub } });
+  renderInShell({
+    services: { auth: () => mockAuth },
+    initial: 'LoginScreen',
+    screens: { LoginScreen, PolicyPage: PolicyStub },
+  });
   await act(async () => {});
 }
 

@@ -9,7 +9,6 @@ import { renderInShell } from '../../test/unit/renderInShell';
 import { CoinListWidget } from './CoinListWidget';
 
 const mockServices = { fetchAllCoins: jest.fn<Promise<CoinModel[]>, [CoinProvider]>() };
-jest.mock('@/services/FirestoreServices', () => ({ FirestoreServices: jest.fn(() => mockServices) }));
 
 // Fifty sweeping animations only slow the test renderer down; the placeholders' shape is what counts here.
 jest.mock('./ShimmerWidget', () => ({
@@ -37,6 +36,7 @@ function Page() {
 async function renderStrip(provider: CoinProvider) {
   const page = Page as ComponentType<object>;
   renderInShell({
+    services: { firestore: mockServices },
     initial: 'HomePage',
     screens: { HomePage: CoinListWidget, CoinsPage: page, CoinDetailScreen: page },
     holders: [provider],

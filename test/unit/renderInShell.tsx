@@ -15,14 +15,18 @@ const Stack = createNativeStackNavigator<AnyRoutes>();
 
 type ScreenName = Exclude<keyof AnyRoutes, 'Dialog'>;
 
+export type FakeServices = {
+  [K in keyof AppServices]?: AppServices[K] extends () => unknown ? () => object : object;
+};
+
 export type ShellFixture = {
   /** The first screen of the stack. */
   initial: ScreenName;
   /** Screen components; their navigation props come from the stack. */
   screens: Partial<Record<ScreenName, ComponentType<object> | ComponentType<never>>>;
   holders?: readonly ChangeNotifier[];
-  /** Fakes of single services; the others are the app's own (module mocks still apply to them). */
-  services?: Partial<AppServices>;
+  /** Fakes of single services (only what the screen calls); the others are the app's own. */
+  services?: FakeServices;
   initialParams?: object;
 };
 
@@ -30,7 +34,7 @@ export type ShellFixture = {
 export function renderInShell({ initial, screens, holders = [], services, initialParams }: ShellFixture) {
   const names = [initial, ...(Object.keys(screens) as ScreenName[]).filter((n) => n !== initial)];
   return render(
-    <ServicesScope services={createAppServices(services)}>
+    <ServicesScope services={createAppServices(services as Partial<AppServices>)}>
       <ProviderScope holders={holders}>
         <ShellFrame shell="signedIn" theme={DefaultTheme}>
           <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>

@@ -13,14 +13,12 @@ import { GamePage } from './GamePage';
 import { drag, layouts } from './dragGesture.testkit';
 
 const mockServices = { getPlayInTimer: jest.fn<Promise<number | undefined>, [number, string]>() };
-jest.mock('@/services/FirestoreServices', () => ({ FirestoreServices: jest.fn(() => mockServices) }));
 
 const mockAds = {
   loadAllAds: jest.fn(async () => {}),
   showApLovinInterstitialAds: jest.fn(async () => {}),
   showApplovinRewardAds: jest.fn(async () => {}),
 };
-jest.mock('@/services/AppLovinServices', () => ({ AppLovinServices: jest.fn(() => mockAds) }));
 
 const mockAddThePoints = jest.fn<Promise<void>, unknown[]>();
 jest.mock('@/actions/claimGamePoints', () => ({
@@ -78,6 +76,7 @@ async function openGame(card: DragAndDropGameModel) {
   const users = new UsersHolder();
   users.value = new Users({ defaultSymbol: 'BTC', perClaim: 0.0001 });
   renderInShell({
+    services: { firestore: mockServices, ads: () => mockAds },
     initial: 'HomePage',
     screens: { HomePage: Home, GamePage: GamePage as unknown as ComponentType<object> },
     holders: [games, common, users],
@@ -257,6 +256,7 @@ it('asks before a reset to an earlier state (the browser back) takes the game aw
 it('says so when the card is not in the hub any more, and its Back leaves', async () => {
   const games = new GameProvider();
   renderInShell({
+    services: { firestore: mockServices, ads: () => mockAds },
     initial: 'HomePage',
     screens: { HomePage: Home, GamePage: GamePage as unknown as ComponentType<object> },
     holders: [games, new CommonProviders(), new UsersHolder()],

@@ -14,14 +14,12 @@ import { renderInShell } from '../../../test/unit/renderInShell';
 import { GameHomeScreen } from './GameHomeScreen';
 
 const mockServices = { getEventGamesCardsNew: jest.fn<Promise<DragAndDropGameModel[]>, [GameProvider]>() };
-jest.mock('@/services/FirestoreServices', () => ({ FirestoreServices: jest.fn(() => mockServices) }));
 
 const mockAds = {
   loadAllAds: jest.fn(async () => {}),
   showApLovinInterstitialAds: jest.fn(async () => {}),
   showApplovinRewardAds: jest.fn(async () => {}),
 };
-jest.mock('@/services/AppLovinServices', () => ({ AppLovinServices: jest.fn(() => mockAds) }));
 
 const card = (title: string) =>
   new DragAndDropGameModel({
@@ -55,6 +53,7 @@ async function renderHub({ general = {}, games }: Setup = {}) {
   users.value = new Users({ defaultSymbol: 'DOGE', appColor: '#336699' });
   const page = Page as ComponentType<object>;
   renderInShell({
+    services: { firestore: mockServices, ads: () => mockAds },
     initial: 'HomePage',
     screens: {
       HomePage: Hub,

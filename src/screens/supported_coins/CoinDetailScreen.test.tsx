@@ -12,7 +12,6 @@ import { CoinDetailScreen } from './CoinDetailScreen';
 import { lockedMessage } from '@/actions/chooseDefaultCoin';
 
 const mockServices = { setDefaultCoin: jest.fn<Promise<void>, unknown[]>() };
-jest.mock('@/services/FirestoreServices', () => ({ FirestoreServices: jest.fn(() => mockServices) }));
 jest.mock('@/platform/networkTime', () => ({ networkTime: { now: jest.fn() } }));
 
 const coin = CoinModel.fromJson({
@@ -39,6 +38,7 @@ async function renderDetail(user: Users) {
   const users = new UsersHolder();
   users.value = user;
   renderInShell({
+    services: { firestore: mockServices },
     initial: 'CoinDetailScreen',
     screens: { CoinDetailScreen: CoinDetailScreen as unknown as ComponentType<object> },
     holders: [users],

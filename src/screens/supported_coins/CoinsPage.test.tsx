@@ -13,7 +13,6 @@ const mockServices = {
   fetchUpcomingCoins: jest.fn<Promise<CoinDocument[]>, []>(),
   fetchSupportedCoinsPage: jest.fn(async () => ({ docs: [], cursor: null })),
 };
-jest.mock('@/services/FirestoreServices', () => ({ FirestoreServices: jest.fn(() => mockServices) }));
 jest.mock('@/platform/networkTime', () => ({ networkTime: { now: jest.fn() } }));
 
 const docOf = (id: string, data: Record<string, unknown>) =>
@@ -34,6 +33,7 @@ async function renderPage(lockedUntil: Date) {
   const users = new UsersHolder();
   users.value = new Users({ defaultSymbol: 'USDT', defaultSymbolTimer: Timestamp.fromDate(lockedUntil) });
   renderInShell({
+    services: { firestore: mockServices },
     initial: 'CoinsPage',
     screens: { CoinsPage: CoinsPage as unknown as ComponentType<object> },
     holders: [users],

@@ -23,7 +23,6 @@ const mockServices = {
   addToFavorite: jest.fn<Promise<void>, [string, boolean]>(),
   setDefaultCoin: jest.fn<Promise<void>, unknown[]>(),
 };
-jest.mock('@/services/FirestoreServices', () => ({ FirestoreServices: jest.fn(() => mockServices) }));
 jest.mock('@/platform/networkTime', () => ({ networkTime: { now: jest.fn() } }));
 
 function coinDoc(symbol: string, change = 1): CoinDocument {
@@ -68,6 +67,7 @@ async function renderList(user: Users = new Users({ defaultSymbol: 'C1' })) {
     return <Text testID="detail">detail</Text>;
   }
   renderInShell({
+    services: { firestore: mockServices },
     initial: 'CoinsPage',
     screens: { CoinsPage: Host, CoinDetailScreen: Detail as ComponentType<object> },
     holders: [users],
@@ -258,7 +258,12 @@ it('hands a drag past the start or the end of the list to its host', async () =>
   function Host() {
     return <SupportedCoinsWidget onDefaultChanged={() => {}} onOverscroll={onOverscroll} />;
   }
-  renderInShell({ initial: 'CoinsPage', screens: { CoinsPage: Host }, holders: [users] });
+  renderInShell({
+    services: { firestore: mockServices },
+    initial: 'CoinsPage',
+    screens: { CoinsPage: Host },
+    holders: [users],
+  });
   await act(async () => {});
   const list = screen.getByTestId('supported-coins-list');
   const area = list.parent!;

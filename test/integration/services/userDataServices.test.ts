@@ -97,6 +97,17 @@ describe('getUserData', () => {
     expect(got.errors).toHaveLength(1);
   });
 
+  it('delivers the block of a blocked record that does not convert, so the block page shows instead of a reset', async () => {
+    await seed(env, {
+      [storeLayout.user(uid)]: accountJson(uid, email, { status: false, perClaim: '0.1' }),
+    });
+    const services = new FirestoreServices();
+    const got = await collect<Users>((v, e) => services.getUserData(v, e), 1);
+    expect(got.errors).toEqual([]);
+    expect(got.values[0]).toMatchObject({ uid, status: false });
+    expect(got.values[0].email).toBeUndefined();
+  });
+
   it('lets the live holder fall back to the empty record on a wrongly typed field and recover', async () => {
     await seed(env, { [storeLayout.user(uid)]: accountJson(uid, email) });
     const holder = new UsersHolder();
