@@ -69,9 +69,12 @@ it('a failed page ends the spinner and waits for retry, which asks for the same 
 
 it('a new key starts again from the top and drops the answer for the old one', async () => {
   const { load, calls } = manualLoader();
-  const { result, rerender } = renderHook(({ k }) => usePagedList(load, { resetKey: k, pageSize: 2 }), {
-    initialProps: { k: 'Latest' },
-  });
+  const { result, rerender } = renderHook(
+    ({ k }: { k: string }) => usePagedList(load, { resetKey: k, pageSize: 2 }),
+    {
+      initialProps: { k: 'Latest' },
+    },
+  );
   await settle();
   rerender({ k: 'Popularity' });
   expect(result.current).toMatchObject({ items: [], loading: true, more: true });
