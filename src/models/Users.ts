@@ -135,8 +135,8 @@ export class Users extends recordClass(usersRecord) {
     });
   }
 
-  timer(field: string): Timestamp | undefined {
-    return isTimerField(field) ? this[field] : undefined;
+  timer(key: string): Timestamp | undefined {
+    return isTimerField(key) ? this[key] : undefined;
   }
 
   /** Every stored key in its fixed order; absent fields are written as null, "defaultIcon" never. */

@@ -92,8 +92,10 @@ describe('record converters on the store', () => {
   it('refuse to write a record the app only reads', async () => {
     await signInNewUser();
     const ref = doc(firestore(), storeLayout.root).withConverter(GeneralDataModel.converter);
-    await expect(setDoc(ref, GeneralDataModel.initialDefaults)).rejects.toThrow(
+    // The SDK converts before it sends anything, so the refusal is thrown at the call.
+    expect(() => setDoc(ref, GeneralDataModel.initialDefaults)).toThrow(
       'GeneralDataModel is not written by the app',
     );
+    expect(await readDoc(env, storeLayout.root)).toBeUndefined();
   });
 });
