@@ -1,9 +1,10 @@
-import type {
-  DocumentData,
-  FirestoreDataConverter,
-  QueryDocumentSnapshot,
-  SetOptions,
-  SnapshotOptions,
+import {
+  FieldValue,
+  type DocumentData,
+  type FirestoreDataConverter,
+  type QueryDocumentSnapshot,
+  type SetOptions,
+  type SnapshotOptions,
 } from 'firebase/firestore';
 import { FieldReader, kinds, listOf, mapOf, textsOnly, type DocumentMap, type Kind } from './FieldReader';
 
@@ -174,7 +175,7 @@ export function defineRecord<F extends FieldTable>(
         if (!Object.prototype.hasOwnProperty.call(source, key) || source[key] === undefined) continue;
         const value = source[key];
         // Sentinels such as increments and server timestamps pass through unchanged.
-        out[key] = value === null || isFieldValue(value) ? value : f.encode(value);
+        out[key] = value === null || value instanceof FieldValue ? value : f.encode(value);
       }
       return out;
     },
@@ -195,11 +196,6 @@ export function defineRecord<F extends FieldTable>(
       }
     },
   };
-}
-
-function isFieldValue(value: unknown): boolean {
-  // The SDK's FieldValue classes all carry `_methodName` ("increment", "serverTimestamp", ...).
-  return typeof value === 'object' && value !== null && '_methodName' in value;
 }
 
 /**
