@@ -8,6 +8,14 @@ import {
 } from 'firebase/firestore';
 import { FieldReader, kinds, listOf, mapOf, textsOnly, type DocumentMap, type Kind } from './FieldReader';
 
+// A record is declared once, as a table of its stored keys:
+//   const noteRecord = defineRecord('NotificationModel', { title: field.text(), time: field.timestamp() });
+//   export class NotificationModel extends recordClass(noteRecord) {
+//     static fromJson(map: DocumentMap) { return new NotificationModel(noteRecord.read(map)); }
+//     toJson() { return noteRecord.write(this); }
+//   }
+// The class's fields, its constructor, the read rules and the written key order all come from the table.
+
 type Thunk<T> = T | (() => T);
 
 function thunk<T>(value: Thunk<T>): () => T {
