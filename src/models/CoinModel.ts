@@ -1,90 +1,50 @@
-import type { Timestamp } from 'firebase/firestore';
-import { FieldReader, type DocumentMap, type FieldsOf } from './FieldReader';
-
-export type CoinFields = FieldsOf<CoinModel>;
-
-const numberKeys = [
-  'currentPrice',
-  'index',
-  'perClaim',
-  'marketCap',
-  'marketCapRank',
-  'low24H',
-  'high24',
-  'atl',
-  'ath',
-  'circleSupply',
-] as const;
-
-const jsonKeys = [
-  'status',
-  'added',
-  'changePercentage',
-  'currentPrice',
-  'icon',
-  'iconColor',
-  'index',
-  'perClaim',
-  'marketCap',
-  'marketCapRank',
-  'low24H',
-  'high24',
-  'atl',
-  'ath',
-  'circleSupply',
-  'symbol',
-  'title',
-] as const satisfies readonly (keyof CoinFields)[];
+import type { DocumentMap } from './FieldReader';
+import { defineRecord, field, recordClass, recordConverter, type RecordInput } from './defineRecord';
 
 /** "3.00% (0.50)": the 24-hour change in percent, then as an amount of the price. */
 export function changeText(changePercentage: number, priceChange: number): string {
   return `${changePercentage.toFixed(2)}% (${priceChange.toFixed(2)})`;
 }
 
-/** One coin of the catalogue (Coins/{symbol}). */
-export class CoinModel {
-  status?: boolean;
-  added?: Timestamp;
-  /** The derived display text of the 24-hour change. */
-  changePercentage?: string;
-  currentPrice?: number;
-  icon?: string;
-  iconColor?: string;
-  index?: number;
-  perClaim?: number;
-  marketCap?: number;
-  marketCapRank?: number;
-  low24H?: number;
-  high24?: number;
-  atl?: number;
-  ath?: number;
-  circleSupply?: number;
-  symbol?: string;
-  title?: string;
+/** One coin of the catalogue (Coins/{symbol}), in field order; "priceChange" only feeds the change text. */
+export const coinRecord = defineRecord('CoinModel', {
+  status: field.bool(),
+  added: field.timestamp(),
+  /** The derived display text of the 24-hour change; both figures must be present. */
+  changePercentage: field.derived('a number', (r) =>
+    changeText(
+      r.required('changePercentage', r.number('changePercentage'), 'a number'),
+      r.required('priceChange', r.number('priceChange'), 'a number'),
+    ),
+  ),
+  currentPrice: field.number(),
+  icon: field.text(),
+  iconColor: field.text(),
+  index: field.number(),
+  perClaim: field.number(),
+  marketCap: field.number(),
+  marketCapRank: field.number(),
+  low24H: field.number(),
+  high24: field.number(),
+  atl: field.number(),
+  ath: field.number(),
+  circleSupply: field.number(),
+  symbol: field.text(),
+  title: field.text(),
+});
 
-  constructor(fields: CoinFields = {}) {
-    for (const [key, value] of Object.entries(fields)) {
-      if (value !== undefined) (this as Record<string, unknown>)[key] = value;
-    }
-  }
+export type CoinFields = RecordInput<typeof coinRecord.fields>;
 
+export class CoinModel extends recordClass(coinRecord) {
   /** Throws RecordFormatError on a wrongly typed value or without both change figures. */
   static fromJson(map: DocumentMap): CoinModel {
-    const r = new FieldReader(map, 'CoinModel');
-    const percentage = r.required('changePercentage', r.number('changePercentage'), 'a number');
-    const priceChange = r.required('priceChange', r.number('priceChange'), 'a number');
-    const fields: Record<string, unknown> = {
-      status: r.bool('status'),
-      added: r.timestamp('added'),
-      changePercentage: changeText(percentage, priceChange),
-      icon: r.text('icon'),
-      iconColor: r.text('iconColor'),
-      symbol: r.text('symbol'),
-      title: r.text('title'),
-    };
-    for (const key of numberKeys) fields[key] = r.number(key);
-    return new CoinModel(fields as CoinFields);
+    return new CoinModel(coinRecord.read(map));
   }
+
+  /** Read-only: the app never writes coin documents (the change text could not be read back). */
+  static readonly converter = recordConverter(coinRecord, (map) => CoinModel.fromJson(map), {
+    write: false,
+  });
 
   /** True when the change text shows a fall; the screens draw it red. */
   get isFalling(): boolean {
@@ -92,8 +52,6 @@ export class CoinModel {
   }
 
   toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    for (const key of jsonKeys) out[key] = this[key] ?? null;
-    return out;
+    return coinRecord.write(this);
   }
 }

@@ -1,21 +1,18 @@
-import { FieldReader, type DocumentMap } from './FieldReader';
+import type { DocumentMap } from './FieldReader';
+import { defineRecord, field, recordClass } from './defineRecord';
 
 /** The answer of the IP-geolocation lookup. */
-export class Country {
-  status?: string;
-  country?: string;
+export const countryRecord = defineRecord('Country', {
+  status: field.text(),
+  country: field.text(),
+});
 
-  constructor(fields: { status?: string; country?: string } = {}) {
-    if (fields.status !== undefined) this.status = fields.status;
-    if (fields.country !== undefined) this.country = fields.country;
-  }
-
+export class Country extends recordClass(countryRecord) {
   static fromJson(map: DocumentMap): Country {
-    const r = new FieldReader(map, 'Country');
-    return new Country({ status: r.text('status'), country: r.text('country') });
+    return new Country(countryRecord.read(map));
   }
 
   toJson(): Record<string, unknown> {
-    return { status: this.status ?? null, country: this.country ?? null };
+    return countryRecord.write(this);
   }
 }

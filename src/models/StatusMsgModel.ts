@@ -1,27 +1,19 @@
-import { FieldReader, type DocumentMap } from './FieldReader';
+import type { DocumentMap } from './FieldReader';
+import { defineRecord, field, recordClass } from './defineRecord';
 
 /** The outcome of a write or a backend call. */
-export class StatusMsgModel {
-  status?: boolean;
-  message?: string;
-  code?: number;
+export const statusMsgRecord = defineRecord('StatusMsgModel', {
+  status: field.bool(),
+  message: field.text(),
+  code: field.number(),
+});
 
-  constructor(fields: { status?: boolean; message?: string; code?: number } = {}) {
-    if (fields.status !== undefined) this.status = fields.status;
-    if (fields.message !== undefined) this.message = fields.message;
-    if (fields.code !== undefined) this.code = fields.code;
-  }
-
+export class StatusMsgModel extends recordClass(statusMsgRecord) {
   static fromJson(map: DocumentMap): StatusMsgModel {
-    const r = new FieldReader(map, 'StatusMsgModel');
-    return new StatusMsgModel({
-      status: r.bool('status'),
-      message: r.text('message'),
-      code: r.number('code'),
-    });
+    return new StatusMsgModel(statusMsgRecord.read(map));
   }
 
   toJson(): Record<string, unknown> {
-    return { status: this.status ?? null, message: this.message ?? null, code: this.code ?? null };
+    return statusMsgRecord.write(this);
   }
 }

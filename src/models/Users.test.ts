@@ -68,10 +68,27 @@ describe('Users.fromJson', () => {
     ['timer1 as millis', { timer1: 1700000000000 }],
     ['timer1 as Date', { timer1: new Date() }],
     ['favoriteCoins as text', { favoriteCoins: 'BTC' }],
-    ['favoriteCoins with a number', { favoriteCoins: ['BTC', 3] }],
+    ['favoriteCoins as a map', { favoriteCoins: { 0: 'BTC' } }],
     ['defaultSymbol as list', { defaultSymbol: ['USDT'] }],
   ])('fails the whole conversion on %s', (_label, map) => {
     expect(() => Users.fromJson(map)).toThrow(RecordFormatError);
+  });
+});
+
+describe('Users.fromJson with stray favourites', () => {
+  it.each([
+    [
+      ['BTC', 3, 'ETH'],
+      ['BTC', 'ETH'],
+    ],
+    [[null, { symbol: 'BTC' }, ['ETH'], true], []],
+    [['TRX', Timestamp.fromMillis(1)], ['TRX']],
+  ])('keeps the texts of %p and the rest of the record', (stored, kept) => {
+    const u = Users.fromJson({ email: 'a@b.c', status: true, defaultSymbol: 'BTC', favoriteCoins: stored });
+    expect(u.favoriteCoins).toEqual(kept);
+    expect(u).toMatchObject({ email: 'a@b.c', status: true, defaultSymbol: 'BTC' });
+    // What the app writes back after a favourite change is a list of texts only.
+    expect(u.toJson().favoriteCoins).toEqual(kept);
   });
 });
 
@@ -119,6 +136,35 @@ describe('Users.toJson', () => {
     for (const k of ['lastWithdrawal', 'nextDailyRewardTime', 'defaultSymbolTimer'])
       expect(ms(k)).toBe(networkNow.getTime() - 90000 * 1000);
   });
+
+  it.each(['USDT', 'BTC'])(
+    'a new account takes its default coin from the default fund symbol (%s)',
+    (symbol) => {
+      const saved = settings.defaultFundSymbol;
+      settings.defaultFundSymbol = symbol;
+      try {
+        const now = new Date('2024-03-05T10:00:00Z');
+        const u = Users.forNewAccount({
+          uid: 'u1',
+          email: 'a@b.c',
+          name: null,
+          photoURL: null,
+          idToken: 'tok',
+          country: 'UNKNOWN',
+          version: 1,
+          referredBy: '',
+          deviceNow: now,
+          networkNow: now,
+        });
+        expect(u.defaultSymbol).toBe(symbol);
+        expect(u.toJson().defaultSymbol).toBe(symbol);
+        // A stored record without the key still reads with USDT, whatever the setting.
+        expect(Users.fromJson({}).defaultSymbol).toBe('USDT');
+      } finally {
+        settings.defaultFundSymbol = saved;
+      }
+    },
+  );
 
   it('survives a round trip through fromJson', () => {
     const u = Users.fromJson({

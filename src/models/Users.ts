@@ -1,6 +1,7 @@
 import { Timestamp } from 'firebase/firestore';
 import { settings } from '@/config/settings';
-import { FieldReader, type DocumentMap } from './FieldReader';
+import type { DocumentMap } from './FieldReader';
+import { defineRecord, field, recordClass, recordConverter, type RecordInput } from './defineRecord';
 
 export const timerFields = [
   'timer1',
@@ -23,83 +24,51 @@ export function isTimerField(text: string): text is TimerField {
   return (timerFields as readonly string[]).includes(text);
 }
 
-const textKeys = [
-  'uid',
-  'email',
-  'name',
-  'photoURL',
-  'idToken',
-  'referredBy',
-  'referralId',
-  'appColor',
-  'country',
-  'message',
-  'defaultSymbol',
-  'defaultIcon',
-  'today',
-] as const;
-const numberKeys = [
-  'noOfReferralBonusCount',
-  'referralBonusAmount',
-  'clicks',
-  'newNotification',
-  'successClaims',
-  'dailyRewardClaimDay',
-  'perClaim',
-  'version',
-] as const;
-const timestampKeys = [
-  'lastWithdrawal',
-  'nextPayment',
-  'createdOn',
-  'lastLogin',
-  'nextDailyRewardTime',
-  ...timerFields,
-  'defaultSymbolTimer',
-] as const;
-
-type TextKey = (typeof textKeys)[number];
-type NumberKey = (typeof numberKeys)[number];
-type TimestampKey = (typeof timestampKeys)[number];
-
-export type UsersFields = Partial<
-  Record<TextKey, string> &
-    Record<NumberKey, number> &
-    Record<TimestampKey, Timestamp> & { status: boolean; favoriteCoins: string[] }
+const timerTable = Object.fromEntries(timerFields.map((key) => [key, field.timestamp()])) as Record<
+  TimerField,
+  ReturnType<typeof field.timestamp>
 >;
 
-/** The stored key order; "defaultIcon" is deliberately not written. */
-const jsonKeys = [
-  'uid',
-  'country',
-  'email',
-  'name',
-  'status',
-  'photoURL',
-  'clicks',
-  'newNotification',
-  'successClaims',
-  'dailyRewardClaimDay',
-  'idToken',
-  'nextPayment',
-  'lastWithdrawal',
-  'createdOn',
-  'lastLogin',
-  'nextDailyRewardTime',
-  ...timerFields,
-  'referredBy',
-  'referralId',
-  'noOfReferralBonusCount',
-  'referralBonusAmount',
-  'message',
-  'defaultSymbol',
-  'defaultSymbolTimer',
-  'appColor',
-  'favoriteCoins',
-  'perClaim',
-  'today',
-  'version',
-] as const satisfies readonly (keyof UsersFields)[];
+/** The user document Users/{uid}, in the stored key order of `toJson`; every field may be absent. */
+export const usersRecord = defineRecord('Users', {
+  uid: field.text(),
+  country: field.text(),
+  email: field.text(),
+  name: field.text(),
+  status: field.bool(),
+  photoURL: field.text(),
+  clicks: field.number(),
+  newNotification: field.number(),
+  successClaims: field.number(),
+  dailyRewardClaimDay: field.number().orElse(0),
+  idToken: field.text(),
+  nextPayment: field.timestamp(),
+  lastWithdrawal: field.timestamp(),
+  createdOn: field.timestamp(),
+  lastLogin: field.timestamp(),
+  nextDailyRewardTime: field.timestamp(),
+  ...timerTable,
+  referredBy: field.text(),
+  referralId: field.text(),
+  noOfReferralBonusCount: field.number(),
+  referralBonusAmount: field.number(),
+  message: field.text(),
+  defaultSymbol: field.text().orElse('USDT'),
+  // Written by the default-coin change only; account creation and reset leave readers to the setting.
+  defaultIcon: field
+    .text()
+    .orElse(() => settings.defaultIconUrl)
+    .notWritten(),
+  defaultSymbolTimer: field.timestamp(),
+  appColor: field.text(),
+  // A stray non-text element is dropped: failing the whole record would offer a reset the rules refuse.
+  favoriteCoins: field.textsOnly().orElse(() => []),
+  perClaim: field.number(),
+  today: field.text(),
+  version: field.number(),
+});
+
+export type UsersFields = RecordInput<typeof usersRecord.fields>;
 
 export type NewAccountValues = {
   uid: string;
@@ -118,121 +87,60 @@ export type NewAccountValues = {
 
 const twentyFiveHoursMs = 90000 * 1000;
 
-/** The user document Users/{uid}; every field may be absent. */
-export class Users {
-  uid?: string;
-  email?: string;
-  name?: string;
-  status?: boolean;
-  photoURL?: string;
-  idToken?: string;
-  referredBy?: string;
-  referralId?: string;
-  appColor?: string;
-  noOfReferralBonusCount?: number;
-  referralBonusAmount?: number;
-  clicks?: number;
-  newNotification?: number;
-  successClaims?: number;
-  dailyRewardClaimDay?: number;
-  perClaim?: number;
-  lastWithdrawal?: Timestamp;
-  nextPayment?: Timestamp;
-  createdOn?: Timestamp;
-  lastLogin?: Timestamp;
-  nextDailyRewardTime?: Timestamp;
-  timer1?: Timestamp;
-  timer2?: Timestamp;
-  timer3?: Timestamp;
-  timer4?: Timestamp;
-  timer5?: Timestamp;
-  timer6?: Timestamp;
-  timer7?: Timestamp;
-  timer8?: Timestamp;
-  timer9?: Timestamp;
-  timer10?: Timestamp;
-  timer11?: Timestamp;
-  timer12?: Timestamp;
-  country?: string;
-  message?: string;
-  defaultSymbol?: string;
-  defaultIcon?: string;
-  defaultSymbolTimer?: Timestamp;
-  favoriteCoins?: string[];
-  today?: string;
-  version?: number;
-
-  constructor(fields: UsersFields = {}) {
-    for (const [key, value] of Object.entries(fields)) {
-      if (value !== undefined) (this as Record<string, unknown>)[key] = value;
-    }
-  }
-
+export class Users extends recordClass(usersRecord) {
   /** Throws RecordFormatError when a field holds a value of another type. */
   static fromJson(map: DocumentMap): Users {
-    const read = new FieldReader(map, 'Users');
-    const fields: Record<string, unknown> = {};
-    for (const key of textKeys) fields[key] = read.text(key);
-    for (const key of numberKeys) fields[key] = read.number(key);
-    for (const key of timestampKeys) fields[key] = read.timestamp(key);
-    fields.status = read.bool('status');
-    fields.favoriteCoins = read.textList('favoriteCoins') ?? [];
-    fields.dailyRewardClaimDay ??= 0;
-    fields.defaultSymbol ??= 'USDT';
-    fields.defaultIcon ??= settings.defaultIconUrl;
-    return new Users(fields as UsersFields);
+    return new Users(usersRecord.read(map));
   }
 
-  /** The record that account creation and account reset store. */
+  static readonly converter = recordConverter(usersRecord, (map) => Users.fromJson(map), { write: true });
+
+  /**
+   * The record that account creation and account reset store. Its default coin is the deployment's default
+   * fund symbol, the id of the first balance document that account creation writes.
+   */
   static forNewAccount(v: NewAccountValues): Users {
     const device = Timestamp.fromDate(v.deviceNow);
     const dayBefore = Timestamp.fromMillis(v.networkNow.getTime() - twentyFiveHoursMs);
-    const timers: Partial<Record<TimerField, Timestamp>> = {};
-    for (const field of timerFields) timers[field] = device;
     return new Users({
       uid: v.uid,
+      country: v.country,
       email: v.email ?? undefined,
       name: v.name ?? undefined,
       status: true,
       photoURL: v.photoURL ?? undefined,
-      idToken: v.idToken,
-      referredBy: v.referredBy,
-      referralId: '',
-      appColor: '655E5E',
-      noOfReferralBonusCount: 0,
-      referralBonusAmount: 0,
       clicks: 0,
       newNotification: 0,
       successClaims: 0,
       dailyRewardClaimDay: 0,
-      perClaim: 0.00001,
-      lastWithdrawal: dayBefore,
+      idToken: v.idToken,
       nextPayment: device,
+      lastWithdrawal: dayBefore,
       createdOn: device,
       lastLogin: device,
       nextDailyRewardTime: dayBefore,
-      ...timers,
-      country: v.country,
+      ...Object.fromEntries(timerFields.map((key) => [key, device])),
+      referredBy: v.referredBy,
+      referralId: '',
+      noOfReferralBonusCount: 0,
+      referralBonusAmount: 0,
       message: '',
-      defaultSymbol: 'USDT',
+      defaultSymbol: settings.defaultFundSymbol,
       defaultSymbolTimer: dayBefore,
+      appColor: '655E5E',
       favoriteCoins: [],
+      perClaim: 0.00001,
       today: '',
       version: v.version,
     });
   }
 
-  timer(field: string): Timestamp | undefined {
-    return isTimerField(field) ? this[field] : undefined;
+  timer(key: string): Timestamp | undefined {
+    return isTimerField(key) ? this[key] : undefined;
   }
 
-  /** Every stored key in its fixed order; absent fields are written as null. */
+  /** Every stored key in its fixed order; absent fields are written as null, "defaultIcon" never. */
   toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    for (const key of jsonKeys) {
-      const value = this[key];
-      out[key] = value === undefined ? null : Array.isArray(value) ? [...value] : value;
-    }
-    return out;
+    return usersRecord.write(this);
   }
 }

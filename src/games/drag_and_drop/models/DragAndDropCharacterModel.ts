@@ -1,28 +1,20 @@
-import { FieldReader, type DocumentMap } from '@/models/FieldReader';
+import type { DocumentMap } from '@/models/FieldReader';
+import { defineRecord, field, recordClass } from '@/models/defineRecord';
 
-/** One item of a game card: a picture to drop onto its name. */
-export class DragAndDropCharacterModel {
-  value = '';
-  image = '';
-  isDropped = false;
+/** One item of a game card: a picture to drop onto its name. All three keys are required. */
+export const dragAndDropCharacterRecord = defineRecord('DragAndDropCharacterModel', {
+  value: field.text().required().initially(''),
+  image: field.text().required().initially(''),
+  isDropped: field.bool().required().initially(false),
+});
 
-  constructor(fields: { value?: string; image?: string; isDropped?: boolean } = {}) {
-    if (fields.value !== undefined) this.value = fields.value;
-    if (fields.image !== undefined) this.image = fields.image;
-    if (fields.isDropped !== undefined) this.isDropped = fields.isDropped;
-  }
-
-  /** All three keys are required; a missing or wrongly typed one throws RecordFormatError. */
+export class DragAndDropCharacterModel extends recordClass(dragAndDropCharacterRecord) {
+  /** Throws RecordFormatError when a key is missing or wrongly typed. */
   static fromJson(map: DocumentMap): DragAndDropCharacterModel {
-    const r = new FieldReader(map, 'DragAndDropCharacterModel');
-    return new DragAndDropCharacterModel({
-      value: r.required('value', r.text('value'), 'a text'),
-      image: r.required('image', r.text('image'), 'a text'),
-      isDropped: r.required('isDropped', r.bool('isDropped'), 'a truth value'),
-    });
+    return new DragAndDropCharacterModel(dragAndDropCharacterRecord.read(map));
   }
 
   toJson(): Record<string, unknown> {
-    return { value: this.value, image: this.image, isDropped: this.isDropped };
+    return dragAndDropCharacterRecord.write(this);
   }
 }
