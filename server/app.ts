@@ -14,8 +14,6 @@ import { webApp } from './plugins/webApp.ts';
 import { withdrawalApi, type WithdrawalApiOptions } from './plugins/withdrawalApi.ts';
 import { PushRelay } from './pushRelay.ts';
 
-export { callerHost } from './requests.ts';
-
 export type ServerOptions = WithdrawalApiOptions & {
   imagesDir: string;
   /** Port of the web app that short links redirect to. */
