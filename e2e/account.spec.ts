@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { format } from 'date-fns';
 import {
   byText,
   eventually,
-  firestoreUrl,
+  documentsUrl,
   freshAccount,
   localServer,
   phoneContext,
@@ -15,9 +14,9 @@ import {
   watchErrors,
   webUrl,
 } from './harness';
+import { storeLayout } from '../src/config/storeLayout';
 
 const homeTitle = 'USDT Faucet';
-const root = 'Quillmere/All_Collection';
 
 const browser = browserForSuite();
 
@@ -25,24 +24,18 @@ type Fields = Record<string, Record<string, unknown>>;
 
 /** A document read past the rules (the emulator's owner token); null when it does not exist. */
 async function readDoc(path: string): Promise<Fields | null> {
-  const res = await fetch(
-    `${firestoreUrl}/v1/projects/demo-quillmere/databases/(default)/documents/${path}`,
-    {
-      headers: { authorization: 'Bearer owner' },
-    },
-  );
+  const res = await fetch(`${documentsUrl}/${path}`, {
+    headers: { authorization: 'Bearer owner' },
+  });
   if (res.status === 404) return null;
   if (!res.ok) throw new Error(`Firestore get ${path} answered ${res.status}: ${await res.text()}`);
   return ((await res.json()) as { fields?: Fields }).fields ?? {};
 }
 
 async function listDocs(path: string): Promise<Fields[]> {
-  const res = await fetch(
-    `${firestoreUrl}/v1/projects/demo-quillmere/databases/(default)/documents/${path}`,
-    {
-      headers: { authorization: 'Bearer owner' },
-    },
-  );
+  const res = await fetch(`${documentsUrl}/${path}`, {
+    headers: { authorization: 'Bearer owner' },
+  });
   if (!res.ok) throw new Error(`Firestore list ${path} answered ${res.status}: ${await res.text()}`);
   return (((await res.json()) as { documents?: { fields: Fields }[] }).documents ?? []).map((d) => d.fields);
 }
@@ -70,7 +63,7 @@ describe('account creation and sign-in again in the browser', () => {
     const inviter = await signUp(inviterPage, 'Vera');
     await inviterContext.close();
 
-    const usersBefore = num((await readDoc(`${root}/App_Detail/App_Data`))?.users);
+    const usersBefore = num((await readDoc(storeLayout.appData))?.users);
     const link = await localServer.createLink({ user_id: inviter.uid, name: inviter.account.name });
     const target = (await fetch(link, { redirect: 'manual' })).headers.get('location') ?? '';
 
@@ -83,7 +76,7 @@ describe('account creation and sign-in again in the browser', () => {
     const ended = new Date();
 
     // The user document with the values of a new account.
-    const user = await readDoc(`${root}/Users/${uid}`);
+    const user = await readDoc(storeLayout.user(uid));
     assert.ok(user);
     assert.equal(user.uid?.stringValue, uid);
     assert.equal(user.email?.stringValue, account.email);
@@ -97,34 +90,32 @@ describe('account creation and sign-in again in the browser', () => {
     assert.equal(user.defaultIcon, undefined, 'no "defaultIcon" on a new account');
 
     // The counter, the welcome notification, the day's statistics, the balance entry.
-    assert.ok(num((await readDoc(`${root}/App_Detail/App_Data`))?.users) >= usersBefore + 1, 'users +1');
-    const notes = await listDocs(`${root}/Users/${uid}/Notifications`);
+    assert.ok(num((await readDoc(storeLayout.appData))?.users) >= usersBefore + 1, 'users +1');
+    const notes = await listDocs(storeLayout.notifications(uid));
     assert.equal(notes.length, 1);
     assert.equal(notes[0]!.title?.stringValue, `Welcome ${account.name}`);
     assert.match(
       String(notes[0]!.message?.stringValue),
       new RegExp(`^Congratulations ${account.name} on Creating`),
     );
-    const days = [...new Set([started, ended].map((d) => format(d, 'dd-MM-yyyy')))];
-    const statics = await Promise.all(days.map((d) => readDoc(`${root}/User_Statics/${d}`)));
+    const days = [...new Set([started, ended].map((d) => storeLayout.userStatics(d)))];
+    const statics = await Promise.all(days.map((path) => readDoc(path)));
     assert.ok(
       statics.some((s) => s && num(s.total) >= 1 && s.date?.timestampValue),
       `sign-up statistics under ${days}`,
     );
-    const fund = await readDoc(`${root}/Users/${uid}/Funds/USDT`);
+    const fund = await readDoc(storeLayout.fund(uid, 'USDT'));
     assert.ok(fund, 'the USDT balance entry');
     assert.equal(fund.symbol?.stringValue, 'USDT');
     assert.equal(num(fund.points), 0);
     assert.equal(num(fund.clicks), 0);
 
     // The two referral writes under the inviter.
-    const referral = await readDoc(`${root}/Users/${inviter.uid}/Referral/${uid}`);
+    const referral = await readDoc(storeLayout.referral(inviter.uid, uid));
     assert.equal(referral?.email?.stringValue, account.email);
     assert.equal(referral?.uid?.stringValue, uid);
-    const months = [...new Set([started, ended].map((d) => format(d, 'M-y')))];
-    const challenges = await Promise.all(
-      months.map((m) => readDoc(`${root}/ReferralChallenge/${m}/Challenge/${inviter.uid}`)),
-    );
+    const months = [...new Set([started, ended].map((d) => storeLayout.referralChallenge(d, inviter.uid)))];
+    const challenges = await Promise.all(months.map((path) => readDoc(path)));
     const challenge = challenges.find((c) => c !== null);
     assert.ok(challenge, `the inviter's challenge count under ${months}`);
     assert.equal(num(challenge.total), 1);
@@ -132,7 +123,7 @@ describe('account creation and sign-in again in the browser', () => {
 
     // The home page refreshes the per-claim amount once; wait for it before comparing.
     const settled = await eventually(
-      () => readDoc(`${root}/Users/${uid}`),
+      () => readDoc(storeLayout.user(uid)),
       (d) => Boolean(d?.today?.stringValue),
     );
     assert.ok(settled?.today?.stringValue, 'the per-claim refresh marked the day');
@@ -146,7 +137,7 @@ describe('account creation and sign-in again in the browser', () => {
     await byText(page, homeTitle).waitFor({ timeout: 30000 });
 
     const again = await eventually(
-      () => readDoc(`${root}/Users/${uid}`),
+      () => readDoc(storeLayout.user(uid)),
       (d) => d?.lastLogin?.timestampValue !== settled.lastLogin?.timestampValue,
     );
     assert.ok(again);
@@ -159,7 +150,7 @@ describe('account creation and sign-in again in the browser', () => {
       [],
       `only the refreshed fields changed: ${changed}`,
     );
-    assert.equal((await listDocs(`${root}/Users/${uid}/Notifications`)).length, 1, 'no second welcome');
+    assert.equal((await listDocs(storeLayout.notifications(uid))).length, 1, 'no second welcome');
     assert.deepEqual(errors, []);
     await context.close();
   });

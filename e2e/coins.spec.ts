@@ -13,6 +13,7 @@ import {
   watchErrors,
   webUrl,
 } from './harness';
+import { storeLayout } from '../src/config/storeLayout';
 
 const browser = browserForSuite();
 
@@ -27,8 +28,7 @@ function cssRgb(hex: string): string {
 
 /** The ten newest listed coins, straight from the store. */
 function newestListed(): Promise<string[]> {
-  return queryIds({
-    from: [{ collectionId: 'Coins' }],
+  return queryIds(storeLayout.coins, {
     where: { fieldFilter: { field: { fieldPath: 'status' }, op: 'EQUAL', value: { booleanValue: true } } },
     orderBy: [{ field: { fieldPath: 'added' }, direction: 'DESCENDING' }],
     limit: 10,
@@ -36,8 +36,7 @@ function newestListed(): Promise<string[]> {
 }
 
 async function listedCount(): Promise<number> {
-  const ids = await queryIds({
-    from: [{ collectionId: 'Coins' }],
+  const ids = await queryIds(storeLayout.coins, {
     where: { fieldFilter: { field: { fieldPath: 'status' }, op: 'EQUAL', value: { booleanValue: true } } },
   });
   return ids.length;
@@ -104,7 +103,7 @@ describe('coins in the browser', () => {
     await page.getByTestId('default-coin-tile').getByText(first, { exact: true }).waitFor();
     await page.getByTestId('lock-area').getByText('Timer').waitFor({ timeout: 5000 });
     // The app takes the new coin's colour.
-    const colour = (await docAt(`Quillmere/All_Collection/Coins/${first}`))?.iconColor?.stringValue;
+    const colour = (await docAt(storeLayout.coin(first)))?.iconColor?.stringValue;
     assert.ok(colour, 'the coin has a colour');
     await eventually(appColour, (c) => c === cssRgb(colour));
     assert.equal(await appColour(), cssRgb(colour));

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   byText,
   eventually,
-  firestoreUrl,
+  documentsUrl,
   freshAccount,
   phoneContext,
   signInWithNewAccount,
@@ -13,6 +13,7 @@ import {
   watchErrors,
   webUrl,
 } from './harness';
+import { storeLayout } from '../src/config/storeLayout';
 
 const fruits = ['Apple', 'Banana', 'Cherry', 'Grapes'];
 
@@ -95,10 +96,9 @@ describe('drag-and-drop game in the browser', () => {
     );
     assert.ok(doc?.fields.timer1, 'the game lock was written');
     // The default coin's balance holds the one credit.
-    const fund = await fetch(
-      `${firestoreUrl}/v1/projects/demo-quillmere/databases/(default)/documents/Quillmere/All_Collection/Users/${doc.id}/Funds/USDT`,
-      { headers: { authorization: 'Bearer owner' } },
-    );
+    const fund = await fetch(`${documentsUrl}/${storeLayout.fund(doc.id, 'USDT')}`, {
+      headers: { authorization: 'Bearer owner' },
+    });
     const fields = ((await fund.json()) as { fields: Record<string, Record<string, unknown>> }).fields;
     assert.equal(Number(fields.clicks?.integerValue), 1, 'one credited claim');
     // Exactly the user's per-claim amount (four quarters summed).

@@ -5,9 +5,11 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { localPorts, localProjectId } from '../src/config/ports';
+import { storeLayout } from '../src/config/storeLayout';
 
-export const webUrl = process.env.E2E_WEB_URL ?? 'http://localhost:8081';
-export const serverUrl = process.env.E2E_SERVER_URL ?? 'http://localhost:8090';
+export const webUrl = process.env.E2E_WEB_URL ?? `http://localhost:${localPorts.web}`;
+export const serverUrl = process.env.E2E_SERVER_URL ?? `http://localhost:${localPorts.server}`;
 export const phoneViewport = { width: 412, height: 915 };
 const repoRoot = path.resolve(__dirname, '..');
 
@@ -82,7 +84,8 @@ let ownStack: ChildProcess | null = null;
 /** Uses a running stack, or starts `npm run stack` for this run and stops it in `stopStack`. */
 export async function ensureStack(): Promise<void> {
   if ((await reachable(webUrl)) && (await reachable(`${serverUrl}/ping`))) return;
-  const child = spawn(process.execPath, ['scripts/stack.mjs'], {
+  // The stack script reads the store layout and the ports from the app's .ts modules.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/stack.mjs'], {
     cwd: repoRoot,
     detached: true,
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -201,7 +204,16 @@ export async function eventually<T>(
   return value;
 }
 
-export const firestoreUrl = process.env.E2E_FIRESTORE_URL ?? 'http://localhost:8085';
+export const firestoreUrl = process.env.E2E_FIRESTORE_URL ?? `http://localhost:${localPorts.firestore}`;
+
+/** The emulator's REST address of the documents: a store path follows it after a "/". */
+export const documentsUrl = `${firestoreUrl}/v1/projects/${localProjectId}/databases/(default)/documents`;
+
+/** Where a REST query over the collection at `path` is sent, and the collection id it names. */
+function queryTarget(path: string): { url: string; collectionId: string } {
+  const at = path.lastIndexOf('/');
+  return { url: `${documentsUrl}/${path.slice(0, at)}:runQuery`, collectionId: path.slice(at + 1) };
+}
 
 type RestValue = {
   stringValue?: string;
@@ -214,28 +226,24 @@ type RestValue = {
 export async function userDocByEmail(
   email: string,
 ): Promise<{ id: string; fields: Record<string, RestValue> } | null> {
-  const res = await fetch(
-    `${firestoreUrl}/v1/projects/demo-quillmere/databases/(default)/documents/Quillmere/All_Collection:runQuery`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-      body: JSON.stringify({
-        structuredQuery: {
-          from: [{ collectionId: 'Users' }],
-          where: {
-            fieldFilter: { field: { fieldPath: 'email' }, op: 'EQUAL', value: { stringValue: email } },
-          },
+  const users = queryTarget(storeLayout.users);
+  const res = await fetch(users.url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({
+      structuredQuery: {
+        from: [{ collectionId: users.collectionId }],
+        where: {
+          fieldFilter: { field: { fieldPath: 'email' }, op: 'EQUAL', value: { stringValue: email } },
         },
-      }),
-    },
-  );
+      },
+    }),
+  });
   if (!res.ok) throw new Error(`Firestore query answered ${res.status}: ${await res.text()}`);
   const rows = (await res.json()) as { document?: { name: string; fields: Record<string, RestValue> } }[];
   const doc = rows.find((r) => r.document)?.document;
   return doc ? { id: doc.name.split('/').pop() as string, fields: doc.fields } : null;
 }
-
-const documentsUrl = `${firestoreUrl}/v1/projects/demo-quillmere/databases/(default)/documents`;
 
 /** The fields of the document at `path`, read past the rules; null when it does not exist. */
 export async function docAt(path: string): Promise<Record<string, RestValue> | null> {
@@ -245,12 +253,15 @@ export async function docAt(path: string): Promise<Record<string, RestValue> | n
   return ((await res.json()) as { fields?: Record<string, RestValue> }).fields ?? {};
 }
 
-/** Ids of the documents that a structured query under the root document answers, past the rules. */
-export async function queryIds(structuredQuery: Record<string, unknown>): Promise<string[]> {
-  const res = await fetch(`${documentsUrl}/Quillmere/All_Collection:runQuery`, {
+/** Ids of the documents of the collection at `path` that a structured query answers, past the rules. */
+export async function queryIds(path: string, structuredQuery: Record<string, unknown>): Promise<string[]> {
+  const target = queryTarget(path);
+  const res = await fetch(target.url, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-    body: JSON.stringify({ structuredQuery }),
+    body: JSON.stringify({
+      structuredQuery: { from: [{ collectionId: target.collectionId }], ...structuredQuery },
+    }),
   });
   if (!res.ok) throw new Error(`Firestore query answered ${res.status}: ${await res.text()}`);
   const rows = (await res.json()) as { document?: { name: string } }[];

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import {
   byText,
   eventually,
-  firestoreUrl,
+  documentsUrl,
   freshAccount,
   phoneContext,
   signInWithNewAccount,
@@ -13,6 +13,7 @@ import {
   watchErrors,
   webUrl,
 } from './harness';
+import { storeLayout } from '../src/config/storeLayout';
 
 const homeTitle = 'USDT Faucet';
 
@@ -25,22 +26,19 @@ async function patchUser(
   remove: string[] = [],
 ) {
   const mask = [...Object.keys(fields), ...remove].map((f) => `updateMask.fieldPaths=${f}`).join('&');
-  const res = await fetch(
-    `${firestoreUrl}/v1/projects/demo-quillmere/databases/(default)/documents/Quillmere/All_Collection/Users/${uid}?${mask}`,
-    {
-      method: 'PATCH',
-      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-      body: JSON.stringify({ fields }),
-    },
-  );
+  const res = await fetch(`${documentsUrl}/${storeLayout.user(uid)}?${mask}`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ fields }),
+  });
   if (!res.ok) throw new Error(`Firestore patch answered ${res.status}: ${await res.text()}`);
 }
 
 async function deleteUser(uid: string) {
-  const res = await fetch(
-    `${firestoreUrl}/v1/projects/demo-quillmere/databases/(default)/documents/Quillmere/All_Collection/Users/${uid}`,
-    { method: 'DELETE', headers: { authorization: 'Bearer owner' } },
-  );
+  const res = await fetch(`${documentsUrl}/${storeLayout.user(uid)}`, {
+    method: 'DELETE',
+    headers: { authorization: 'Bearer owner' },
+  });
   if (!res.ok) throw new Error(`Firestore delete answered ${res.status}: ${await res.text()}`);
 }
 

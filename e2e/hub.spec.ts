@@ -12,6 +12,7 @@ import {
   watchErrors,
   webUrl,
 } from './harness';
+import { storeLayout } from '../src/config/storeLayout';
 
 const browser = browserForSuite();
 
@@ -20,7 +21,7 @@ function seededGames(): { active: string[]; hidden: string[] } {
   const active: string[] = [];
   const hidden: string[] = [];
   for (const [path, data] of seedDocuments()) {
-    if (!path.includes('/Games/')) continue;
+    if (!path.startsWith(`${storeLayout.games}/`)) continue;
     (data.active === true ? active : hidden).push(String(data.title));
   }
   return { active, hidden };

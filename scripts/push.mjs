@@ -1,6 +1,7 @@
 // Sends a push message through the local relay:
 //   npm run push -- --title T --body B --screen HomePage [--foreground] [--topic all] [--data key=value ...]
 import { parseArgs } from 'node:util';
+import { localPorts } from '../src/config/ports.ts';
 
 const { values } = parseArgs({
   options: {
@@ -10,7 +11,7 @@ const { values } = parseArgs({
     topic: { type: 'string' },
     data: { type: 'string', multiple: true },
     foreground: { type: 'boolean', default: false },
-    server: { type: 'string', default: 'http://localhost:8090' },
+    server: { type: 'string', default: `http://localhost:${localPorts.server}` },
   },
 });
 

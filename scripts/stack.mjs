@@ -1,23 +1,31 @@
 // The local stack: emulators with the demo seed, the local server and the app.
 //   --dev  Metro for the browser and phones (npm start)
 //   else   a web export served by the local server (npm run stack)
+// Run with `node --import tsx`: the ports and the project id come from the app's src/config/ports.ts.
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { emulatorEnv, repoRoot } from './emulatorEnv.mjs';
 import { firestoreEmulatorPids, killGroup, onceExit } from './processes.mjs';
+import { localPorts, localProjectId } from '../src/config/ports.ts';
 
 const dev = process.argv.includes('--dev');
 const ports = {
-  'Auth emulator': 9099,
-  'Firestore emulator': 8085,
-  'Firestore emulator websocket': 9150,
-  'Emulator hub': 4400,
-  'Emulator logging': 4500,
-  'Local server': 8090,
-  [dev ? 'Metro (web app and phones)' : 'Web app']: 8081,
+  'Auth emulator': localPorts.auth,
+  'Firestore emulator': localPorts.firestore,
+  'Firestore emulator websocket': localPorts.firestoreWebsocket,
+  'Emulator hub': localPorts.hub,
+  'Emulator logging': localPorts.logging,
+  'Local server': localPorts.server,
+  [dev ? 'Metro (web app and phones)' : 'Web app']: localPorts.web,
 };
+const emulatorHosts = {
+  FIRESTORE_EMULATOR_HOST: `127.0.0.1:${localPorts.firestore}`,
+  FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${localPorts.auth}`,
+};
+// Children that load the app's .ts modules (the seed, the server) run with the same loader as this script.
+const withTsx = ['--import', 'tsx'];
 
 const children = [];
 let stopping = false;
@@ -142,17 +150,22 @@ async function main() {
   const emulators = start(
     'emulators',
     'npx',
-    ['firebase', 'emulators:start', '--only', 'auth,firestore', '--project', 'demo-quillmere'],
+    ['firebase', 'emulators:start', '--only', 'auth,firestore', '--project', localProjectId],
     { env, stdio: ['ignore', 'inherit', 'inherit'] },
   );
-  await waitFor('Auth emulator', 'http://127.0.0.1:9099/', emulators, 180000);
-  await waitFor('Firestore emulator', 'http://127.0.0.1:8085/', emulators, 180000, (res) => res.ok);
+  await waitFor('Auth emulator', `http://127.0.0.1:${localPorts.auth}/`, emulators, 180000);
+  await waitFor(
+    'Firestore emulator',
+    `http://127.0.0.1:${localPorts.firestore}/`,
+    emulators,
+    180000,
+    (res) => res.ok,
+  );
 
-  await runToEnd('seed', process.execPath, ['firebase/seed/seed.mjs'], {
+  await runToEnd('seed', process.execPath, [...withTsx, 'firebase/seed/seed.mjs'], {
     env: {
       ...env,
-      FIRESTORE_EMULATOR_HOST: '127.0.0.1:8085',
-      FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+      ...emulatorHosts,
       // Phones load the pictures too, so the development stack addresses them by the LAN address.
       SEED_IMAGE_HOST: env.SEED_IMAGE_HOST ?? (dev && lan ? lan : 'localhost'),
     },
@@ -162,37 +175,42 @@ async function main() {
     log('waiting for the web export...');
     await exporting;
   }
-  const server = start('local server', 'npx', ['tsx', 'server/main.ts'], {
+  const server = start('local server', process.execPath, [...withTsx, 'server/main.ts'], {
     env: {
       ...env,
-      FIRESTORE_EMULATOR_HOST: '127.0.0.1:8085',
-      FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
-      GCLOUD_PROJECT: 'demo-quillmere',
+      ...emulatorHosts,
+      GCLOUD_PROJECT: localProjectId,
       ...(dev ? {} : { WEB_DIR: path.join(repoRoot, 'dist') }),
     },
   });
-  await waitFor('Local server', 'http://127.0.0.1:8090/ping', server, 60000, (res) => res.status === 204);
+  await waitFor(
+    'Local server',
+    `http://127.0.0.1:${localPorts.server}/ping`,
+    server,
+    60000,
+    (res) => res.status === 204,
+  );
 
   let metro = null;
   if (dev) {
     // Metro stays in the terminal's process group: its key commands read the terminal, which a
     // background group may not do.
-    metro = start('Metro', 'npx', ['expo', 'start', '--port', '8081'], {
+    metro = start('Metro', 'npx', ['expo', 'start', '--port', String(localPorts.web)], {
       env: { ...appEnv, ...(lan ? { REACT_NATIVE_PACKAGER_HOSTNAME: lan } : {}) },
       stdio: 'inherit',
       detached: false,
     });
-    await waitFor('Metro', 'http://127.0.0.1:8081/status', metro, 180000, (res) => res.ok);
+    await waitFor('Metro', `http://127.0.0.1:${localPorts.web}/status`, metro, 180000, (res) => res.ok);
   } else {
-    await waitFor('Web app', 'http://127.0.0.1:8081/', server, 30000, (res) => res.ok);
+    await waitFor('Web app', `http://127.0.0.1:${localPorts.web}/`, server, 30000, (res) => res.ok);
   }
 
   console.log('');
   for (const [name, port] of Object.entries(ports)) console.log(`  ${name.padEnd(30)} ${port}`);
-  console.log(`\n  Browser:   http://localhost:8081 (use a phone-sized window, e.g. 412 x 915)`);
+  console.log(`\n  Browser:   http://localhost:${localPorts.web} (use a phone-sized window, e.g. 412 x 915)`);
   if (dev)
     console.log(
-      `  Phone:     ${lan ? `exp://${lan}:8081 (same network as this machine)` : 'no LAN address found'}`,
+      `  Phone:     ${lan ? `exp://${lan}:${localPorts.web} (same network as this machine)` : 'no LAN address found'}`,
     );
   console.log('  Stop:      Ctrl-C\n');
   console.log('Local stack ready');

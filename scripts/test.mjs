@@ -1,9 +1,11 @@
 // The one test command: every layer in order, stopping at the first failure with a summary of what ran.
+// Run with `node --import tsx` (npm test does): the ports and the project id come from src/config/ports.ts.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { emulatorEnv, repoRoot } from './emulatorEnv.mjs';
 import { firestoreEmulatorPids, killGroup, onceExit } from './processes.mjs';
+import { localPorts, localProjectId } from '../src/config/ports.ts';
 
 const env = emulatorEnv();
 const results = [];
@@ -56,8 +58,8 @@ async function step(label, command, args, options) {
 /** Starts `npm run stack` in the background and resolves when it reports that it is ready. */
 function startStack() {
   return new Promise((resolve, reject) => {
-    console.log('\n=== local stack for the browser tests: node scripts/stack.mjs');
-    const child = spawn(process.execPath, ['scripts/stack.mjs'], {
+    console.log('\n=== local stack for the browser tests: node --import tsx scripts/stack.mjs');
+    const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/stack.mjs'], {
       cwd: repoRoot,
       env,
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -100,10 +102,10 @@ await step('Android project generation (expo prebuild)', process.execPath, ['scr
 await step('unit and component tests', npx, ['jest', '--selectProjects', 'native', 'web', '--ci']);
 // firebase-tools can leave its Java emulator running when it fails; stop only the ones started here.
 const launcherJar = env.FIRESTORE_EMULATOR_BINARY_PATH;
-const emulatorsBefore = launcherJar ? firestoreEmulatorPids(launcherJar, 8085) : [];
+const emulatorsBefore = launcherJar ? firestoreEmulatorPids(launcherJar, localPorts.firestore) : [];
 process.on('exit', () => {
   if (!launcherJar) return;
-  for (const pid of firestoreEmulatorPids(launcherJar, 8085)) {
+  for (const pid of firestoreEmulatorPids(launcherJar, localPorts.firestore)) {
     if (emulatorsBefore.includes(pid)) continue;
     try {
       process.kill(pid, 'SIGTERM');
@@ -118,10 +120,10 @@ await step('integration tests on the emulators', npx, [
   '--only',
   'auth,firestore',
   '--project',
-  'demo-quillmere',
+  localProjectId,
   [
     'npx jest --selectProjects integration --runInBand --ci',
-    'node --test firebase/seed/seed.test.mjs',
+    'node --import tsx --test firebase/seed/seed.test.mjs',
     'node --import tsx --test server/test/emulator/*.test.ts',
   ].join(' && '),
 ]);

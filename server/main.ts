@@ -3,19 +3,18 @@ import { fileURLToPath } from 'node:url';
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
+import { localPorts, localProjectId } from '../src/config/ports.ts';
 import { buildServer, buildWebServer } from './app.ts';
 import { WithdrawalBackend } from './withdrawals.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const serverPort = Number(process.env.SERVER_PORT ?? 8090);
-const webPort = Number(process.env.WEB_PORT ?? 8081);
+const serverPort = Number(process.env.SERVER_PORT ?? localPorts.server);
+const webPort = Number(process.env.WEB_PORT ?? localPorts.web);
 const webDir = process.env.WEB_DIR;
 
 // The withdrawal backend works on the emulators only; without them its two routes answer 503.
 const onEmulators = Boolean(process.env.FIRESTORE_EMULATOR_HOST && process.env.FIREBASE_AUTH_EMULATOR_HOST);
-const admin = onEmulators
-  ? initializeApp({ projectId: process.env.GCLOUD_PROJECT ?? 'demo-quillmere' })
-  : null;
+const admin = onEmulators ? initializeApp({ projectId: process.env.GCLOUD_PROJECT ?? localProjectId }) : null;
 
 const { app } = buildServer({
   imagesDir: path.join(here, 'public', 'images'),

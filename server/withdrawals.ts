@@ -1,11 +1,10 @@
 import type { Auth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
+import { storeLayout } from '../src/config/storeLayout.ts';
 import { hasAddressRule, isValidAddress, isValidMemo } from './addressRules.ts';
 
 export type BackendAnswer = { status: boolean; message: string; code?: number };
 
-const rootCollection = 'Quillmere';
-const root = `${rootCollection}/All_Collection`;
 /** Network field names double as user-document field names; keep them to plain identifiers. */
 const fieldName = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
 const docId = /^[A-Za-z0-9_-]{1,128}$/;
@@ -45,7 +44,7 @@ export class WithdrawalBackend {
   private async findMethod(method: string, network: string) {
     if (!fieldName.test(network)) return null;
     const found = await this.db
-      .collection(`${root}/Networks`)
+      .collection(storeLayout.networks)
       .where('status', '==', true)
       .where('network', '==', network)
       .where('method', '==', method)
@@ -57,7 +56,8 @@ export class WithdrawalBackend {
   async checkAddress(body: unknown): Promise<BackendAnswer> {
     if (!isRecord(body)) return { status: false, message: 'Bad request', code: 400 };
     // The store root is ours to choose, never the caller's.
-    if (body.mainCollection !== rootCollection) return { status: false, message: 'Unknown app', code: 400 };
+    if (body.mainCollection !== storeLayout.rootCollection)
+      return { status: false, message: 'Unknown app', code: 400 };
     const uid = await this.uidOf(body);
     if (!uid) return { status: false, message: 'Please sign in again', code: 401 };
     const address = (text(body, 'address') ?? '').trim();
@@ -65,7 +65,7 @@ export class WithdrawalBackend {
     const network = text(body, 'network') ?? '';
     const method = text(body, 'method') ?? '';
 
-    const user = await this.db.doc(`${root}/Users/${uid}`).get();
+    const user = await this.db.doc(storeLayout.user(uid)).get();
     if (!user.exists) return { status: false, message: 'Account not found', code: 0 };
     if (user.get('status') !== true) return { status: false, message: 'Your account is blocked', code: 0 };
     const methodDoc = await this.findMethod(method, network);
@@ -103,13 +103,13 @@ export class WithdrawalBackend {
     }
     const min = isRecord(minimum) && typeof minimum[symbol] === 'number' ? (minimum[symbol] as number) : 0;
 
-    const config = (await this.db.doc(root).get()).data() ?? {};
+    const config = (await this.db.doc(storeLayout.root).get()).data() ?? {};
     // Interval and commission come from the configuration, not from the request.
     const hours = typeof config.withdrawTimer === 'number' ? config.withdrawTimer : 1;
     const commission = typeof config.referralCommission === 'number' ? config.referralCommission : 0;
 
-    const userRef = this.db.doc(`${root}/Users/${uid}`);
-    const fundRef = userRef.collection('Funds').doc(symbol);
+    const userRef = this.db.doc(storeLayout.user(uid));
+    const fundRef = this.db.doc(storeLayout.fund(uid, symbol));
     return this.db.runTransaction(async (tx) => {
       const [user, fund] = await Promise.all([tx.get(userRef), tx.get(fundRef)]);
       if (!user.exists) return { status: false, message: 'Account not found', code: 0 };
@@ -136,11 +136,11 @@ export class WithdrawalBackend {
       // Transactions read everything before they write.
       const inviter = user.get('referredBy');
       const bonus = round8((points * commission) / 100);
-      const inviterRef =
-        typeof inviter === 'string' && docId.test(inviter) && inviter !== uid && bonus > 0
-          ? this.db.doc(`${root}/Users/${inviter}`)
-          : null;
-      const inviterExists = inviterRef ? (await tx.get(inviterRef)).exists : false;
+      const inviterUid =
+        typeof inviter === 'string' && docId.test(inviter) && inviter !== uid && bonus > 0 ? inviter : null;
+      const inviterExists = inviterUid
+        ? (await tx.get(this.db.doc(storeLayout.user(inviterUid)))).exists
+        : false;
 
       const at = Timestamp.fromMillis(now);
       tx.set(
@@ -157,7 +157,7 @@ export class WithdrawalBackend {
         lastWithdrawal: at,
         nextPayment: Timestamp.fromMillis(now + hours * 3600 * 1000),
       });
-      tx.set(userRef.collection('Transactions').doc(), {
+      tx.set(this.db.collection(storeLayout.transactions(uid)).doc(), {
         time: at,
         uid,
         name: user.get('name') ?? '',
@@ -170,9 +170,9 @@ export class WithdrawalBackend {
         type: 'withdrawal',
         walletAddress: address,
       });
-      if (inviterRef && inviterExists) {
+      if (inviterUid && inviterExists) {
         tx.set(
-          inviterRef.collection('Funds').doc(symbol),
+          this.db.doc(storeLayout.fund(inviterUid, symbol)),
           {
             symbol,
             points: FieldValue.increment(bonus),

@@ -2,16 +2,18 @@
 // the same store. Runs against the emulator only (the demo- project id cannot reach a real project).
 import { initializeApp, getApps } from 'firebase-admin/app';
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
+import { localPorts, localProjectId } from '../../src/config/ports.ts';
+import { storeLayout } from '../../src/config/storeLayout.ts';
 import { coins, games, upcomingCoins, networks, coupons } from './data.mjs';
 
-export const projectId = 'demo-quillmere';
+export const projectId = localProjectId;
 
 /** Pictures are addressed through the host at which the app reaches the local server. */
 export function imageBase(env = process.env) {
   const host = env.SEED_IMAGE_HOST || 'localhost';
   if (!/^[A-Za-z0-9.-]+$|^\[[0-9A-Fa-f:.]+\]$/.test(host))
     throw new Error(`SEED_IMAGE_HOST "${host}" is not a host name`);
-  return `http://${host}:${env.SERVER_PORT || 8090}/images`;
+  return `http://${host}:${env.SERVER_PORT || localPorts.server}/images`;
 }
 
 const day = 24 * 3600 * 1000;
@@ -19,9 +21,8 @@ const day = 24 * 3600 * 1000;
 export function seedDocuments(now = Date.now(), images = imageBase()) {
   const ts = (ms) => Timestamp.fromMillis(ms);
   const docs = new Map();
-  const root = 'Quillmere/All_Collection';
 
-  docs.set(root, {
+  docs.set(storeLayout.root, {
     ads1: true,
     appVersion: 7,
     telegramGroupLink: 'https://t.me/quillmere_community',
@@ -49,10 +50,10 @@ export function seedDocuments(now = Date.now(), images = imageBase()) {
     basePoints: 1,
     referReward: 0.0001,
   });
-  docs.set(`${root}/App_Detail/App_Data`, { users: 0 });
+  docs.set(storeLayout.appData, { users: 0 });
 
   coins.forEach((coin, i) => {
-    docs.set(`${root}/Coins/${coin.symbol}`, {
+    docs.set(storeLayout.coin(coin.symbol), {
       status: coin.status ?? true,
       added: ts(now - coin.addedDaysAgo * day),
       changePercentage: coin.changePercentage,
@@ -73,9 +74,9 @@ export function seedDocuments(now = Date.now(), images = imageBase()) {
       title: coin.title,
     });
   });
-  docs.set(`${root}/Coins/A_Upcoming_Coins`, {});
+  docs.set(storeLayout.upcomingCoinsDocument, {});
   upcomingCoins.forEach((u) => {
-    docs.set(`${root}/Coins/A_Upcoming_Coins/Coin_List/${u.id}`, {
+    docs.set(storeLayout.upcomingCoin(u.id), {
       status: u.status,
       image: `${images}/${u.image}`,
       title: u.title,
@@ -85,7 +86,7 @@ export function seedDocuments(now = Date.now(), images = imageBase()) {
   });
 
   games.forEach((g) => {
-    docs.set(`${root}/Games/${g.id}`, {
+    docs.set(storeLayout.game(g.id), {
       title: g.title,
       cardImage: `${images}/games/${g.id}/card.png`,
       image: `${images}/games/${g.id}/background.png`,
@@ -101,7 +102,7 @@ export function seedDocuments(now = Date.now(), images = imageBase()) {
   });
 
   networks.forEach((n, i) => {
-    docs.set(`${root}/Networks/${n.id}`, {
+    docs.set(storeLayout.network(n.id), {
       id: n.id,
       method: n.method,
       icon: `${images}/networks/${n.id}.png`,
@@ -119,7 +120,7 @@ export function seedDocuments(now = Date.now(), images = imageBase()) {
   });
 
   coupons.forEach((c) => {
-    docs.set(`${root}/Coupons/${c.id}`, {
+    docs.set(storeLayout.coupon(c.id), {
       coupon_code: c.code,
       status: c.status,
       validTill: ts(now + c.validDays * day),
@@ -130,7 +131,7 @@ export function seedDocuments(now = Date.now(), images = imageBase()) {
     });
   });
 
-  docs.set('Red_Packet_Coupon_Code/welcome', {
+  docs.set(storeLayout.redPacketWelcome, {
     status: true,
     title: 'Red Packet',
     code: 'QM7X2P9K',

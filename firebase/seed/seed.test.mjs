@@ -10,33 +10,37 @@ import {
   networks as seededNetworks,
   upcomingCoins,
 } from './data.mjs';
+import { localPorts } from '../../src/config/ports.ts';
+import { storeLayout } from '../../src/config/storeLayout.ts';
 import { imageBase, seed } from './seed.mjs';
-
-const root = 'Quillmere/All_Collection';
 
 test('seeding twice leaves the same store, with the shapes the app reads', async () => {
   const quiet = () => {};
   await seed({ log: quiet });
   const db = getFirestore(getApp('seed'));
-  await db.doc(`${root}/Coins/USDT`).update({ currentPrice: 2 });
+  await db.doc(storeLayout.coin('USDT')).update({ currentPrice: 2 });
   await seed({ log: quiet });
 
   const count = async (path) => (await db.collection(path).get()).size;
-  const sizes = [await count(`${root}/Coins`), await count(`${root}/Games`), await count(`${root}/Networks`)];
+  const sizes = [
+    await count(storeLayout.coins),
+    await count(storeLayout.games),
+    await count(storeLayout.networks),
+  ];
   await seed({ log: quiet });
   assert.deepEqual(
-    [await count(`${root}/Coins`), await count(`${root}/Games`), await count(`${root}/Networks`)],
+    [await count(storeLayout.coins), await count(storeLayout.games), await count(storeLayout.networks)],
     sizes,
   );
-  assert.equal((await db.doc(`${root}/Coins/USDT`).get()).get('currentPrice'), 1.0002);
+  assert.equal((await db.doc(storeLayout.coin('USDT')).get()).get('currentPrice'), 1.0002);
 
-  const config = (await db.doc(root).get()).data();
+  const config = (await db.doc(storeLayout.root).get()).data();
   assert.equal(config.appVersion, 7);
   assert.equal(config.showNotification, false);
-  assert.equal((await db.doc(`${root}/App_Detail/App_Data`).get()).get('users'), 0);
+  assert.equal((await db.doc(storeLayout.appData).get()).get('users'), 0);
 
   const ids = new Set(seededCoins.map((c) => c.symbol));
-  const coins = (await db.collection(`${root}/Coins`).get()).docs.filter((d) => ids.has(d.id));
+  const coins = (await db.collection(storeLayout.coins).get()).docs.filter((d) => ids.has(d.id));
   assert.equal(coins.length, seededCoins.length);
   const listed = coins.filter((d) => d.get('status') === true);
   assert.ok(listed.length >= 12, 'a catalogue longer than one page');
@@ -71,14 +75,11 @@ test('seeding twice leaves the same store, with the shapes the app reads', async
       .toMillis() > byAdded[0].get('added').toMillis(),
   );
 
-  const upcoming = await db
-    .collection(`${root}/Coins/A_Upcoming_Coins/Coin_List`)
-    .where('status', '==', true)
-    .get();
+  const upcoming = await db.collection(storeLayout.upcomingCoins).where('status', '==', true).get();
   const activeIds = upcoming.docs.map((d) => d.id);
   for (const u of upcomingCoins) assert.equal(activeIds.includes(u.id), u.status, u.id);
 
-  const games = (await db.collection(`${root}/Games`).where('active', '==', true).get()).docs.filter((g) =>
+  const games = (await db.collection(storeLayout.games).where('active', '==', true).get()).docs.filter((g) =>
     seededGames.some((s) => s.id === g.id),
   );
   assert.equal(games.length, 4);
@@ -91,7 +92,9 @@ test('seeding twice leaves the same store, with the shapes the app reads', async
   }
 
   const networkIds = new Set(seededNetworks.map((n) => n.id));
-  for (const n of (await db.collection(`${root}/Networks`).get()).docs.filter((d) => networkIds.has(d.id))) {
+  for (const n of (await db.collection(storeLayout.networks).get()).docs.filter((d) =>
+    networkIds.has(d.id),
+  )) {
     for (const symbol of n.get('supportedCoins')) {
       assert.equal(typeof n.get('minimum')[symbol], 'number', `${n.id} minimum ${symbol}`);
       assert.equal(typeof n.get('withdrawStatus')[symbol], 'boolean', `${n.id} withdrawStatus ${symbol}`);
@@ -99,7 +102,7 @@ test('seeding twice leaves the same store, with the shapes the app reads', async
   }
 
   const coupon = await db
-    .collection(`${root}/Coupons`)
+    .collection(storeLayout.coupons)
     .where('status', '==', true)
     .where('coupon_code', '==', 'QUILL2026')
     .get();
@@ -107,13 +110,16 @@ test('seeding twice leaves the same store, with the shapes the app reads', async
   assert.ok(welcome);
   assert.ok(welcome.get('validTill').toMillis() > Date.now());
 
-  const packet = (await db.doc('Red_Packet_Coupon_Code/welcome').get()).data();
+  const packet = (await db.doc(storeLayout.redPacketWelcome).get()).data();
   assert.equal(packet.status, true);
   assert.ok(packet.added);
 });
 
 test('the picture host must be a plain host name', () => {
-  assert.equal(imageBase({ SEED_IMAGE_HOST: '192.168.1.7' }), 'http://192.168.1.7:8090/images');
-  assert.equal(imageBase({}), 'http://localhost:8090/images');
+  assert.equal(
+    imageBase({ SEED_IMAGE_HOST: '192.168.1.7' }),
+    `http://192.168.1.7:${localPorts.server}/images`,
+  );
+  assert.equal(imageBase({}), `http://localhost:${localPorts.server}/images`);
   assert.throws(() => imageBase({ SEED_IMAGE_HOST: 'evil.example/x?' }), /not a host name/);
 });

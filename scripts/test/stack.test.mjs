@@ -5,16 +5,19 @@ import net from 'node:net';
 import path from 'node:path';
 import { test } from 'node:test';
 import { buildLauncherJar, findInstalledFirestoreJar, manifestText, repoRoot } from '../emulatorEnv.mjs';
+import { localPorts } from '../../src/config/ports.ts';
 
 test('a taken port stops the stack at once with a message naming it', async (t) => {
   const blocker = net.createServer();
   await new Promise((resolve) => {
     blocker.once('error', resolve);
-    blocker.listen({ port: 8090, host: '0.0.0.0' }, resolve);
+    blocker.listen({ port: localPorts.server, host: '0.0.0.0' }, resolve);
   });
   t.after(() => blocker.close());
   // When something else already holds the port the check must refuse all the same.
-  const child = spawn(process.execPath, [path.join(repoRoot, 'scripts', 'stack.mjs')], { cwd: repoRoot });
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'scripts', 'stack.mjs')], {
+    cwd: repoRoot,
+  });
   let output = '';
   child.stdout.on('data', (c) => (output += c));
   child.stderr.on('data', (c) => (output += c));
@@ -29,7 +32,7 @@ test('a taken port stops the stack at once with a message naming it', async (t) 
     });
   });
   assert.equal(code, 1, output);
-  assert.match(output, /8090 \(Local server\)/);
+  assert.match(output, new RegExp(`${localPorts.server} \\(Local server\\)`));
   assert.match(output, /already in use/);
 });
 

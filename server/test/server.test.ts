@@ -51,6 +51,53 @@ describe('time', () => {
   });
 });
 
+describe('requests', () => {
+  test('a body that fails a route schema is told what the route expects, and nothing changes', async () => {
+    await post('/__reset', {});
+    const cases: [string, unknown, RegExp][] = [
+      ['/time/offset', { offsetMs: '5' }, /offsetMs must be a number/],
+      ['/geo/mode', {}, /mode must be/],
+      ['/ads/fail', { count: -2 }, /count must be a whole number/],
+      ['/push/topics', { token: 't', topic: 'all' }, /expected \{"token"/],
+      ['/push/send', { delivery: 'later' }, /delivery "opened" or "foreground"/],
+      ['/links', { title: 3 }, /title, description and imageUrl must be texts/],
+    ];
+    for (const [url, body, message] of cases) {
+      const res = await post(url, body);
+      assert.equal(res.statusCode, 400, url);
+      assert.match(res.json().error as string, message, url);
+    }
+    assert.deepEqual((await app.inject('/time/offset')).json(), { offsetMs: 0 });
+    assert.equal((await app.inject('/ads/rewarded')).statusCode, 200);
+  });
+
+  test('JSON posted as text/plain (no preflight) is read as JSON; other text is refused', async () => {
+    const plain = (payload: string) =>
+      app.inject({ method: 'POST', url: '/time/offset', payload, headers: { 'content-type': 'text/plain' } });
+    assert.deepEqual((await plain('{"offsetMs": 1000}')).json(), { offsetMs: 1000 });
+    assert.equal((await plain('offsetMs=5')).statusCode, 400);
+    assert.deepEqual((await app.inject('/time/offset')).json(), { offsetMs: 1000 });
+    await post('/__reset', {});
+  });
+
+  test('a body over the limit is refused', async () => {
+    const res = await post('/push/send', { data: { big: 'x'.repeat(70 * 1024) } });
+    assert.equal(res.statusCode, 413);
+  });
+
+  test('without a withdrawal backend its routes say so in the API shape', async () => {
+    for (const url of ['/validator/checkAddressWithValidator', '/firebaseServices/withdrawRequests']) {
+      const res = await post(url, { authToken: 'x' });
+      assert.equal(res.statusCode, 503, url);
+      assert.deepEqual(res.json(), {
+        status: false,
+        message: 'The withdrawal service is not running',
+        code: 503,
+      });
+    }
+  });
+});
+
 describe('geolocation', () => {
   test('each mode answers as the lookup service would', async () => {
     const cases: [string, number, (body: string) => void][] = [
@@ -115,14 +162,19 @@ describe('pictures and pages', () => {
     const ok = await app.inject('/images/coins/usdt.png');
     assert.equal(ok.statusCode, 200);
     assert.equal(ok.headers['content-type'], 'image/png');
+    assert.equal(ok.headers['cache-control'], 'public, max-age=3600');
     for (const bad of [
       '/images/../secret.txt',
       '/images/%2e%2e/secret.txt',
       '/images/..%2fsecret.txt',
+      '/images/coins%5c..%5c..%5csecret.txt',
+      '/images/coins/usdt.png%00.txt',
       '/images/coins',
+      '/images/coins/',
     ]) {
       assert.equal((await app.inject(bad)).statusCode, 404, bad);
     }
+    assert.deepEqual((await app.inject('/images/coins/btc.png')).json(), { error: 'no such picture' });
   });
 
   test('the store listing escapes the package id', async () => {
@@ -159,6 +211,8 @@ describe('pictures and pages', () => {
     });
     assert.equal(res.statusCode, 204);
     assert.equal(res.headers['access-control-allow-origin'], '*');
+    assert.match(String(res.headers['access-control-allow-methods']), /POST/);
+    assert.equal((await app.inject('/time')).headers['access-control-allow-origin'], '*');
   });
 });
 
@@ -168,6 +222,9 @@ function listen(token: string): Promise<{ events: unknown[]; close: () => void }
   return new Promise((resolve, reject) => {
     const events: unknown[] = [];
     const req = http.get(`http://127.0.0.1:${port}/push/events?token=${token}`, (res) => {
+      assert.equal(res.headers['content-type'], 'text/event-stream');
+      // The web app reads the stream from another origin.
+      assert.equal(res.headers['access-control-allow-origin'], '*');
       let buffer = '';
       res.on('data', (chunk) => {
         buffer += chunk.toString();
@@ -268,6 +325,12 @@ describe('web build server', () => {
       assert.equal(res.statusCode, status, url);
       if (body) assert.ok(res.body.includes(body), url);
     }
+    // The shell is asked for anew after each export; bundles may be kept.
+    assert.equal((await web.inject('/HomePage')).headers['cache-control'], 'no-cache');
+    assert.equal((await web.inject('/')).headers['cache-control'], 'no-cache');
+    assert.equal((await web.inject('/_expo/app.js')).headers['cache-control'], 'public, max-age=3600');
+    assert.match(String((await web.inject('/_expo/app.js')).headers['content-type']), /javascript/);
+    assert.equal((await web.inject({ method: 'POST', url: '/HomePage' })).statusCode, 404);
     await web.close();
   });
 });

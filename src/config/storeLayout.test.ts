@@ -47,6 +47,12 @@ describe('storeLayout', () => {
     expect(storeLayout.referral('inv', 'u1')).toBe('Quillmere/All_Collection/Users/inv/Referral/u1');
     expect(storeLayout.appData).toBe('Quillmere/All_Collection/App_Detail/App_Data');
     expect(storeLayout.upcomingCoins).toBe('Quillmere/All_Collection/Coins/A_Upcoming_Coins/Coin_List');
+    expect(storeLayout.upcomingCoinsDocument).toBe('Quillmere/All_Collection/Coins/A_Upcoming_Coins');
+    expect(storeLayout.upcomingCoin('sui')).toBe(
+      'Quillmere/All_Collection/Coins/A_Upcoming_Coins/Coin_List/sui',
+    );
+    expect(storeLayout.game('fruit_match')).toBe('Quillmere/All_Collection/Games/fruit_match');
+    expect(storeLayout.network('faucetpay')).toBe('Quillmere/All_Collection/Networks/faucetpay');
     expect(storeLayout.leaderboardCollection).toBe('Quillmere/All_Collection/Leaderboard');
     expect(storeLayout.notify('u1')).toBe('Notify/u1');
     expect(storeLayout.redPacketWelcome).toBe('Red_Packet_Coupon_Code/welcome');
@@ -58,6 +64,7 @@ describe('storeLayout', () => {
     () => storeLayout.coin('__name__'),
     () => storeLayout.fund('u', ''),
     () => storeLayout.notify('x/y'),
+    () => storeLayout.game('../Users'),
   ])('refuses an outside id that would change the path (%#)', (build) => {
     expect(build).toThrow(InvalidDocumentIdError);
   });

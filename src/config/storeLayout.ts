@@ -48,6 +48,10 @@ const root = `${rootCollection}/${rootDocument}`;
 const users = `${root}/Users`;
 const user = (uid: string): string => `${users}/${segment(uid)}`;
 const coins = `${root}/Coins`;
+const upcomingCoinsDocument = `${coins}/A_Upcoming_Coins`;
+const upcomingCoins = `${upcomingCoinsDocument}/Coin_List`;
+const games = `${root}/Games`;
+const networks = `${root}/Networks`;
 const coupons = `${root}/Coupons`;
 const leaderboardCollection = `${root}/Leaderboard`;
 const leaderboardMonth = (date: Date): string => `${leaderboardCollection}/${dateIds.leaderboardMonth(date)}`;
@@ -72,7 +76,9 @@ export const storeLayout = {
     `${root}/ReferralChallenge/${dateIds.monthYear(date)}/Challenge/${segment(inviterUid)}`,
   coins,
   coin: (symbol: string): string => `${coins}/${segment(symbol)}`,
-  upcomingCoins: `${coins}/A_Upcoming_Coins/Coin_List`,
+  upcomingCoinsDocument,
+  upcomingCoins,
+  upcomingCoin: (id: string): string => `${upcomingCoins}/${segment(id)}`,
   coupons,
   coupon: (couponId: string): string => `${coupons}/${segment(couponId)}`,
   couponClaim: (couponId: string, date: Date, uid: string): string =>
@@ -81,8 +87,10 @@ export const storeLayout = {
   leaderboardCollection,
   leaderboardMonthly: (date: Date): string => `${leaderboardMonth(date)}/Monthly`,
   leaderboardDaily: (date: Date): string => `${leaderboardMonth(date)}/${dateIds.leaderboardDay(date)}`,
-  networks: `${root}/Networks`,
-  games: `${root}/Games`,
+  networks,
+  network: (id: string): string => `${networks}/${segment(id)}`,
+  games,
+  game: (id: string): string => `${games}/${segment(id)}`,
   notify: (uid: string): string => `Notify/${segment(uid)}`,
   redPacketWelcome: 'Red_Packet_Coupon_Code/welcome',
   dateIds,

@@ -4,18 +4,19 @@ import { after, before, describe, test } from 'node:test';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
+import { localPorts, localProjectId } from '../../../src/config/ports.ts';
+import { storeLayout } from '../../../src/config/storeLayout.ts';
 import { buildServer } from '../../app.ts';
 import { WithdrawalBackend } from '../../withdrawals.ts';
 import { seed } from '../../../firebase/seed/seed.mjs';
 
-const admin = initializeApp({ projectId: 'demo-quillmere' }, 'withdrawals-test');
+const admin = initializeApp({ projectId: localProjectId }, 'withdrawals-test');
 const db = getFirestore(admin);
-const root = 'Quillmere/All_Collection';
 let clock = Date.now();
 const { app } = buildServer({
   imagesDir: '/nonexistent',
-  serverPort: 8090,
-  webPort: 8081,
+  serverPort: localPorts.server,
+  webPort: localPorts.web,
   createBackend: () => new WithdrawalBackend(db, getAuth(admin), () => clock),
 });
 
@@ -36,7 +37,7 @@ async function signUp(email: string): Promise<{ uid: string; token: string }> {
 
 async function makeUser(email: string, fields: Record<string, unknown> = {}) {
   const { uid, token } = await signUp(email);
-  await db.doc(`${root}/Users/${uid}`).set({
+  await db.doc(storeLayout.user(uid)).set({
     uid,
     email,
     name: email.split('@')[0],
@@ -70,7 +71,7 @@ describe('address validation', () => {
   test('each request is checked and only a valid address is remembered under the network field', async () => {
     const user = await makeUser(`check.${Date.now()}@example.com`);
     const blocked = await makeUser(`blocked.${Date.now()}@example.com`, { status: false });
-    const base = { mainCollection: 'Quillmere', memo: '', authToken: user.token };
+    const base = { mainCollection: storeLayout.rootCollection, memo: '', authToken: user.token };
     const cases: [string, Record<string, unknown>, boolean, number | undefined][] = [
       [
         'foreign root',
@@ -111,6 +112,12 @@ describe('address validation', () => {
       ],
       ['memo missing', { ...base, address: ton, network: 'tonAddress', method: 'Direct' }, false, 4],
       [
+        'address not a text',
+        { ...base, address: 12345678, network: 'binanceAddress', method: 'Binance' },
+        false,
+        400,
+      ],
+      [
         'blocked user',
         { ...base, authToken: blocked.token, address: trc20, network: 'trc20Address', method: 'Direct' },
         false,
@@ -134,12 +141,13 @@ describe('address validation', () => {
       assert.equal(answer.status, status, `${label}: ${answer.message}`);
       assert.equal(answer.code, code, label);
     }
-    const doc = (await db.doc(`${root}/Users/${user.uid}`).get()).data() ?? {};
+    const doc = (await db.doc(storeLayout.user(user.uid)).get()).data() ?? {};
     assert.equal(doc.trc20Address, trc20);
     assert.equal(doc.tonAddress, ton);
     assert.equal(doc.memo_tonAddress, '123456');
     assert.equal(doc['a/b'], undefined);
-    assert.equal((await db.doc(`${root}/Users/${blocked.uid}`).get()).get('trc20Address'), undefined);
+    assert.equal(doc.binanceAddress, undefined);
+    assert.equal((await db.doc(storeLayout.user(blocked.uid)).get()).get('trc20Address'), undefined);
   });
 });
 
@@ -147,7 +155,7 @@ describe('withdrawal requests', () => {
   test('a request pays out the stored balance once, on the configured interval, with the inviter commission', async () => {
     const inviter = await makeUser(`inviter.${Date.now()}@example.com`);
     const user = await makeUser(`payee.${Date.now()}@example.com`, { referredBy: inviter.uid });
-    const fund = db.doc(`${root}/Users/${user.uid}/Funds/USDT`);
+    const fund = db.doc(storeLayout.fund(user.uid, 'USDT'));
     await fund.set({ symbol: 'USDT', points: 0.5, redeemed: 0, successClaims: 0 });
     const body = {
       symbol: 'USDT',
@@ -167,7 +175,7 @@ describe('withdrawal requests', () => {
     assert.equal(
       (
         await check({
-          mainCollection: 'Quillmere',
+          mainCollection: storeLayout.rootCollection,
           address: 'payee@example.com',
           memo: '',
           network: 'faucetPayEmail',
@@ -186,9 +194,9 @@ describe('withdrawal requests', () => {
     assert.equal(after.points, 0);
     assert.equal(after.redeemed, 0.5);
     assert.equal(after.successClaims, 1);
-    const userDoc = await db.doc(`${root}/Users/${user.uid}`).get();
+    const userDoc = await db.doc(storeLayout.user(user.uid)).get();
     assert.equal((userDoc.get('nextPayment') as Timestamp).toMillis(), clock + 24 * 3600 * 1000);
-    const entries = await db.collection(`${root}/Users/${user.uid}/Transactions`).get();
+    const entries = await db.collection(storeLayout.transactions(user.uid)).get();
     assert.equal(entries.size, 1);
     assert.deepEqual(
       (({ symbol, method, points, walletAddress, status }) => ({
@@ -206,7 +214,7 @@ describe('withdrawal requests', () => {
         status: 'Pending',
       },
     );
-    const bonus = (await db.doc(`${root}/Users/${inviter.uid}/Funds/USDT`).get()).data() ?? {};
+    const bonus = (await db.doc(storeLayout.fund(inviter.uid, 'USDT')).get()).data() ?? {};
     assert.equal(bonus.points, 0.05);
     assert.equal(bonus.noOfReferralBonusCount, 1);
 
@@ -219,8 +227,8 @@ describe('withdrawal requests', () => {
 
   test('closed coins, balances under the minimum and empty balances are refused without changes', async () => {
     const user = await makeUser(`limits.${Date.now()}@example.com`, { binanceAddress: '12345678' });
-    await db.doc(`${root}/Users/${user.uid}/Funds/SOL`).set({ symbol: 'SOL', points: 5 });
-    await db.doc(`${root}/Users/${user.uid}/Funds/USDT`).set({ symbol: 'USDT', points: 0.5 });
+    await db.doc(storeLayout.fund(user.uid, 'SOL')).set({ symbol: 'SOL', points: 5 });
+    await db.doc(storeLayout.fund(user.uid, 'USDT')).set({ symbol: 'USDT', points: 0.5 });
     const base = {
       appName: 'Quillmere',
       method: 'Binance',
@@ -237,7 +245,9 @@ describe('withdrawal requests', () => {
       const answer = await withdraw({ ...base, symbol });
       assert.deepEqual([answer.status, answer.code], [false, code], `${label}: ${answer.message}`);
     }
-    assert.equal((await db.doc(`${root}/Users/${user.uid}/Funds/USDT`).get()).get('points'), 0.5);
-    assert.equal((await db.collection(`${root}/Users/${user.uid}/Transactions`).get()).size, 0);
+    const untyped = await withdraw({ ...base, symbol: ['USDT'] });
+    assert.deepEqual([untyped.status, untyped.message, untyped.code], [false, 'Bad request', 400]);
+    assert.equal((await db.doc(storeLayout.fund(user.uid, 'USDT')).get()).get('points'), 0.5);
+    assert.equal((await db.collection(storeLayout.transactions(user.uid)).get()).size, 0);
   });
 });

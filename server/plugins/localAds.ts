@@ -1,0 +1,55 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { callerUrl } from '../requests.ts';
+
+const ads = {
+  interstitial: { title: 'Quillmere Local Ads', text: 'A full-screen ad from the local ad network.' },
+  rewarded: { title: 'Watch to earn', text: 'Watch this short ad to complete your reward.' },
+} as const;
+
+/** The local ad network: an ad per kind, and loads that fail on request. */
+export const localAds: FastifyPluginAsync<{ serverPort: number }> = async (app, options) => {
+  /** Loads still to fail; -1 fails every load until reset. */
+  let failures = 0;
+  app.onLocalReset(() => {
+    failures = 0;
+  });
+
+  app.get<{ Params: { kind: string } }>(
+    '/ads/:kind',
+    { schema: { params: { type: 'object', properties: { kind: { type: 'string' } } } } },
+    async (request, reply) => {
+      const { kind } = request.params;
+      if (kind !== 'interstitial' && kind !== 'rewarded') {
+        return reply.code(404).send({ error: 'unknown ad kind' });
+      }
+      if (failures !== 0) {
+        if (failures > 0) failures--;
+        return reply.code(503).send({ code: 204, message: 'No fill' });
+      }
+      return {
+        network: 'Quillmere Local Ads',
+        ...ads[kind],
+        imageUrl: `${callerUrl(request, options.serverPort)}/images/ads/${kind}.png`,
+      };
+    },
+  );
+
+  app.post<{ Body: { count: number } }>(
+    '/ads/fail',
+    {
+      config: { invalid: 'count must be a whole number of loads, or -1 for every load' },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['count'],
+          properties: { count: { type: 'integer', minimum: -1 } },
+        },
+        response: { 200: { type: 'object', properties: { count: { type: 'integer' } } } },
+      },
+    },
+    async (request) => {
+      failures = request.body.count;
+      return { count: failures };
+    },
+  );
+};

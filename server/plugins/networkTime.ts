@@ -1,0 +1,49 @@
+import fp from 'fastify-plugin';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The network clock: the server clock plus the offset a test has set. */
+    networkNow(): number;
+  }
+}
+
+const offsetBody = {
+  type: 'object',
+  required: ['offsetMs'],
+  properties: { offsetMs: { type: 'number' } },
+} as const;
+const offsetAnswer = {
+  type: 'object',
+  required: ['offsetMs'],
+  properties: { offsetMs: { type: 'integer' } },
+} as const;
+
+/** The time source the app reads, with an offset that tests and developers move. */
+export const networkTime = fp(
+  async (app) => {
+    let offsetMs = 0;
+    app.decorate('networkNow', () => Date.now() + offsetMs);
+    app.onLocalReset(() => {
+      offsetMs = 0;
+    });
+
+    app.get(
+      '/time',
+      { schema: { response: { 200: { type: 'object', properties: { now: { type: 'integer' } } } } } },
+      async () => ({ now: app.networkNow() }),
+    );
+    app.get('/time/offset', { schema: { response: { 200: offsetAnswer } } }, async () => ({ offsetMs }));
+    app.post<{ Body: { offsetMs: number } }>(
+      '/time/offset',
+      {
+        config: { invalid: 'offsetMs must be a number of milliseconds' },
+        schema: { body: offsetBody, response: { 200: offsetAnswer } },
+      },
+      async (request) => {
+        offsetMs = Math.trunc(request.body.offsetMs);
+        return { offsetMs };
+      },
+    );
+  },
+  { name: 'network-time', fastify: '5.x', dependencies: ['local-reset'] },
+);

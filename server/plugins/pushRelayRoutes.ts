@@ -1,0 +1,118 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { PushRelay, type Delivery, type PushMessage } from '../pushRelay.ts';
+import { optionalText, textMap } from '../requests.ts';
+
+type TokenQuery = { Querystring: { token?: string } };
+
+const tokenQuery = { type: 'object', properties: { token: { type: 'string' } } } as const;
+const unknownToken = { error: 'unknown token' };
+
+/** The push relay's routes: registration, topics, the launch message, the event stream and sending. */
+export const pushRelayRoutes: FastifyPluginAsync<{ relay?: PushRelay }> = async (app, options) => {
+  const relay = options.relay ?? new PushRelay();
+  app.onLocalReset(() => relay.reset());
+
+  app.get<TokenQuery>('/push/status', { schema: { querystring: tokenQuery } }, async (request) => ({
+    clients: relay.status(request.query.token),
+  }));
+
+  app.post(
+    '/push/register',
+    { schema: { response: { 200: { type: 'object', properties: { token: { type: 'string' } } } } } },
+    async () => ({ token: relay.register() }),
+  );
+
+  app.post<{ Body: { token: string; topic: string; subscribe: boolean } }>(
+    '/push/topics',
+    {
+      config: { invalid: 'expected {"token": text, "topic": topic name, "subscribe": true|false}' },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['token', 'topic', 'subscribe'],
+          properties: {
+            token: { type: 'string' },
+            topic: { type: 'string', pattern: '^[A-Za-z0-9_.~%-]{1,900}$' },
+            subscribe: { type: 'boolean' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { token, topic, subscribe } = request.body;
+      if (!relay.setTopic(token, topic, subscribe)) return reply.code(404).send(unknownToken);
+      return { topics: relay.topicsOf(token) };
+    },
+  );
+
+  app.get<TokenQuery>('/push/initial', { schema: { querystring: tokenQuery } }, async (request, reply) => {
+    const { token } = request.query;
+    const message = token === undefined ? undefined : relay.takeInitial(token);
+    if (message === undefined) return reply.code(404).send(unknownToken);
+    return { message };
+  });
+
+  app.get<TokenQuery>('/push/events', { schema: { querystring: tokenQuery } }, (request, reply) => {
+    const { token } = request.query;
+    if (token === undefined || !relay.has(token)) {
+      reply.code(404).send(unknownToken);
+      return;
+    }
+    // The stream is written by hand; keep the headers set so far (CORS) on it.
+    const headers = reply.getHeaders();
+    reply.hijack();
+    const res = reply.raw;
+    for (const [name, value] of Object.entries(headers)) if (value !== undefined) res.setHeader(name, value);
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream',
+      'Cache-Control': 'no-cache',
+      Connection: 'keep-alive',
+    });
+    res.write(': connected\n\n');
+    const stop = relay.listen(token, (event) => res.write(`data: ${JSON.stringify(event)}\n\n`));
+    const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), 15000);
+    request.raw.on('close', () => {
+      clearInterval(keepAlive);
+      stop?.();
+    });
+  });
+
+  app.post<{
+    Body: {
+      title?: string | null;
+      body?: string | null;
+      topic?: string | null;
+      data?: Record<string, string> | null;
+      delivery?: Delivery | null;
+    };
+  }>(
+    '/push/send',
+    {
+      config: {
+        invalid:
+          'title, body and topic must be texts, data a map of texts and delivery "opened" or "foreground"',
+      },
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            title: optionalText,
+            body: optionalText,
+            topic: optionalText,
+            data: textMap,
+            delivery: { type: 'string', nullable: true, enum: ['opened', 'foreground', null] },
+          },
+        },
+        response: { 200: { type: 'object', properties: { delivered: { type: 'integer' } } } },
+      },
+    },
+    async (request) => {
+      const { title, body, topic, data, delivery } = request.body;
+      const message: PushMessage = { data: data ?? {} };
+      if (title != null || body != null) {
+        message.notification = { title: title ?? undefined, body: body ?? undefined };
+      }
+      return { delivered: relay.send(message, delivery ?? 'opened', topic ?? undefined) };
+    },
+  );
+};
