@@ -42,6 +42,7 @@ import { Constants } from '@/utils/Constants';
 import { Tools } from '@/utils/Tools';
 import { keepListening } from './firestore/keepListening';
 import { newFundEntry } from './firestore/newFundEntry';
+import { pointsHistoryEntryId } from './firestore/pointsHistoryEntryId';
 import {
   fetchSupportedCoinsPage,
   type CoinSort,
@@ -272,17 +273,16 @@ export class FirestoreServices {
     if (!Number.isFinite(amount) || !Number.isFinite(timerMinutes)) {
       throw new Error(`Unusable claim: amount ${amount}, minutes ${timerMinutes}`);
     }
+    const lockedUntil = Timestamp.fromMillis(now.getTime() + timerMinutes * 60_000);
     const batch = writeBatch(this.db);
-    batch.update(this.userRef(uid), {
-      [timerField]: Timestamp.fromMillis(now.getTime() + timerMinutes * 60_000),
-    });
+    batch.update(this.userRef(uid), { [timerField]: lockedUntil });
     batch.set(
       doc(this.db, storeLayout.fund(uid, coinSymbol)),
       { symbol: coinSymbol, clicks: increment(1), points: increment(amount) },
       { merge: true },
     );
     batch.set(
-      doc(collection(this.db, storeLayout.pointsHistory)),
+      doc(this.db, storeLayout.pointsHistory, pointsHistoryEntryId(uid, timerField, lockedUntil)),
       { title, points: amount, uid, time: serverTimestamp() },
       { merge: true },
     );
