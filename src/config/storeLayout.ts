@@ -84,6 +84,7 @@ export const storeLayout = {
   couponClaim: (couponId: string, date: Date, uid: string): string =>
     `${coupons}/${segment(couponId)}/${dateIds.couponClaimedUsers(date)}/${segment(uid)}`,
   pointsHistory: `${root}/PointsHistory`,
+  pointsHistoryEntry: (id: string): string => `${root}/PointsHistory/${segment(id)}`,
   leaderboardCollection,
   leaderboardMonthly: (date: Date): string => `${leaderboardMonth(date)}/Monthly`,
   leaderboardDaily: (date: Date): string => `${leaderboardMonth(date)}/${dateIds.leaderboardDay(date)}`,

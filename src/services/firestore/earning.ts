@@ -1,5 +1,4 @@
 import {
-  collection,
   doc,
   getDoc,
   increment,
@@ -11,6 +10,7 @@ import {
 } from 'firebase/firestore';
 import { storeLayout } from '@/config/storeLayout';
 import type { TimerField } from '@/models/Users';
+import { pointsHistoryEntryId } from './pointsHistoryEntryId';
 
 /**
  * A finished game in one batch: the card's timer field, the balance of the coin and a history entry.
@@ -22,15 +22,17 @@ export async function commitGameCredit(
   credit: { coinSymbol: string; title: string; amount: number; timerField: TimerField; lockedUntil: Date },
 ): Promise<void> {
   const { coinSymbol, title, amount, timerField, lockedUntil } = credit;
+  const lock = Timestamp.fromDate(lockedUntil);
   const batch = writeBatch(db);
-  batch.update(doc(db, storeLayout.user(uid)), { [timerField]: Timestamp.fromDate(lockedUntil) });
+  batch.update(doc(db, storeLayout.user(uid)), { [timerField]: lock });
   batch.set(
     doc(db, storeLayout.fund(uid, coinSymbol)),
     { symbol: coinSymbol, clicks: increment(1), points: increment(amount) },
     { merge: true },
   );
   batch.set(
-    doc(collection(db, storeLayout.pointsHistory)),
+    // One lock move, one entry: the rules refuse a second entry for the same credit.
+    doc(db, storeLayout.pointsHistoryEntry(pointsHistoryEntryId(uid, timerField, lock))),
     { title, points: amount, uid, time: serverTimestamp() },
     { merge: true },
   );

@@ -2,6 +2,7 @@ import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebas
 import {
   collection,
   doc,
+  getDoc,
   increment,
   serverTimestamp,
   setDoc,
@@ -10,7 +11,7 @@ import {
   writeBatch,
   type Firestore,
 } from 'firebase/firestore';
-import { accountJson, paths } from '../helpers/fixtures';
+import { accountJson, ago, ahead, coinJson, paths } from '../helpers/fixtures';
 import { seed, startRulesEnv } from '../helpers/rulesEnv';
 
 let env: RulesTestEnvironment;
@@ -22,6 +23,12 @@ function dbOf(uid: string, mail = `${uid}@example.test`): Firestore {
 
 type AccountBatchOptions = {
   user?: Record<string, unknown>;
+  userPatch?: Record<string, unknown>;
+  staticsDay?: string;
+  challengeMonth?: string;
+  fundSymbol?: string;
+  fundIcon?: unknown;
+  skipFund?: boolean;
   usersIncrement?: number;
   inviter?: string;
   referralUnder?: string;
@@ -36,7 +43,10 @@ function accountBatch(db: Firestore, uid: string, o: AccountBatchOptions = {}) {
   const now = new Date();
   const b = writeBatch(db);
   if (!o.skipUser)
-    b.set(doc(db, paths.user(uid)), o.user ?? accountJson(uid, email, { referredBy: o.inviter ?? '' }));
+    b.set(
+      doc(db, paths.user(uid)),
+      o.user ?? accountJson(uid, email, { referredBy: o.inviter ?? '', ...o.userPatch }),
+    );
   b.update(doc(db, paths.appData), { users: increment(o.usersIncrement ?? 1) });
   b.set(doc(collection(db, paths.notifications(uid))), {
     title: 'Welcome Ann',
@@ -44,7 +54,7 @@ function accountBatch(db: Firestore, uid: string, o: AccountBatchOptions = {}) {
     time: Timestamp.fromDate(now),
   });
   b.set(
-    doc(db, paths.userStatics(now)),
+    doc(db, o.staticsDay ? `${paths.root}/User_Statics/${o.staticsDay}` : paths.userStatics(now)),
     { date: Timestamp.fromDate(now), total: increment(o.staticsIncrement ?? 1) },
     { merge: true },
   );
@@ -58,17 +68,24 @@ function accountBatch(db: Firestore, uid: string, o: AccountBatchOptions = {}) {
       createdOn: serverTimestamp(),
     });
     b.set(
-      doc(db, paths.referralChallenge(now, under)),
+      doc(
+        db,
+        o.challengeMonth
+          ? `${paths.root}/ReferralChallenge/${o.challengeMonth}/Challenge/${under}`
+          : paths.referralChallenge(now, under),
+      ),
       { date: Timestamp.fromDate(now), total: increment(o.challengeIncrement ?? 1), name: 'Bob' },
       { merge: true },
     );
   }
+  const fundSymbol = o.fundSymbol ?? 'USDT';
+  if (o.skipFund) return b;
   b.set(
-    doc(db, paths.fund(uid, 'USDT')),
+    doc(db, paths.fund(uid, fundSymbol)),
     o.fund ?? {
       points: increment(0),
-      icon: 'http://127.0.0.1/usdt.png',
-      symbol: 'USDT',
+      icon: 'fundIcon' in o ? o.fundIcon : `http://127.0.0.1/${fundSymbol.toLowerCase()}.png`,
+      symbol: fundSymbol,
       successClaims: increment(0),
       clicks: increment(0),
       redeemed: increment(0),
@@ -88,8 +105,27 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await env.clearFirestore();
-  await seed(env, { [paths.appData]: { users: 10 } });
+  await seed(env, {
+    [paths.appData]: { users: 10 },
+    [paths.coin('USDT')]: coinJson('USDT'),
+    [paths.coin('BTC')]: coinJson('BTC'),
+    [paths.coin('OLD')]: coinJson('OLD', { status: false, perClaim: 50 }),
+  });
 });
+
+const hour = 3600_000;
+const day = 24 * hour;
+const pad = (n: number) => String(n).padStart(2, '0');
+/** The "dd-MM-yyyy" date of a moment in UTC+0. */
+const dayId = (ms: number) => {
+  const d = new Date(ms);
+  return `${pad(d.getUTCDate())}-${pad(d.getUTCMonth() + 1)}-${d.getUTCFullYear()}`;
+};
+/** The "{month}-{year}" of a moment in UTC+0. */
+const monthId = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getUTCMonth() + 1}-${d.getUTCFullYear()}`;
+};
 
 describe('account creation', () => {
   it('accepts the five-write batch of a new user', async () => {
@@ -165,6 +201,132 @@ describe('account creation', () => {
         createdOn: serverTimestamp(),
       }),
     );
+  });
+});
+
+const timerKeys = Array.from({ length: 12 }, (_v, i) => `timer${i + 1}`);
+/** The moments the app takes from the phone's clock, all at `t`. */
+const deviceMoments = (t: Timestamp) =>
+  Object.fromEntries(['createdOn', 'lastLogin', 'nextPayment', ...timerKeys].map((k) => [k, t]));
+/** The moments the app sets to network time minus 25 hours, all at `t`. */
+const dayBeforeMoments = (t: Timestamp) =>
+  Object.fromEntries(['nextDailyRewardTime', 'lastWithdrawal', 'defaultSymbolTimer'].map((k) => [k, t]));
+
+describe('account creation: moments', () => {
+  // Moments are taken when the case runs: the tolerances are seconds.
+  it.each<[string, () => Record<string, unknown>, boolean]>([
+    ['the moments of now', () => ({}), true],
+    ['a phone clock two minutes behind', () => deviceMoments(ago(2 * 60_000)), true],
+    ['a phone clock two minutes ahead', () => deviceMoments(ahead(2 * 60_000)), true],
+    ['created three years back', () => deviceMoments(ago(3 * 365 * day)), false],
+    ['created an hour ahead', () => deviceMoments(ahead(hour)), false],
+    ['only "createdOn" moved back', () => ({ createdOn: ago(day) }), false],
+    ['a next payment a year back', () => ({ nextPayment: ago(365 * day) }), false],
+    ['a locked game timer', () => ({ timer5: ahead(hour) }), false],
+    ['the 25 hours before, read 5 s early', () => dayBeforeMoments(ago(25 * hour + 5000)), true],
+    ['the daily reward free for a week', () => dayBeforeMoments(ago(7 * day)), false],
+    ['a next daily reward of now', () => ({ nextDailyRewardTime: ago(0) }), false],
+    [
+      'a last withdrawal other than the daily reward moment',
+      () => ({ lastWithdrawal: ago(30 * day) }),
+      false,
+    ],
+    ['a default-coin lock a day back', () => ({ defaultSymbolTimer: ago(49 * hour) }), false],
+  ])('creation with %s', async (_label, userPatch, ok) => {
+    const commit = accountBatch(dbOf('ann', email), 'ann', { userPatch: userPatch() }).commit();
+    await (ok ? assertSucceeds(commit) : assertFails(commit));
+  });
+});
+
+describe('account creation: default coin and its first balance entry', () => {
+  it.each<[string, AccountBatchOptions, boolean]>([
+    ['the listed USDT and its entry', {}, true],
+    [
+      'another listed default coin and its entry',
+      { userPatch: { defaultSymbol: 'BTC' }, fundSymbol: 'BTC' },
+      true,
+    ],
+    ['a default coin that is not listed', { userPatch: { defaultSymbol: 'OLD' }, fundSymbol: 'OLD' }, false],
+    [
+      'a default coin that does not exist',
+      { userPatch: { defaultSymbol: 'NOPE' }, fundSymbol: 'NOPE' },
+      false,
+    ],
+    ['no balance entry', { skipFund: true }, false],
+    ['the entry of another coin than the default', { fundSymbol: 'BTC' }, false],
+    ["the deployment's own icon address", { fundIcon: 'https://cdn.example.test/usdt-logo.png' }, true],
+    ['an icon that is no web address', { fundIcon: 'javascript:alert(1)' }, false],
+    ['an icon that is not a text', { fundIcon: 7 }, false],
+  ])('creation with %s', async (_label, options, ok) => {
+    const commit = accountBatch(dbOf('ann', email), 'ann', options).commit();
+    await (ok ? assertSucceeds(commit) : assertFails(commit));
+  });
+
+  it('accepts the batch when the entry exists already, leaving its balance', async () => {
+    await seed(env, { [paths.fund('ann', 'USDT')]: { symbol: 'USDT', points: 3, clicks: 1, icon: 'x' } });
+    await assertSucceeds(accountBatch(dbOf('ann', email), 'ann').commit());
+    await seed(env, { [paths.fund('ann', 'USDT')]: { symbol: 'USDT', points: 3, clicks: 1, icon: 'x' } });
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      await ctx.firestore().doc(paths.user('ann')).delete();
+    });
+    await assertFails(accountBatch(dbOf('ann', email), 'ann', { fundIcon: 'not a web address' }).commit());
+  });
+
+  it('refuses a zero entry with a foreign icon outside the creation batch', async () => {
+    await seed(env, { [paths.user('ann')]: accountJson('ann', email) });
+    const entry = (icon: string) => ({ points: increment(0), icon, symbol: 'USDT', successClaims: increment(0), clicks: increment(0), redeemed: increment(0), noOfReferralBonusCount: increment(0), referralBonusAmount: increment(0) }); // prettier-ignore
+    const db = dbOf('ann', email);
+    await assertFails(setDoc(doc(db, paths.fund('ann', 'USDT')), entry('https://cdn.example.test/usdt-logo.png'), { merge: true })); // prettier-ignore
+    await assertSucceeds(setDoc(doc(db, paths.fund('ann', 'USDT')), entry('http://127.0.0.1/usdt.png'), { merge: true })); // prettier-ignore
+  });
+});
+
+describe('account creation: the day and month counted', () => {
+  // The app takes the date in the phone's time zone: anything from UTC-12 to UTC+14.
+  it.each<[string, (now: number) => string, boolean]>([
+    ['today in UTC', (now) => dayId(now), true],
+    ['the date at UTC-12', (now) => dayId(now - 12 * hour + 60_000), true],
+    ['the date at UTC+14', (now) => dayId(now + 14 * hour - 60_000), true],
+    ['the day before any time zone', (now) => dayId(now - 36 * hour - 60_000), false],
+    ['the day after any time zone', (now) => dayId(now + 38 * hour), false],
+    ['a day a year back', (now) => dayId(now - 365 * day), false],
+    ['a day of another form', (now) => dayId(now).split('-').reverse().join('-'), false],
+    ['no date', () => 'any', false],
+  ])('sign-up statistics of %s', async (_label, idOf, ok) => {
+    const commit = accountBatch(dbOf('ann', email), 'ann', { staticsDay: idOf(Date.now()) }).commit();
+    await (ok ? assertSucceeds(commit) : assertFails(commit));
+  });
+
+  it('counts only a day of the request also where the day exists already', async () => {
+    const now = Date.now();
+    const old = dayId(now - 3 * day);
+    await seed(env, {
+      [`${paths.root}/User_Statics/${old}`]: { date: Timestamp.now(), total: 3 },
+      [`${paths.root}/User_Statics/${dayId(now)}`]: { date: Timestamp.now(), total: 3 },
+    });
+    await assertFails(accountBatch(dbOf('ann', email), 'ann', { staticsDay: old }).commit());
+    await assertSucceeds(accountBatch(dbOf('ann', email), 'ann', { staticsDay: dayId(now) }).commit());
+  });
+
+  const nextMonth = (ms: number) => {
+    const d = new Date(ms);
+    return Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 1);
+  };
+  const lastMonth = (ms: number) => {
+    const d = new Date(ms);
+    return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) - 1;
+  };
+  it.each<[string, (now: number) => string, boolean]>([
+    ['this month in UTC', (now) => monthId(now), true],
+    ['the month at UTC-12', (now) => monthId(now - 12 * hour + 60_000), true],
+    ['the month at UTC+14', (now) => monthId(now + 14 * hour - 60_000), true],
+    ['the month before any time zone', (now) => monthId(lastMonth(now - 12 * hour - 60_000)), false],
+    ['the month after any time zone', (now) => monthId(nextMonth(now + 14 * hour)), false],
+    ['a month with a leading zero', (now) => `0${monthId(now)}`, false],
+  ])("the inviter's challenge of %s", async (_label, idOf, ok) => {
+    const challengeMonth = idOf(Date.now());
+    const commit = accountBatch(dbOf('ann', email), 'ann', { inviter: 'bob', challengeMonth }).commit();
+    await (ok ? assertSucceeds(commit) : assertFails(commit));
   });
 });
 
@@ -255,6 +417,36 @@ describe('account reset', () => {
     await assertFails(setDoc(doc(dbOf('ann', email), paths.user('ann')), accountJson('ann', email)));
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a null push token', { idToken: null }],
+    ['null texts', { today: null, referralId: null, message: null, country: null }],
+    ['a null status', { status: null }],
+    ['null favourites and default coin', { favoriteCoins: null, defaultSymbol: null }],
+    [
+      'null counters and moments',
+      { dailyRewardClaimDay: null, perClaim: null, nextPayment: null, timer4: null },
+    ],
+    ['a favourite that is not a text', { favoriteCoins: ['BTC', 7] }],
+  ])('refuses to reset a record the app reads fine, holding %s', async (_label, patch) => {
+    await seed(env, { [paths.user('ann')]: accountJson('ann', email, patch) });
+    await assertFails(setDoc(doc(dbOf('ann', email), paths.user('ann')), accountJson('ann', email)));
+    // The same record with a wrongly typed value instead is one the app cannot read.
+    await seed(env, { [paths.user('ann')]: accountJson('ann', email, { ...patch, version: 'v2' }) });
+    await assertSucceeds(setDoc(doc(dbOf('ann', email), paths.user('ann')), accountJson('ann', email)));
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a next payment a year back', { nextPayment: ago(365 * day) }],
+    ['a next payment an hour ahead', deviceMoments(ahead(hour))],
+    ['the daily reward free since a week', dayBeforeMoments(ago(7 * day))],
+    ['a next daily reward of now', { nextDailyRewardTime: ago(0) }],
+    ['a default coin that is not listed', { defaultSymbol: 'OLD' }],
+  ])('refuses a reset with %s', async (_label, patch) => {
+    await seed(env, { [paths.user('ann')]: broken() });
+    await assertFails(setDoc(doc(dbOf('ann', email), paths.user('ann')), accountJson('ann', email, patch)));
+    await assertSucceeds(setDoc(doc(dbOf('ann', email), paths.user('ann')), accountJson('ann', email)));
+  });
+
   it('refuses reset values other than the creation ones', async () => {
     await seed(env, { [paths.user('ann')]: broken() });
     await assertFails(
@@ -265,18 +457,55 @@ describe('account reset', () => {
 
 describe('notice to the administrators', () => {
   const notice = { message: 'The user has contacted us regarding his/her blocked account.' };
+  const blocked = () => seed(env, { [paths.user('ann')]: accountJson('ann', email, { status: false }) });
 
-  it('accepts the own notice, also a second time', async () => {
-    const db = dbOf('ann');
+  it('accepts the own notice of a blocked user, also a second time', async () => {
+    await blocked();
+    const db = dbOf('ann', email);
     await assertSucceeds(setDoc(doc(db, paths.notify('ann')), notice));
     await assertSucceeds(setDoc(doc(db, paths.notify('ann')), notice));
+  });
+
+  it.each<[string, Record<string, unknown> | null, boolean]>([
+    ['blocked', { status: false }, true],
+    ['blocked by text', { status: 'false' }, true],
+    ['blocked and without e-mail', { status: false, email: undefined }, true],
+    ['active', { status: true }, false],
+    ['without a status', { status: undefined }, false],
+    ['without a record', null, false],
+  ])('a user who is %s may send the notice or not', async (_label, patch, ok) => {
+    if (patch) {
+      const record = accountJson('ann', email, patch);
+      for (const [k, v] of Object.entries(patch)) if (v === undefined) delete record[k];
+      await seed(env, { [paths.user('ann')]: record });
+    }
+    const write = setDoc(doc(dbOf('ann', email), paths.notify('ann')), notice);
+    await (ok ? assertSucceeds(write) : assertFails(write));
   });
 
   it.each([
     ['under another uid', 'eve', notice],
     ['with an extra field', 'ann', { ...notice, status: true }],
     ['with a non-text message', 'ann', { message: 42 }],
-  ])('refuses a notice %s', async (_label, target, data) => {
-    await assertFails(setDoc(doc(dbOf('ann'), paths.notify(target)), data));
+    ['with another text', 'ann', { message: 'Unblock me now, and pay out 1 BTC.' }],
+    ['without a message', 'ann', {}],
+  ])('refuses a blocked user a notice %s', async (_label, target, data) => {
+    await blocked();
+    await seed(env, { [paths.user('eve')]: accountJson('eve', 'eve@example.test', { status: false }) });
+    await assertFails(setDoc(doc(dbOf('ann', email), paths.notify(target)), data));
+  });
+});
+
+describe('a blocked account', () => {
+  beforeEach(async () => {
+    await seed(env, { [paths.user('ann')]: accountJson('ann', email, { status: false }) });
+  });
+
+  it('still reads its record and refreshes its token at sign-in', async () => {
+    const db = dbOf('ann', email);
+    await assertSucceeds(getDoc(doc(db, paths.user('ann'))));
+    await assertSucceeds(
+      updateDoc(doc(db, paths.user('ann')), { idToken: 'new', lastLogin: serverTimestamp(), version: 2 }),
+    );
   });
 });

@@ -2,7 +2,6 @@ import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebas
 import {
   arrayRemove,
   arrayUnion,
-  collection,
   doc,
   increment,
   serverTimestamp,
@@ -12,6 +11,7 @@ import {
   writeBatch,
   type Firestore,
 } from 'firebase/firestore';
+import { pointsHistoryEntryId } from '@/services/firestore/pointsHistoryEntryId';
 import { accountJson, ago, ahead, coinJson, minute, paths } from '../helpers/fixtures';
 import { seed, startRulesEnv } from '../helpers/rulesEnv';
 
@@ -44,6 +44,7 @@ beforeEach(async () => {
     [paths.coin('BTC')]: coinJson('BTC', { perClaim }),
     [paths.coin('ETH')]: coinJson('ETH', { perClaim: 0.002, iconColor: '#627EEA' }),
     [paths.coin('DOGE')]: coinJson('DOGE', { perClaim: 5, iconColor: '#C2A633' }),
+    [paths.coin('OLD')]: coinJson('OLD', { status: false, perClaim: 50, iconColor: '#111111' }),
     [paths.fund('ann', 'BTC')]: { symbol: 'BTC', clicks: 3, points: 0.5, icon: 'x' },
   });
 });
@@ -56,34 +57,35 @@ type Credit = {
   historyPoints?: number;
   clicks?: number;
   historyUid?: string;
+  historyId?: string;
   skipTimer?: boolean;
   skipHistory?: boolean;
+  secondHistoryId?: string;
 };
 
 /** The crediting batch as the app commits it, with one part to tamper with. */
 function credit(db: Firestore, c: Credit = {}) {
   const b = writeBatch(db);
-  if (!c.skipTimer) {
-    b.update(doc(db, paths.user('ann')), { [c.timerField ?? 'timer1']: c.timerAt ?? ahead(30 * minute) });
-  }
+  const field = c.timerField ?? 'timer1';
+  const until = c.timerAt ?? ahead(30 * minute);
+  if (!c.skipTimer) b.update(doc(db, paths.user('ann')), { [field]: until });
   const amount = c.amount ?? perClaim;
   b.set(
     doc(db, paths.fund('ann', c.symbol ?? 'BTC')),
     { symbol: c.symbol ?? 'BTC', clicks: increment(c.clicks ?? 1), points: increment(amount) },
     { merge: true },
   );
+  const entry = {
+    title: 'Fruits',
+    points: c.historyPoints ?? amount,
+    uid: c.historyUid ?? 'ann',
+    time: serverTimestamp(),
+  };
   if (!c.skipHistory) {
-    b.set(
-      doc(collection(db, paths.pointsHistory)),
-      {
-        title: 'Fruits',
-        points: c.historyPoints ?? amount,
-        uid: c.historyUid ?? 'ann',
-        time: serverTimestamp(),
-      },
-      { merge: true },
-    );
+    const id = c.historyId ?? pointsHistoryEntryId('ann', field, until);
+    b.set(doc(db, paths.pointsHistory, id), entry, { merge: true });
   }
+  if (c.secondHistoryId) b.set(doc(db, paths.pointsHistory, c.secondHistoryId), entry, { merge: true });
   return b;
 }
 
@@ -108,13 +110,29 @@ describe('game credit', () => {
     await assertSucceeds(credit(annDb()).commit());
   });
 
-  it('accepts the one-minute lock of the shortest card', async () => {
-    await assertSucceeds(credit(annDb(), { timerAt: ahead(minute) }).commit());
-  });
-
   it('accepts a score summed from fractions of the per-claim amount', async () => {
     const sum = [1, 2, 3].reduce((s) => s + perClaim / 3, 0);
     await assertSucceeds(credit(annDb(), { amount: sum }).commit());
+  });
+
+  // The seeded active cards: timer1 1 min, timer2 5, timer3 15, timer4 30; timer5 belongs to an inactive card.
+  it.each<[string, string, number, boolean]>([
+    ['the one-minute card, locked for its minute', 'timer1', 1, true],
+    ['the 30-minute card, locked for its 30 minutes', 'timer4', 30, true],
+    ['the 30-minute card, locked for 29 minutes', 'timer4', 29, false],
+    ['the 15-minute card, locked for 5 minutes', 'timer3', 5, false],
+    ['the field of an inactive card', 'timer5', 60, false],
+    ['a field that no card names', 'timer7', 24 * 60, false],
+  ])('lock of %s', async (_label, timerField, minutes, ok) => {
+    await seed(env, {
+      [paths.user('ann')]: accountJson('ann', email, {
+        perClaim,
+        defaultSymbol: 'BTC',
+        [timerField]: ago(minute),
+      }),
+    });
+    const commit = credit(annDb(), { timerField, timerAt: ahead(minutes * minute) }).commit();
+    await (ok ? assertSucceeds(commit) : assertFails(commit));
   });
 
   it.each<[string, Credit]>([
@@ -128,13 +146,48 @@ describe('game credit', () => {
     ['a history entry for someone else', { historyUid: 'eve' }],
     ['a history entry above the per-claim amount', { historyPoints: 1 }],
     ['a field that is not a game timer', { timerField: 'nextDailyRewardTime' }],
+    ['no history entry', { skipHistory: true }],
+    ['a history entry at a generated id', { historyId: 'a1b2c3d4e5f6g7h8i9j0' }],
+    [
+      'a history entry of another lock',
+      { historyId: pointsHistoryEntryId('ann', 'timer1', ahead(90 * minute)) },
+    ],
+    ['a second history entry', { secondHistoryId: 'a1b2c3d4e5f6g7h8i9j0' }],
   ])('refuses a credit with %s', async (_label, c) => {
     await assertFails(credit(annDb(), c).commit());
   });
 
-  it('refuses a second credit on the same timer', async () => {
-    await assertSucceeds(credit(annDb()).commit());
+  it('refuses a second credit on the same timer, and a repeat of the same batch', async () => {
+    const until = ahead(30 * minute);
+    await assertSucceeds(credit(annDb(), { timerAt: until }).commit());
     await assertFails(credit(annDb(), { timerAt: ahead(60 * minute) }).commit());
+    // Same timer value again: the user document does not change and the entry exists.
+    await assertFails(credit(annDb(), { timerAt: until }).commit());
+    await assertFails(credit(annDb(), { timerAt: until, skipTimer: true }).commit());
+  });
+
+  it('refuses a history entry written again after its credit', async () => {
+    const until = ahead(30 * minute);
+    await assertSucceeds(credit(annDb(), { timerAt: until }).commit());
+    const again = setDoc(
+      doc(annDb(), paths.pointsHistory, pointsHistoryEntryId('ann', 'timer1', until)),
+      { title: 'Fruits', points: perClaim, uid: 'ann', time: serverTimestamp() },
+      { merge: true },
+    );
+    await assertFails(again);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['an active account', true, true],
+    ['an account without a status', undefined, true],
+    ['a blocked account', false, false],
+    ['an account blocked by text', 'false', false],
+  ])('credits %s or not', async (_label, status, ok) => {
+    const record = accountJson('ann', email, { perClaim, defaultSymbol: 'BTC', timer1: ago(minute), status });
+    if (status === undefined) delete record.status;
+    await seed(env, { [paths.user('ann')]: record });
+    const commit = credit(annDb()).commit();
+    await (ok ? assertSucceeds(commit) : assertFails(commit));
   });
 
   it("refuses a credit to another user's balance", async () => {
@@ -149,6 +202,11 @@ describe('game credit', () => {
 describe('per-claim refresh', () => {
   it("copies the default coin's amount with today's date", async () => {
     await assertSucceeds(updateDoc(doc(annDb(), paths.user('ann')), { perClaim, today: '05-03-2024' }));
+  });
+
+  it('refuses the refresh of a blocked account', async () => {
+    await seed(env, { [paths.user('ann')]: accountJson('ann', email, { perClaim, defaultSymbol: 'BTC', status: false }) }); // prettier-ignore
+    await assertFails(updateDoc(doc(annDb(), paths.user('ann')), { perClaim, today: '05-03-2024' }));
   });
 
   it.each([
@@ -210,11 +268,49 @@ describe('default-coin change', () => {
     ['with no lock', change({ defaultSymbolTimer: ago(0) }), {}],
     ['to a coin that does not exist', change({ defaultSymbol: 'NOPE' }), {}],
     ['with an extra field', change({ clicks: 7 }), {}],
+    ['of a blocked account', change(), { status: false }],
   ])('refuses a change %s', async (_label, fields, userPatch) => {
     await seed(env, {
       [paths.user('ann')]: accountJson('ann', email, { defaultSymbolTimer: ago(minute), ...userPatch }),
     });
     await assertFails(changeBatch(annDb(), fields).commit());
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['listed', { status: true }, true],
+    ['not listed', { status: false }, false],
+    ['without a status', {}, false],
+  ])('changes to a coin that is %s or not', async (_label, coinPatch, ok) => {
+    const coin = coinJson('OLD', { perClaim: 50, iconColor: '#111111' });
+    delete coin.status;
+    await seed(env, { [paths.coin('OLD')]: { ...coin, ...coinPatch } });
+    const fields = change({ defaultSymbol: 'OLD', perClaim: 50, appColor: '#111111', defaultIcon: 'http://127.0.0.1/old.png' }); // prettier-ignore
+    const fund = { ...zeroFund, symbol: 'OLD', icon: 'http://127.0.0.1/old.png' };
+    const commit = changeBatch(annDb(), fields, fund).commit();
+    await (ok ? assertSucceeds(commit) : assertFails(commit));
+  });
+
+  it.each<[string, string, Record<string, unknown>, boolean]>([
+    ['of a listed coin with its icon', 'ETH', { icon: 'http://127.0.0.1/eth.png' }, true],
+    ['of a listed coin with another icon', 'ETH', { icon: 'http://127.0.0.1/other.png' }, false],
+    ['of a listed coin with a non-text icon', 'ETH', { icon: 5 }, false],
+    ['of a coin that is not listed', 'OLD', { icon: 'http://127.0.0.1/old.png' }, false],
+    ['of a coin that does not exist', 'NOPE', { icon: 'http://127.0.0.1/nope.png' }, false],
+  ])('a zero balance entry %s', async (_label, symbol, patch, ok) => {
+    const write = setDoc(
+      doc(annDb(), paths.fund('ann', symbol)),
+      { ...zeroFund, symbol, ...patch },
+      { merge: true },
+    );
+    await (ok ? assertSucceeds(write) : assertFails(write));
+  });
+
+  it('keeps the icon of an existing balance entry to the coin', async () => {
+    await seed(env, { [paths.fund('ann', 'ETH')]: { symbol: 'ETH', clicks: 3, points: 0.5, icon: 'x' } });
+    const touch = (icon: string) =>
+      setDoc(doc(annDb(), paths.fund('ann', 'ETH')), { ...zeroFund, icon }, { merge: true });
+    await assertFails(touch('http://127.0.0.1/other.png'));
+    await assertSucceeds(touch('http://127.0.0.1/eth.png'));
   });
 
   it("is allowed on the own document only, never on another user's", async () => {
@@ -243,6 +339,14 @@ describe('favourites', () => {
   it("changes the own list, never another user's", async () => {
     await assertFails(updateDoc(doc(annDb(), paths.user('eve')), { favoriteCoins: arrayUnion('BTC') }));
     await assertSucceeds(updateDoc(user(), { favoriteCoins: arrayUnion('BTC') }));
+  });
+
+  it('refuses a change of a blocked account', async () => {
+    await seed(env, {
+      [paths.user('ann')]: accountJson('ann', email, { status: false, favoriteCoins: ['ETH'] }),
+    });
+    await assertFails(updateDoc(user(), { favoriteCoins: arrayUnion('BTC') }));
+    await assertFails(updateDoc(user(), { favoriteCoins: arrayRemove('ETH') }));
   });
 
   it.each([

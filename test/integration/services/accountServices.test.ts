@@ -8,7 +8,7 @@ import { storeLayout } from '@/config/storeLayout';
 import { preferences } from '@/platform/preferences';
 import { FirebaseAuthServices, welcomeMessage } from '@/services/FirebaseAuthServices';
 import { FirestoreServices } from '@/services/FirestoreServices';
-import { accountJson, seed } from '../helpers/fixturesAndSeed';
+import { accountJson, coinJson, seed } from '../helpers/fixturesAndSeed';
 import { fakeClock, fakePush } from '../helpers/platformFakes';
 import {
   clearAccounts,
@@ -61,7 +61,8 @@ beforeEach(async () => {
   fakeClock.reset();
   fakePush.token = 'push-token-1';
   geoAnswer = { status: 200, body: '{"status":"success","country":"Norway"}' };
-  await seed(env, { [storeLayout.appData]: { users: 41 } });
+  // A new account's default coin must be a listed one.
+  await seed(env, { [storeLayout.appData]: { users: 41 }, [storeLayout.coin('USDT')]: coinJson('USDT') });
 });
 
 const anyDay = (path: string) => path.split('/').at(-1)!;

@@ -315,8 +315,11 @@ describe('getPlayInTimer', () => {
 });
 
 describe('notifyAdmin and checkForUpdate', () => {
-  it('writes the notice under the own uid, replacing an older one', async () => {
-    await seed(env, { [storeLayout.notify(uid)]: { message: 'old' } });
+  it('writes the notice of a blocked user under the own uid, replacing an older one', async () => {
+    await seed(env, {
+      [storeLayout.user(uid)]: accountJson(uid, email, { status: false }),
+      [storeLayout.notify(uid)]: { message: 'old' },
+    });
     await new FirestoreServices().notifyAdmin();
     expect(await readDoc(env, storeLayout.notify(uid))).toEqual({ message: adminNotice });
   });
