@@ -1,5 +1,7 @@
 // The real update library runs here; only its native module (Play's answer) and the package information
 // of the installed app are stood in for.
+import { NativeModules } from 'react-native';
+
 const mockPlay = { checkNeedsUpdate: jest.fn() };
 const mockInstalled = { name: '1.0.0', code: '1' };
 
@@ -22,8 +24,6 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   };
 });
 
-import { NativeModules } from 'react-native';
-
 // What the library would compare with by default: the installed version name.
 NativeModules.RNDeviceInfo = {
   addListener: () => undefined,
@@ -32,8 +32,9 @@ NativeModules.RNDeviceInfo = {
     return mockInstalled.name;
   },
 };
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once the native stand-ins are in place
+// Loaded once the native stand-ins are in place.
 const { compareVersionCodes, storeUpdate } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./storeUpdate.android') as typeof import('./storeUpdate.android');
 
 const available = 2;
