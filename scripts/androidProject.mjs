@@ -251,6 +251,25 @@ export async function localFaults(project) {
   return faults;
 }
 
+/** What is wrong with the build service's profiles (eas.json). */
+export function easFaults(eas) {
+  const faults = [];
+  // The version code comes from EXPO_PUBLIC_APP_BUILD through app.config.ts.
+  if (eas?.cli?.appVersionSource !== 'local') {
+    faults.push('the build service would set version codes of its own (cli.appVersionSource is not "local")');
+  }
+  const build = eas?.build ?? {};
+  if (!build.development?.developmentClient) faults.push('no development build profile');
+  for (const name of ['preview', 'production']) {
+    if (build[name]?.env?.EXPO_PUBLIC_PROFILE !== 'production') {
+      faults.push(`the ${name} build does not use the production profile`);
+    }
+  }
+  if (build.production?.android?.buildType !== 'app-bundle')
+    faults.push('the production build is not an app bundle');
+  return faults;
+}
+
 /** Every file below a directory, relative to it. */
 export function filesBelow(dir, prefix = '') {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>

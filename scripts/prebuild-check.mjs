@@ -15,7 +15,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { filesBelow, localFaults, productionFaults, readProject } from './androidProject.mjs';
+import { easFaults, filesBelow, localFaults, productionFaults, readProject } from './androidProject.mjs';
 import { repoRoot } from './emulatorEnv.mjs';
 
 const packageName = 'com.vornel.zephtor';
@@ -191,6 +191,10 @@ try {
     return faults;
   });
   report('native modules', linkedModuleFaults(copy));
+  report(
+    'build service profiles (eas.json)',
+    easFaults(JSON.parse(readFileSync(path.join(copy, 'eas.json'), 'utf8'))),
+  );
 
   // Each broken setting must stop the production build with its name, before anything is shipped.
   const otherProject = path.join(copy, 'release', 'other-google-services.json');
