@@ -205,9 +205,9 @@ test('each fault of a production project is found, and a right project has none'
       'another keystore',
       {
         'gradle.properties':
-          'quillmere.uploadStoreFile=/tmp/debug.keystore\nquillmere.uploadKeyAlias=upload\n',
+          'quillmere.uploadStoreFile=/keys/debug.keystore\nquillmere.uploadKeyAlias=upload\n',
       },
-      ['the upload keystore is /tmp/debug.keystore, expected /keys/upload.jks'],
+      ['the upload keystore is /keys/debug.keystore, expected /keys/upload.jks'],
     ],
     [
       'backups on',
