@@ -1,4 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { profileName } from './src/config/profileName.js';
+import {
+  appLinkHostsOf,
+  checkGoogleServices,
+  versionCodeOf,
+  versionNameOf,
+} from './plugins/releaseSettings.js';
 
 // A production build must not silently fall back to the local stack: the settings it needs are checked here,
 // so `expo export` / `expo prebuild` stop with the name of the first missing one.
@@ -22,37 +29,82 @@ const productionRequired = [
   'EXPO_PUBLIC_DEFAULT_ICON_URL',
   'EXPO_PUBLIC_DEFAULT_FUND_ICON',
   'EXPO_PUBLIC_HOME_BACKGROUND_URL',
+  'EXPO_PUBLIC_APP_BUILD',
   'GOOGLE_SERVICES_JSON',
   'GOOGLE_IOS_URL_SCHEME',
 ] as const;
 
+const applicationId = 'com.vornel.zephtor';
+
+// Permissions that the template or a library brings and the app does not use. USE_EXACT_ALARM is for alarm
+// clocks and calendars only; the ready notification asks for SCHEDULE_EXACT_ALARM and falls back to an
+// inexact alarm where it is not granted.
+const blockedPermissions = [
+  'android.permission.USE_EXACT_ALARM',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const production = process.env.EXPO_PUBLIC_PROFILE === 'production';
+  // The same rule as the app's settings: a typo must not give a local native build around production code.
+  const production = profileName(process.env.EXPO_PUBLIC_PROFILE) === 'production';
   if (production) {
     const missing = productionRequired.find((key) => !process.env[key]?.trim());
     if (missing) throw new Error(`Missing deployment setting ${missing} for the production build.`);
+    checkGoogleServices({
+      file: process.env.GOOGLE_SERVICES_JSON as string,
+      projectRoot: __dirname,
+      projectId: (process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID as string).trim(),
+      packageName: applicationId,
+    });
   }
   const env = (key: string, localValue: string) => (production ? (process.env[key] as string) : localValue);
+  const versionCode = production ? versionCodeOf(process.env.EXPO_PUBLIC_APP_BUILD) : 1;
+  const version = production ? versionNameOf(process.env.EXPO_PUBLIC_APP_VERSION) : '1.0.0';
 
   return {
     ...config,
     name: 'Quillmere',
     slug: 'quillmere',
     scheme: 'quillmere',
-    version: '1.0.0',
+    version,
     orientation: 'portrait',
     icon: './assets/images/app_icon.png',
     userInterfaceStyle: 'light',
     platforms: ['ios', 'android', 'web'],
     android: {
-      package: 'com.vornel.zephtor',
-      versionCode: 1,
+      package: applicationId,
+      versionCode,
       googleServicesFile: env('GOOGLE_SERVICES_JSON', './firebase/local/google-services.json'),
-      permissions: ['POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM', 'USE_EXACT_ALARM', 'ACCESS_NETWORK_STATE'],
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive_icon_foreground.png',
+        monochromeImage: './assets/images/adaptive_icon_monochrome.png',
+        backgroundColor: '#5C5353',
+      },
+      permissions: ['POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM', 'ACCESS_NETWORK_STATE'],
+      blockedPermissions,
+      // The login session is in the app's storage; see plugins/withSessionKeptOnDevice.js.
+      allowBackup: false,
+      // Referral links of the link service open the app once the domain has verified it. The local link
+      // service serves plain http links to the browser, so the local build has none.
+      intentFilters: production
+        ? [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: appLinkHostsOf(process.env.EXPO_PUBLIC_BRANCH_DOMAIN).map((host) => ({
+                scheme: 'https',
+                host,
+              })),
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ]
+        : [],
     },
     ios: {
-      bundleIdentifier: 'com.vornel.zephtor',
-      buildNumber: '1',
+      bundleIdentifier: applicationId,
+      buildNumber: String(versionCode),
       supportsTablet: false,
       googleServicesFile: production ? process.env.GOOGLE_SERVICES_PLIST : undefined,
     },
@@ -65,12 +117,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { iosUrlScheme: env('GOOGLE_IOS_URL_SCHEME', 'com.googleusercontent.apps.000000000000-local') },
       ],
       ['@config-plugins/react-native-branch', { apiKey: env('EXPO_PUBLIC_BRANCH_KEY', 'key_test_local') }],
-      ['expo-notifications', { icon: './assets/images/app_icon.png' }],
+      // Android draws a notification icon as a mask: it must be white on transparent.
+      ['expo-notifications', { icon: './assets/images/notification_icon.png', color: '#655E5E' }],
       'expo-screen-orientation',
       [
         'expo-build-properties',
         { ios: { useFrameworks: 'static' }, android: { usesCleartextTraffic: !production } },
       ],
+      './plugins/withSessionKeptOnDevice.js',
+      // The local profile keeps the template's debug signing, so that a local release build needs no key.
+      ...(production ? ['./plugins/withReleaseSigning.js'] : []),
     ],
     extra: { profile: production ? 'production' : 'local' },
   };

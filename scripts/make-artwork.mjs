@@ -237,6 +237,44 @@ function appIcon(size) {
   return c;
 }
 
+// The coin and its Q, as one white shape: Android draws notification icons and themed launcher icons as a mask
+// (only the alpha counts), so they get this silhouette instead of the coloured icon.
+function coinSilhouette(size, radius) {
+  const c = new Canvas(size, size);
+  const mid = size / 2;
+  const q = { x: mid, y: mid - radius * 0.09, r: radius * 0.44, w: radius * 0.16 };
+  const tail = {
+    ax: mid + radius * 0.15,
+    ay: mid + radius * 0.15,
+    bx: mid + radius * 0.47,
+    by: mid + radius * 0.53,
+  };
+  const nearTail = (x, y) => {
+    const dx = tail.bx - tail.ax;
+    const dy = tail.by - tail.ay;
+    const t = Math.max(0, Math.min(1, ((x - tail.ax) * dx + (y - tail.ay) * dy) / (dx * dx + dy * dy)));
+    return Math.hypot(x - (tail.ax + t * dx), y - (tail.ay + t * dy)) <= q.w / 2;
+  };
+  c.shape((x, y) => {
+    const d = Math.hypot(x - mid, y - mid);
+    const dq = Math.hypot(x - q.x, y - q.y);
+    return (d <= radius && d >= radius * 0.84) || (dq <= q.r && dq >= q.r - q.w) || nearTail(x, y);
+  }, white);
+  return c;
+}
+
+/** The launcher icon's foreground: the coin inside the adaptive icon's safe circle, on transparent. */
+function adaptiveForeground(size) {
+  const c = new Canvas(size, size);
+  const mid = size / 2;
+  const r = size * 0.28;
+  c.circle(mid, mid, r, gold);
+  c.circle(mid, mid, r * 0.82, rgb('#F7C95C'));
+  c.ring(mid, mid - r * 0.09, r * 0.44, r * 0.16, brand);
+  c.line(mid + r * 0.15, mid + r * 0.15, mid + r * 0.47, mid + r * 0.53, r * 0.16, brand);
+  return c;
+}
+
 function characterPicture(name, color) {
   const c = new Canvas(200, 200);
   const base = rgb(color);
@@ -277,6 +315,10 @@ async function main() {
   const add = (file, canvas) => jobs.push(canvas.write(file));
 
   add(path.join(assets, 'images', 'app_icon.png'), appIcon(512));
+  // 96 px is the notification icon's extra-extra-extra-high density size; it keeps the usual 4 px margin.
+  add(path.join(assets, 'images', 'notification_icon.png'), coinSilhouette(96, 44));
+  add(path.join(assets, 'images', 'adaptive_icon_foreground.png'), adaptiveForeground(1024));
+  add(path.join(assets, 'images', 'adaptive_icon_monochrome.png'), coinSilhouette(1024, 1024 * 0.28));
   add(path.join(assets, 'coin_4.png'), coin('Q', '#F2B233', 200));
 
   const bg = new Canvas(720, 1280);

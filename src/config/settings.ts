@@ -1,5 +1,6 @@
 import { devHost } from '@/platform/devHost';
 import { localPorts, localProjectId } from './ports';
+import { profileName } from './profileName';
 
 export type Profile = 'local' | 'production';
 
@@ -192,11 +193,9 @@ export function productionSettings(source: Partial<Record<EnvKey, string | undef
 }
 
 export function settingsFor(source: Partial<Record<EnvKey, string | undefined>>): Settings {
-  const profile = (source.EXPO_PUBLIC_PROFILE ?? 'local').trim() || 'local';
-  if (profile === 'production') return productionSettings(source);
-  if (profile !== 'local')
-    throw new Error(`Unknown EXPO_PUBLIC_PROFILE "${profile}": use "local" or "production".`);
-  return localSettings();
+  return profileName(source.EXPO_PUBLIC_PROFILE) === 'production'
+    ? productionSettings(source)
+    : localSettings();
 }
 
 /** The settings of this build, resolved once at start-up. */

@@ -4,6 +4,7 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  setBackgroundMessageHandler,
   subscribeToTopic,
   unsubscribeFromTopic,
   type RemoteMessage,
@@ -39,3 +40,11 @@ export const firebaseNativePush: Push = {
   getPermissionStatus: nativePermission.status,
   requestPermission: nativePermission.request,
 };
+
+/**
+ * Hands each message that arrives while the app is in the background or closed to `handler`. Must be set
+ * before the app registers its root component: a closed app is started without an interface for it.
+ */
+export function onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void {
+  setBackgroundMessageHandler(messaging(), (remote) => handler(toMessage(remote)));
+}

@@ -1,0 +1,3 @@
+import type { Profile } from './settings';
+
+export function profileName(value: string | undefined): Profile;
