@@ -29,6 +29,11 @@ beforeEach(async () => {
 describe('record converters on the store', () => {
   it('store a new account the way toJson does and read it back as the same record', async () => {
     const { user } = await signInNewUser('Ann Example');
+    // Account creation needs a listed default coin and its balance entry (written in the same batch by the app).
+    await seed(env, {
+      [storeLayout.coin('USDT')]: coinJson('USDT'),
+      [storeLayout.fund(user.uid, 'USDT')]: { symbol: 'USDT', points: 0, clicks: 0 },
+    });
     const now = new Date();
     const record = Users.forNewAccount({
       uid: user.uid,
