@@ -97,7 +97,11 @@ describe('sign-in screen and home shell in the browser', () => {
     await byText(page, 'Technical Issue').waitFor();
     await byText(page, 'Reset Now').click();
     await byText(page, homeTitle).waitFor({ timeout: 30000 });
-    const repaired = await userDocByEmail(account.email);
+    // The page shows the reset as soon as it is written locally; the store has it once the commit is accepted.
+    const repaired = await eventually(
+      () => userDocByEmail(account.email),
+      (d) => d !== null,
+    );
     assert.equal(repaired?.id, uid, 'the reset wrote the record again under the same id');
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 5000 });
 
@@ -117,7 +121,10 @@ describe('sign-in screen and home shell in the browser', () => {
     await byText(page, 'Technical Issue').waitFor();
     await byText(page, 'Reset Now').click();
     await byText(page, homeTitle).waitFor({ timeout: 30000 });
-    const doc = await userDocByEmail(account.email);
+    const doc = await eventually(
+      () => userDocByEmail(account.email),
+      (d) => d !== null,
+    );
     assert.equal(doc?.id, uid);
     assert.equal(doc?.fields.status?.booleanValue, true);
     assert.deepEqual(errors, []);
