@@ -61,6 +61,7 @@ type Credit = {
   skipTimer?: boolean;
   skipHistory?: boolean;
   secondHistoryId?: string;
+  fundWrites?: number;
 };
 
 /** The crediting batch as the app commits it, with one part to tamper with. */
@@ -70,11 +71,13 @@ function credit(db: Firestore, c: Credit = {}) {
   const until = c.timerAt ?? ahead(30 * minute);
   if (!c.skipTimer) b.update(doc(db, paths.user('ann')), { [field]: until });
   const amount = c.amount ?? perClaim;
-  b.set(
-    doc(db, paths.fund('ann', c.symbol ?? 'BTC')),
-    { symbol: c.symbol ?? 'BTC', clicks: increment(c.clicks ?? 1), points: increment(amount) },
-    { merge: true },
-  );
+  for (let i = 0; i < (c.fundWrites ?? 1); i++) {
+    b.set(
+      doc(db, paths.fund('ann', c.symbol ?? 'BTC')),
+      { symbol: c.symbol ?? 'BTC', clicks: increment(c.clicks ?? 1), points: increment(amount) },
+      { merge: true },
+    );
+  }
   const entry = {
     title: 'Fruits',
     points: c.historyPoints ?? amount,
@@ -153,6 +156,7 @@ describe('game credit', () => {
       { historyId: pointsHistoryEntryId('ann', 'timer1', ahead(90 * minute)) },
     ],
     ['a second history entry', { secondHistoryId: 'a1b2c3d4e5f6g7h8i9j0' }],
+    ['the balance credited twice in the batch', { fundWrites: 2 }],
   ])('refuses a credit with %s', async (_label, c) => {
     await assertFails(credit(annDb(), c).commit());
   });
