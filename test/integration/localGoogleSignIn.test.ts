@@ -1,5 +1,6 @@
 import { signOut, type Auth } from 'firebase/auth';
 import { initFirebase } from '@/config/firebaseApp';
+import { localPorts } from '@/config/ports';
 import { localSettings } from '@/config/settings';
 import { accountPickerRequests } from '@/platform/googleSignIn/accountPickerRequests';
 import type { LocalAccount } from '@/platform/googleSignIn/localAccounts';
@@ -36,7 +37,7 @@ describe('local Google sign-in against the Auth emulator', () => {
       emulators: {
         authUrl: `http://${authEmulator.replace('0.0.0.0', '127.0.0.1')}`,
         firestoreHost: '127.0.0.1',
-        firestorePort: 8085,
+        firestorePort: localPorts.firestore,
       },
     }).auth;
   });

@@ -10,6 +10,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { readFileSync } from 'node:fs';
+import { storeLayout } from '@/config/storeLayout';
 import { pointsHistoryEntryId } from '@/services/firestore/pointsHistoryEntryId';
 import { firestoreHost, projectId } from '../helpers/emulatorHosts';
 import { accountJson, ago, ahead, coinJson, minute, paths } from '../helpers/fixtures';
@@ -167,7 +168,7 @@ describe('expression budget', () => {
     capacity = await room(
       'allow get: if signedIn();',
       {},
-      (db) => getDoc(doc(db, 'Quillmere/All_Collection')),
+      (db) => getDoc(doc(db, storeLayout.root)),
       'allowed',
       1000,
     );
