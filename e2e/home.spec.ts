@@ -66,7 +66,7 @@ describe('sign-in screen and home shell in the browser', () => {
     await byText(page, 'Please Accept Our Terms and Conditions').waitFor();
     assert.equal(await byText(page, 'Choose an account').count(), 0, 'the account picker stayed closed');
     await byText(page, 'Terms and Conditions').click();
-    await page.locator('iframe[src$="/policy/terms"]').waitFor();
+    await page.locator('iframe[src$="/p/terms-and-conditions.html"]').waitFor();
     assert.deepEqual(errors, []);
     await context.close();
   });
