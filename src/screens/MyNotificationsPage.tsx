@@ -1,4 +1,4 @@
-import { formatDistanceToNow } from 'date-fns/formatDistanceToNow';
+import { formatDistance } from 'date-fns/formatDistance';
 import { useCallback, useEffect } from 'react';
 import {
   ActivityIndicator,
@@ -27,7 +27,7 @@ export function ageText(n: NotificationModel, now: Date = new Date()): string | 
   if (!n.time) return null;
   const at = n.time.toDate();
   // A message stamped a little ahead of this phone's clock is not "in 2 minutes".
-  return formatDistanceToNow(at > now ? now : at, { addSuffix: true });
+  return formatDistance(at > now ? now : at, now, { addSuffix: true });
 }
 
 function unreadableText(n: number): string {
