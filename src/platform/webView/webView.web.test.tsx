@@ -16,9 +16,20 @@ function answering(...answers: (number | Error)[]): jest.Mock {
   return fn;
 }
 
+/** jsdom has no fetch of its own: the page's probe gets this one. */
+function stubFetch(status: number): jest.Mock {
+  const fn = jest.fn().mockResolvedValue({ ok: status >= 200 && status < 300, status });
+  (globalThis as { fetch?: unknown }).fetch = fn;
+  return fn;
+}
+
+afterEach(() => {
+  delete (globalThis as { fetch?: unknown }).fetch;
+});
+
 // Rendered by react-dom, as in the browser.
 it('frames the page and offers it in a new tab', () => {
-  const fetchMock = jest.spyOn(globalThis, 'fetch').mockResolvedValue({ ok: true, status: 200 } as Response);
+  stubFetch(200);
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
@@ -30,7 +41,6 @@ it('frames the page and offers it in a new tab', () => {
   expect(link?.getAttribute('href')).toBe(pageUrl);
   expect(link?.getAttribute('target')).toBe('_blank');
   act(() => root.unmount());
-  fetchMock.mockRestore();
 });
 
 describe('probePage', () => {
@@ -50,14 +60,13 @@ describe('probePage', () => {
     expect(await probePage(pageUrl, fetchPage)).toMatch(/^The page could not be loaded/);
   });
 
-  it('the framed page closes on a failed probe, not after it is gone', async () => {
-    const fetchMock = jest.spyOn(globalThis, 'fetch').mockResolvedValue({ ok: false, status: 404 } as Response);
+  it('the framed page closes itself on a failed probe', async () => {
+    stubFetch(404);
     const host = document.createElement('div');
     const root = createRoot(host);
     const onLoadError = jest.fn();
     await act(async () => root.render(<webView.Page url={pageUrl} onLoadError={onLoadError} />));
     expect(onLoadError).toHaveBeenCalledWith('HTTP 404');
     act(() => root.unmount());
-    fetchMock.mockRestore();
   });
 });
