@@ -61,7 +61,9 @@ function listedIds(): string[] {
 }
 
 function shownIds(): string[] {
-  return screen.getAllByTestId(/^notification-n/).map((e) => String(e.props.testID).replace('notification-', ''));
+  return screen
+    .getAllByTestId(/^notification-n/)
+    .map((e) => String(e.props.testID).replace('notification-', ''));
 }
 
 describe('MyNotificationsPage', () => {
@@ -114,8 +116,9 @@ describe('MyNotificationsPage', () => {
 
   it('a card shows what its record has', async () => {
     await openPage(
-      storeWith(3, (i) =>
-        [{ title: undefined }, { message: undefined }, { time: undefined }][i] as NotificationFields,
+      storeWith(
+        3,
+        (i) => [{ title: undefined }, { message: undefined }, { time: undefined }][i] as NotificationFields,
       ),
     );
     expect(screen.getByText('Message 1')).toBeTruthy();
@@ -134,7 +137,9 @@ describe('MyNotificationsPage', () => {
       skipped: 2,
     }));
     await openPage(store);
-    expect(screen.getByText('2 notifications could not be shown: their records are unreadable.')).toBeTruthy();
+    expect(
+      screen.getByText('2 notifications could not be shown: their records are unreadable.'),
+    ).toBeTruthy();
   });
 
   it('tapping a card opens the notification dialog with its title, message and "OK"', async () => {

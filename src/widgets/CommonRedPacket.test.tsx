@@ -80,12 +80,15 @@ describe('CommonRedPacket', () => {
     [undefined, undefined, true, false, false],
     [false, true, false, false, true],
     [true, false, false, true, false],
-  ])('isCode %s and isLink %s: text %s, copy box %s, Claim Now %s', async (isCode, isLink, text, copy, claim) => {
-    await show({ ...base, isCode, isLink });
-    expect(screen.queryByTestId('red-packet-text') !== null).toBe(text);
-    expect(screen.queryByTestId('red-packet-copy-box') !== null).toBe(copy);
-    expect(screen.queryByText('Claim Now') !== null).toBe(claim);
-  });
+  ])(
+    'isCode %s and isLink %s: text %s, copy box %s, Claim Now %s',
+    async (isCode, isLink, text, copy, claim) => {
+      await show({ ...base, isCode, isLink });
+      expect(screen.queryByTestId('red-packet-text') !== null).toBe(text);
+      expect(screen.queryByTestId('red-packet-copy-box') !== null).toBe(copy);
+      expect(screen.queryByText('Claim Now') !== null).toBe(claim);
+    },
+  );
 
   it('the copy icon copies the code, then says "Copied" in green for 4 seconds', async () => {
     await show({ ...base, isCode: true, isLink: true });
@@ -93,7 +96,9 @@ describe('CommonRedPacket', () => {
       fireEvent.press(screen.getByLabelText('Copy code'));
     });
     expect(setText).toHaveBeenCalledWith('QM7X2P9K');
-    expect(overlayController.getState().toasts.map((t) => [t.message, t.outcome])).toEqual([['Copied', true]]);
+    expect(overlayController.getState().toasts.map((t) => [t.message, t.outcome])).toEqual([
+      ['Copied', true],
+    ]);
     expect(copiedToastMs).toBe(4000);
   });
 
@@ -133,7 +138,11 @@ describe('CommonRedPacket', () => {
         expect(screen.getByText('Claim Now')).toBeTruthy();
       },
     ],
-    ['a switched-on link without an address', { link: undefined }, () => expect(screen.queryByText('Claim Now')).toBeNull()],
+    [
+      'a switched-on link without an address',
+      { link: undefined },
+      () => expect(screen.queryByText('Claim Now')).toBeNull(),
+    ],
   ] as const)('an entry with %s still shows what it has', async (_name, change, check) => {
     await show({ ...base, isCode: true, isLink: true, ...change });
     expect(screen.getByTestId('red-packet')).toBeTruthy();

@@ -10,7 +10,6 @@ import { useWatch } from '@/providers/ProviderScope';
 import { RedPacketProvider } from '@/providers/RedPacketProvider';
 import { useServices } from '@/services/ServicesScope';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const exchangeLogo = require('../../assets/binace_logo.png') as number;
 
 export const redPacketHeadline = 'This Coupon is Available only for a limited users of 700 So Claim it ASAP';

@@ -80,17 +80,23 @@ describe('SettingsWidget', () => {
     [undefined, null],
     [0, null],
     [3, '3'],
-  ])('newNotification %s shows the settings badge %s, and it follows the live record', async (count, badge) => {
-    const users = await openSettings({ newNotification: count });
-    if (badge) expect(screen.getByTestId('settings-notification-badge')).toHaveTextContent(badge);
-    else expect(screen.queryByTestId('settings-notification-badge')).toBeNull();
-    act(() =>
-      users.listen(
-        (onValue) => (onValue(new Users({ name: 'Ann Lee', email: 'ann@example.com', newNotification: 0 })), () => {}),
-      ),
-    );
-    expect(screen.queryByTestId('settings-notification-badge')).toBeNull();
-  });
+  ])(
+    'newNotification %s shows the settings badge %s, and it follows the live record',
+    async (count, badge) => {
+      const users = await openSettings({ newNotification: count });
+      if (badge) expect(screen.getByTestId('settings-notification-badge')).toHaveTextContent(badge);
+      else expect(screen.queryByTestId('settings-notification-badge')).toBeNull();
+      act(() =>
+        users.listen(
+          (onValue) => (
+            onValue(new Users({ name: 'Ann Lee', email: 'ann@example.com', newNotification: 0 })),
+            () => {}
+          ),
+        ),
+      );
+      expect(screen.queryByTestId('settings-notification-badge')).toBeNull();
+    },
+  );
 
   it('Logout shows "Please Wait.." while signing out', async () => {
     let done: () => void = () => {};

@@ -41,8 +41,10 @@ describe('the unseen-counter reset', () => {
     else await assertFails(write);
   });
 
-  it('someone else cannot clear the owner\'s counter; the owner can', async () => {
-    await assertFails(setDoc(doc(db('eve', 'eve@example.test'), paths.user('ann')), { newNotification: 0 }, { merge: true }));
+  it("someone else cannot clear the owner's counter; the owner can", async () => {
+    await assertFails(
+      setDoc(doc(db('eve', 'eve@example.test'), paths.user('ann')), { newNotification: 0 }, { merge: true }),
+    );
     await assertSucceeds(setDoc(doc(db(), paths.user('ann')), { newNotification: 0 }, { merge: true }));
   });
 
@@ -54,7 +56,9 @@ describe('the unseen-counter reset', () => {
   it('a blocked user may clear the counter (it moves nothing) but change nothing else with it', async () => {
     const bob = db('bob', 'bob@example.test');
     await assertSucceeds(setDoc(doc(bob, paths.user('bob')), { newNotification: 0 }, { merge: true }));
-    await assertFails(setDoc(doc(bob, paths.user('bob')), { newNotification: 0, status: true }, { merge: true }));
+    await assertFails(
+      setDoc(doc(bob, paths.user('bob')), { newNotification: 0, status: true }, { merge: true }),
+    );
   });
 
   it('a counter that is already 0 may be set to 0 again', async () => {
@@ -84,7 +88,9 @@ describe('reading the notices', () => {
   it('a signed-in user reads the red-packet entry; nobody writes it', async () => {
     await seed(env, { [paths.redPacketWelcome]: { status: true, code: 'X' } });
     await assertSucceeds(getDoc(doc(db(), paths.redPacketWelcome)));
-    await assertFails(getDoc(doc(env.unauthenticatedContext().firestore() as unknown as Firestore, paths.redPacketWelcome)));
+    await assertFails(
+      getDoc(doc(env.unauthenticatedContext().firestore() as unknown as Firestore, paths.redPacketWelcome)),
+    );
     await assertFails(setDoc(doc(db(), paths.redPacketWelcome), { status: true, code: 'MINE' }));
   });
 });

@@ -63,7 +63,11 @@ describe('notifications', () => {
   it('a message of a wrong shape is counted and left out; missing keys are kept absent', async () => {
     await seed(env, {
       [`${storeLayout.notifications(uid)}/a`]: { title: 'Only a title', time: Timestamp.fromMillis(base) },
-      [`${storeLayout.notifications(uid)}/b`]: { title: 42, message: 'x', time: Timestamp.fromMillis(base + 1) },
+      [`${storeLayout.notifications(uid)}/b`]: {
+        title: 42,
+        message: 'x',
+        time: Timestamp.fromMillis(base + 1),
+      },
     });
     const page = await new FirestoreServices().fetchNotificationsPage(null);
     expect(page.read).toBe(2);
@@ -126,7 +130,14 @@ describe('getCommonRedPacket', () => {
       link: 'https://exchange.example.test',
       added,
     });
-    expect(Object.keys(holder.redPacketModel!.toJson())).toEqual(['title', 'code', 'isCode', 'isLink', 'link', 'added']);
+    expect(Object.keys(holder.redPacketModel!.toJson())).toEqual([
+      'title',
+      'code',
+      'isCode',
+      'isLink',
+      'link',
+      'added',
+    ]);
     await seed(env, { [storeLayout.redPacketWelcome]: { status: true, code: 'CHANGED', added } });
     await services.getCommonRedPacket(holder);
     expect(holder.redPacketModel?.code).toBe('QM7X2P9K');
