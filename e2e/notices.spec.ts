@@ -89,6 +89,7 @@ describe('red packet, notifications, settings, profile and policy pages in the b
     await page.goBack();
     await byText(page, 'Settings').waitFor();
     await page.getByTestId('settings-notification-badge').waitFor({ state: 'detached' });
+    await page.getByTestId('notification-badge').waitFor({ state: 'detached' });
 
     // The profile shows the account.
     await page.getByLabel('View Profile').click();
