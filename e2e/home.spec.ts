@@ -66,7 +66,7 @@ describe('sign-in screen and home shell in the browser', () => {
     await byText(page, 'Please Accept Our Terms and Conditions').waitFor();
     assert.equal(await byText(page, 'Choose an account').count(), 0, 'the account picker stayed closed');
     await byText(page, 'Terms and Conditions').click();
-    await page.locator('iframe[src$="/policy/terms"]').waitFor();
+    await page.locator('iframe[src$="/p/terms-and-conditions.html"]').waitFor();
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -75,11 +75,11 @@ describe('sign-in screen and home shell in the browser', () => {
     const context = await phoneContext(browser());
     const page = await context.newPage();
     const errors = watchErrors(page);
-    const { account } = await signUp(page, 'Hana');
+    await signUp(page, 'Hana');
     await byText(page, 'Trending Coins').waitFor();
     assert.equal(await page.getByTestId('notification-badge').count(), 0, 'no badge for 0 notifications');
     await page.getByLabel('Settings').click();
-    await byText(page, account.email).waitFor();
+    await page.getByLabel('View Profile').waitFor();
     await byText(page, 'Logout').click();
     await byText(page, 'Google Sign In').waitFor({ timeout: 20000 });
     assert.deepEqual(errors, []);

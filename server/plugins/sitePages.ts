@@ -5,8 +5,8 @@ const html = 'text/html; charset=utf-8';
 
 /** The policy pages and the store listing that the app opens. */
 export const sitePages: FastifyPluginAsync = async (app) => {
-  app.get('/policy/terms', async (_request, reply) => reply.type(html).send(termsPage));
-  app.get('/policy/privacy', async (_request, reply) => reply.type(html).send(privacyPage));
+  app.get('/p/terms-and-conditions.html', async (_request, reply) => reply.type(html).send(termsPage));
+  app.get('/p/privacy-policy.html', async (_request, reply) => reply.type(html).send(privacyPage));
   app.get<{ Querystring: { id?: string } }>(
     '/store/apps/details',
     {

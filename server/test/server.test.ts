@@ -182,8 +182,19 @@ describe('pictures and pages', () => {
     assert.equal(res.statusCode, 200);
     assert.ok(!res.body.includes('<script>'));
     assert.ok(res.body.includes('&#60;script&#62;'));
-    assert.match((await app.inject('/policy/terms')).body, /Terms and Conditions/);
-    assert.match((await app.inject('/policy/privacy')).body, /Privacy Policy/);
+  });
+
+  test('the policy pages answer at their paths; a page that is not there is an HTTP error', async () => {
+    for (const [url, heading] of [
+      ['/p/terms-and-conditions.html', /Terms and Conditions/],
+      ['/p/privacy-policy.html', /Privacy Policy/],
+    ] as const) {
+      const res = await app.inject(url);
+      assert.equal(res.statusCode, 200, url);
+      assert.match(res.headers['content-type'] as string, /text\/html/);
+      assert.match(res.body, heading);
+    }
+    assert.equal((await app.inject('/p/refund-policy.html')).statusCode, 404);
   });
 
   test('the puzzle takes the app colours and coin but nothing that could break out of the page', async () => {

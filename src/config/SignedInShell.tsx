@@ -11,6 +11,7 @@ import { HomePage } from '@/screens/HomePage';
 import { LeaderboardTask } from '@/screens/LeaderboardTask';
 import { MyNotificationsPage } from '@/screens/MyNotificationsPage';
 import { PolicyPage } from '@/screens/PolicyPage';
+import { ProfileScreen } from '@/screens/ProfileScreen';
 import { ReferralPage } from '@/screens/ReferralPage';
 import { SplashScreenPage } from '@/screens/SplashScreenPage';
 import { CoinDetailScreen } from '@/screens/supported_coins/CoinDetailScreen';
@@ -71,7 +72,7 @@ export function SignedInShell({ snapshot }: { snapshot: AuthSnapshot }) {
           <Stack.Screen
             name="PolicyPage"
             component={PolicyPage}
-            options={({ route }) => ({ title: policyTitle(route.params.page) })}
+            options={({ route }) => ({ headerShown: false, title: policyTitle(route.params.page) })}
           />
           <Stack.Screen name="GamePage" component={GamePage} options={{ title: 'Game' }} />
           <Stack.Screen name="CoinsPage" component={CoinsPage} options={{ title: 'Supported Coins' }} />
@@ -80,7 +81,23 @@ export function SignedInShell({ snapshot }: { snapshot: AuthSnapshot }) {
           <Stack.Screen
             name="MyNotificationsPage"
             component={MyNotificationsPage}
-            options={{ title: 'Notifications' }}
+            options={{
+              title: 'Notification',
+              headerStyle: { backgroundColor: '#312D2C' },
+              headerTintColor: '#FFFFFF',
+            }}
+          />
+          <Stack.Screen
+            name="ProfileScreen"
+            component={ProfileScreen}
+            options={{
+              title: 'Profile',
+              headerTransparent: true,
+              headerStyle: { backgroundColor: 'transparent' },
+              headerTitleAlign: 'center',
+              headerTintColor: '#FFFFFF',
+              headerTitleStyle: { fontWeight: 'bold', fontSize: 18 },
+            }}
           />
           <Stack.Screen
             name="CouponBonusScreen"

@@ -27,7 +27,7 @@ export function SignedOutShell() {
         <Stack.Screen
           name="PolicyPage"
           component={PolicyPage}
-          options={({ route }) => ({ title: policyTitle(route.params.page) })}
+          options={({ route }) => ({ headerShown: false, title: policyTitle(route.params.page) })}
         />
         <Stack.Screen name="Dialog" component={DialogRoute} options={dialogRouteOptions} />
       </Stack.Navigator>

@@ -1,3 +1,6 @@
-export function policyTitle(page: 'terms' | 'privacy'): string {
-  return page === 'terms' ? 'Terms & Conditions' : 'Privacy Policy';
+import type { PolicyKind } from './routes';
+
+/** The browser tab's title; the page itself has no title bar. */
+export function policyTitle(page: PolicyKind): string {
+  return page === 'policy' ? 'Privacy Policy' : 'Terms & Conditions';
 }

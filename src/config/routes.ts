@@ -6,6 +6,9 @@ export type AuthSnapshot = { connectionState: 'waiting' | 'active'; user: User |
 
 export type DialogParams = { id: number };
 
+/** "policy" opens the privacy policy; any other kind (the app passes "terms") the terms and conditions. */
+export type PolicyKind = 'policy' | 'terms';
+
 /** Routes of the signed-in shell. */
 export type AppRoutes = {
   Splash: { snapshot: AuthSnapshot };
@@ -13,7 +16,8 @@ export type AppRoutes = {
   HomePage: undefined;
   Dialog: DialogParams;
   UpdateApp: undefined;
-  PolicyPage: { page: 'terms' | 'privacy' };
+  PolicyPage: { page: PolicyKind };
+  ProfileScreen: undefined;
   GamePage: { index: number };
   CoinsPage: undefined;
   CoinDetailScreen: { coin: CoinModel };
@@ -28,7 +32,7 @@ export type AppRoutes = {
 /** Routes of the signed-out shell. */
 export type SignedOutRoutes = {
   LoginScreen: undefined;
-  PolicyPage: { page: 'terms' | 'privacy' };
+  PolicyPage: { page: PolicyKind };
   Dialog: DialogParams;
 };
 

@@ -130,7 +130,10 @@ export function localSettings(host: string = devHost.localStackHost()): Settings
     geolocationUrl: `${server}/geo/json`,
     reachabilityHost: `${host}:${localPorts.server}`,
     storeHost: server,
-    policySite: { terms: `${server}/policy/terms`, privacy: `${server}/policy/privacy` },
+    policySite: {
+      terms: `${server}/p/terms-and-conditions.html`,
+      privacy: `${server}/p/privacy-policy.html`,
+    },
     linkService: { key: 'local', domain: server, referralImageUrl: `${server}/images/referral.png` },
     ads: { sdkKey: 'local', interstitialUnitId: 'local-interstitial', rewardedUnitId: 'local-rewarded' },
     googleWebClientId: 'local',

@@ -9,6 +9,7 @@ import type { Connectivity, ConnectionType } from '@/platform/connectivity/types
 import { networkInterfaces } from '@/platform/networkInterfaces';
 import { ConnectivityProvider } from '@/providers/ConnectivityProvider';
 import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
+import { RedPacketProvider } from '@/providers/RedPacketProvider';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { AppLovinServices } from '@/services/AppLovinServices';
 import { overlayController } from '@/utils/overlayController';
@@ -20,6 +21,7 @@ const mockStore = {
   notifyAdmin: jest.fn<Promise<void>, []>(),
   checkForUpdate: jest.fn<Promise<void>, [() => void]>(),
   fetchPerClaim: jest.fn<Promise<void>, [string]>(),
+  getCommonRedPacket: jest.fn<Promise<void>, [RedPacketProvider]>(),
 };
 const mockAds = { initializePlugin: jest.fn(async () => {}), loadAllAds: jest.fn(async () => {}) };
 const mockRating = {
@@ -99,7 +101,7 @@ async function showHome({
   renderInShell({
     initial: onTop ? 'Splash' : 'HomePage',
     screens: { HomePage, UpdateApp: UpdateStub, Splash: SplashStub },
-    holders: [users, general, connectivity],
+    holders: [users, general, connectivity, new RedPacketProvider()],
   });
   if (onTop) act(() => push('HomePage'));
   await act(async () => {});
@@ -276,9 +278,9 @@ describe('HomeScreen content', () => {
     else expect(screen.queryByTestId('notification-badge')).toBeNull();
   });
 
-  it('shows the operators banner when switched on, else the red-packet place', async () => {
+  it('shows the operators banner when switched on, else the red-packet entry', async () => {
     const { general } = await showHome();
-    expect(screen.getByTestId('red-packet-place')).toBeTruthy();
+    expect(mockStore.getCommonRedPacket).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('home-banner')).toBeNull();
     act(() =>
       general.listen(
@@ -298,7 +300,7 @@ describe('HomeScreen content', () => {
     expect(screen.getByTestId('home-banner')).toBeTruthy();
     expect(screen.getByText('Maintenance')).toBeTruthy();
     expect(screen.getByText('Tonight')).toBeTruthy();
-    expect(screen.queryByTestId('red-packet-place')).toBeNull();
+    expect(screen.queryByTestId('red-packet')).toBeNull();
   });
 
   it('shows the trending box and the game hub, and the header opens wallet and notifications', async () => {

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { navigationRef, push } from '@/config/navigation';
+import type { PolicyKind } from '@/config/routes';
 import { settings } from '@/config/settings';
 import type { WebPageProps } from '@/platform/webView/types';
 import { renderInShell } from '../../test/unit/renderInShell';
-import { PolicyPage } from './PolicyPage';
+import { PolicyPage, policyUrl } from './PolicyPage';
 
 jest.mock('@/platform/webView', () => {
   const { Pressable: MockPressable, Text: MockText } = jest.requireActual('react-native');
@@ -23,23 +24,32 @@ function HomeStub() {
   return <Text>home content</Text>;
 }
 
-async function open(page: 'terms' | 'privacy') {
+async function open(page: PolicyKind) {
   renderInShell({ initial: 'HomePage', screens: { HomePage: HomeStub, PolicyPage } });
   act(() => push('PolicyPage', { page }));
   await act(async () => {});
 }
 
 describe('PolicyPage', () => {
+  it('the local site serves the two pages at their paths', () => {
+    expect(settings.policySite.privacy).toMatch(/\/p\/privacy-policy\.html$/);
+    expect(settings.policySite.terms).toMatch(/\/p\/terms-and-conditions\.html$/);
+  });
+
+  it.each(['terms', 'privacy', 'anything'])('the kind %s selects the terms page', (kind) => {
+    expect(policyUrl(kind)).toBe(settings.policySite.terms);
+  });
+
   it.each([
     ['terms', settings.policySite.terms],
-    ['privacy', settings.policySite.privacy],
+    ['policy', settings.policySite.privacy],
   ] as const)('%s shows its page of the policy site', async (page, url) => {
     await open(page);
     expect(screen.getByText(`showing ${url}`)).toBeTruthy();
   });
 
   it('a page that cannot be loaded closes itself, once', async () => {
-    await open('privacy');
+    await open('policy');
     const page = screen.getByText(`showing ${settings.policySite.privacy}`);
     fireEvent.press(page);
     fireEvent.press(page);

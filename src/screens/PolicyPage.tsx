@@ -8,11 +8,12 @@ import { Tools } from '@/utils/Tools';
 
 type Props = NativeStackScreenProps<AnyRoutes, 'PolicyPage'>;
 
+/** "policy" is the privacy policy; every other kind is the terms and conditions. */
 export function policyUrl(page: string): string {
-  return page === 'privacy' ? settings.policySite.privacy : settings.policySite.terms;
+  return page === 'policy' ? settings.policySite.privacy : settings.policySite.terms;
 }
 
-/** The policy site's page for the key; a page that cannot be loaded closes itself. */
+/** The policy site's page, full screen; a page that cannot be loaded closes itself without a message. */
 export function PolicyPage({ route }: Props) {
   const closed = useRef(false);
   const onLoadError = useCallback((reason: string) => {

@@ -12,6 +12,7 @@ import { networkTime } from '@/platform/networkTime';
 import { preferences } from '@/platform/preferences';
 import type { CoinProvider } from '@/providers/CoinProvider';
 import type { GameProvider } from '@/providers/GameProvider';
+import type { RedPacketProvider } from '@/providers/RedPacketProvider';
 import { Constants } from '@/utils/Constants';
 import { showDebugPrint } from '@/utils/debugPrint';
 import { overlayController } from '@/utils/overlayController';
@@ -26,6 +27,14 @@ import {
 } from './firestore/catalogue';
 import { errorText, isDatabaseError } from './firestore/databaseError';
 import { commitGameCredit, readUserData } from './firestore/earning';
+import {
+  readActiveRedPacket,
+  readNotificationsPage,
+  writeNotificationsSeen,
+  type NotificationRow,
+  type NotificationsCursor,
+  type NotificationsPage,
+} from './firestore/notices';
 import { followGeneralData, followUser } from './firestore/liveDocuments';
 import {
   fetchSupportedCoinsPage,
@@ -47,6 +56,7 @@ import { newAccountRecord } from './newAccountRecord';
 import { checkStoreForUpdate } from './storeUpdate';
 
 export type { CoinDocument, CoinSort, DefaultCoinFields, SupportedCoinsCursor, SupportedCoinsPage };
+export type { NotificationRow, NotificationsCursor, NotificationsPage };
 export { adminNotice, isDatabaseError };
 export { usableInviterId } from './newAccountRecord';
 
@@ -257,5 +267,31 @@ export class FirestoreServices {
     cursor: SupportedCoinsCursor;
   }): Promise<SupportedCoinsPage> {
     return fetchSupportedCoinsPage(this.db, options);
+  }
+
+  // --- notices ---
+
+  /**
+   * Loads the active red-packet entry into the holder, once per sign-in: a stored entry is not read again.
+   * A missing or inactive entry, or a failed read, leaves the holder empty (no banner).
+   */
+  async getCommonRedPacket(redPacket: RedPacketProvider): Promise<void> {
+    if (redPacket.redPacketModel) return;
+    try {
+      const entry = await readActiveRedPacket(this.db);
+      if (entry && !redPacket.redPacketModel) redPacket.setRedPacketModel(entry);
+    } catch (e) {
+      showDebugPrint(`Red packet not read: ${String(e)}`);
+    }
+  }
+
+  /** One page of the signed-in user's notifications, newest first; a failed read throws. */
+  fetchNotificationsPage(cursor: NotificationsCursor): Promise<NotificationsPage> {
+    return readNotificationsPage(this.db, this.uid(), cursor);
+  }
+
+  /** Sets the unseen counter to 0 (a merging set of that one field). */
+  resetNewNotification(): Promise<void> {
+    return writeNotificationsSeen(this.db, this.uid());
   }
 }

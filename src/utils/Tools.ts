@@ -49,8 +49,9 @@ export class Tools {
   }
 
   /** A 2-second toast: neutral without an outcome, green for success, red for failure. */
-  static showToasts(message: string, outcome?: boolean): void {
-    overlayController.showToast(message, outcome);
+  /** `durationMs` only where a screen asks for another time than the usual 2 seconds. */
+  static showToasts(message: string, outcome?: boolean, durationMs?: number): void {
+    overlayController.showToast(message, outcome, durationMs);
   }
 
   static showLoading(): void {

@@ -31,12 +31,12 @@ class OverlayController {
     return this.state.loading > 0;
   }
 
-  showToast(message: string, outcome?: boolean): void {
+  showToast(message: string, outcome?: boolean, durationMs: number = toastDurationMs): void {
     const id = this.nextId++;
     this.set({ ...this.state, toasts: [...this.state.toasts, { id, message, outcome }] });
     this.timers.set(
       id,
-      setTimeout(() => this.removeToast(id), toastDurationMs),
+      setTimeout(() => this.removeToast(id), durationMs),
     );
   }
 

@@ -17,15 +17,34 @@ function HomeStub() {
   return <Text>home content</Text>;
 }
 
-async function openSettings() {
+function PageStub({ route }: { route: { name: string; params?: { page?: string } } }) {
+  return <Text>{`page ${route.name} ${route.params?.page ?? ''}`.trim()}</Text>;
+}
+
+const rowLabels = ['Profile', 'My Notifications', 'Terms & Conditions', 'Privacy Policy'];
+
+async function openSettings(fields: ConstructorParameters<typeof Users>[0] = {}) {
   const users = new UsersHolder();
-  users.value = new Users({ name: 'Ann Lee', email: 'ann@example.com' });
-  renderInShell({ initial: 'HomePage', screens: { HomePage: HomeStub }, holders: [users] });
+  users.value = new Users({ name: 'Ann Lee', email: 'ann@example.com', ...fields });
+  renderInShell({
+    initial: 'HomePage',
+    screens: {
+      HomePage: HomeStub,
+      ProfileScreen: PageStub,
+      MyNotificationsPage: PageStub,
+      PolicyPage: PageStub,
+    },
+    holders: [users],
+  });
   act(() => {
     showDialog(() => <SettingsWidget />);
   });
-  expect(await screen.findByText('Ann Lee')).toBeTruthy();
-  expect(screen.getByText('ann@example.com')).toBeTruthy();
+  expect(await screen.findByText('Settings')).toBeTruthy();
+  return users;
+}
+
+function stack() {
+  return navigationRef.getRootState()?.routes.map((r) => r.name);
 }
 
 function dialogCount() {
@@ -38,6 +57,47 @@ beforeEach(() => {
 });
 
 describe('SettingsWidget', () => {
+  it('shows the four rows, each with "View"', async () => {
+    await openSettings();
+    for (const label of rowLabels) expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getAllByText('View')).toHaveLength(4);
+    expect(screen.getByText('Logout')).toBeTruthy();
+  });
+
+  it.each([
+    ['View Profile', 'page ProfileScreen'],
+    ['View My Notifications', 'page MyNotificationsPage'],
+    ['View Terms & Conditions', 'page PolicyPage terms'],
+    ['View Privacy Policy', 'page PolicyPage policy'],
+  ])('%s opens its page on top of the dialog', async (button, page) => {
+    await openSettings();
+    fireEvent.press(screen.getByLabelText(button));
+    expect(await screen.findByText(page)).toBeTruthy();
+    expect(stack()).toEqual(['HomePage', 'Dialog', expect.any(String)]);
+  });
+
+  it.each([
+    [undefined, null],
+    [0, null],
+    [3, '3'],
+  ])(
+    'newNotification %s shows the settings badge %s, and it follows the live record',
+    async (count, badge) => {
+      const users = await openSettings({ newNotification: count });
+      if (badge) expect(screen.getByTestId('settings-notification-badge')).toHaveTextContent(badge);
+      else expect(screen.queryByTestId('settings-notification-badge')).toBeNull();
+      act(() =>
+        users.listen(
+          (onValue) => (
+            onValue(new Users({ name: 'Ann Lee', email: 'ann@example.com', newNotification: 0 })),
+            () => {}
+          ),
+        ),
+      );
+      expect(screen.queryByTestId('settings-notification-badge')).toBeNull();
+    },
+  );
+
   it('Logout shows "Please Wait.." while signing out', async () => {
     let done: () => void = () => {};
     mockSignOut.mockReturnValue(new Promise<void>((resolve) => (done = resolve)));

@@ -1,22 +1,48 @@
+import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { logOut } from '@/actions/logOut';
+import { push } from '@/config/navigation';
 import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
-import { logOut } from '@/actions/logOut';
 import { useServices } from '@/services/ServicesScope';
 import { CustButton } from '@/widgets/CustButton';
+import { SettingItemWithBtnWidget, type SettingIcon } from '@/widgets/SettingItemWithBtnWidget';
+
+type Row = { label: string; icon: SettingIcon; open: () => void; withBadge?: boolean };
+
+// Pages open on top of the dialog, which stays underneath.
+const rows: Row[] = [
+  { label: 'Profile', icon: 'person', open: () => push('ProfileScreen') },
+  {
+    label: 'My Notifications',
+    icon: 'notifications',
+    open: () => push('MyNotificationsPage'),
+    withBadge: true,
+  },
+  { label: 'Terms & Conditions', icon: 'task', open: () => push('PolicyPage', { page: 'terms' }) },
+  { label: 'Privacy Policy', icon: 'notes', open: () => push('PolicyPage', { page: 'policy' }) },
+];
 
 /** The settings panel shown as a dialog from the home header. */
 export function SettingsWidget() {
   const user = useWatch(UsersHolder).value;
-
   const { auth } = useServices();
   const logout = () => logOut(auth());
 
   return (
-    <View style={styles.panel}>
+    <View style={styles.panel} testID="settings-panel">
       <Text style={styles.title}>Settings</Text>
-      <Text style={styles.name}>{user.name ?? ''}</Text>
-      <Text style={styles.email}>{user.email ?? ''}</Text>
+      {rows.map((row, i) => (
+        <Fragment key={row.label}>
+          {i > 0 ? <View style={styles.divider} /> : null}
+          <SettingItemWithBtnWidget
+            icon={row.icon}
+            label={row.label}
+            action={row.open}
+            badge={row.withBadge ? (user.newNotification ?? 0) : 0}
+          />
+        </Fragment>
+      ))}
       <View style={styles.gap} />
       <CustButton label="Logout" onPressed={logout} />
     </View>
@@ -29,10 +55,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 20,
     marginHorizontal: 24,
-    alignItems: 'center',
+    alignSelf: 'stretch',
   },
-  title: { fontWeight: 'bold', fontSize: 18, color: '#000000', marginBottom: 12 },
-  name: { fontSize: 16, color: '#000000' },
-  email: { fontSize: 12, color: '#555555', marginTop: 4 },
+  title: { fontWeight: 'bold', fontSize: 18, color: '#000000', marginBottom: 12, textAlign: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
   gap: { height: 16 },
 });

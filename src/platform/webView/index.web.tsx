@@ -1,9 +1,38 @@
-import { createElement } from 'react';
+import { createElement, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { WebPageProps, WebViewFacility } from './types';
 
-// A browser cannot see the status of a framed page; the link opens it in its own tab as a way out.
+/**
+ * What a frame cannot tell: the page's HTTP status, and whether it could be reached. A readable answer
+ * (the site allows this origin) gives the status; where the site does not, an opaque request still tells
+ * whether the network reached it. Null: the page may be shown.
+ */
+export async function probePage(url: string, fetchPage: typeof fetch = fetch): Promise<string | null> {
+  try {
+    const res = await fetchPage(url, { method: 'GET', cache: 'no-store' });
+    return res.ok ? null : `HTTP ${res.status}`;
+  } catch {
+    // Refused for this origin, or not reachable at all: only the opaque request can tell them apart.
+  }
+  try {
+    await fetchPage(url, { method: 'GET', mode: 'no-cors', cache: 'no-store' });
+    return null;
+  } catch (e) {
+    return `The page could not be loaded: ${String(e)}`;
+  }
+}
+
+// The link opens the page in its own tab as a way out.
 function FramedWebPage({ url, onLoadError, testID }: WebPageProps) {
+  useEffect(() => {
+    let shown = true;
+    void probePage(url).then((failure) => {
+      if (shown && failure) onLoadError(failure);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [url, onLoadError]);
   return (
     <View style={styles.fill} testID={testID}>
       {createElement('iframe', {

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { CommonRedPacket } from '@/widgets/CommonRedPacket';
 
 export type HomeBannerProps = {
   showNotification: boolean;
@@ -16,8 +17,7 @@ export function HomeBanner({ showNotification, title, body }: HomeBannerProps) {
       </View>
     );
   }
-  // The red-packet entry lands here.
-  return <View testID="red-packet-place" />;
+  return <CommonRedPacket />;
 }
 
 const styles = StyleSheet.create({

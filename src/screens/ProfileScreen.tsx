@@ -1,0 +1,104 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useWatch } from '@/providers/ProviderScope';
+import { UsersHolder } from '@/providers/UsersHolder';
+import { UserInfoWidget } from '@/widgets/UserInfoWidget';
+
+export const blockedProfileText =
+  "Your Account has been blocked, because we have detected two account. Since you have violated the rule your account can't be recovered. You can still use your another account";
+
+/** The photo in its ring; without a usable address (or when it does not load) a person symbol. */
+function ProfilePhoto({ photoURL }: { photoURL: string | undefined }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const usable = photoURL && failed !== photoURL ? photoURL : null;
+  return (
+    <View style={styles.ring}>
+      {usable ? (
+        <Image
+          testID="profile-photo"
+          source={{ uri: usable }}
+          style={styles.photo}
+          contentFit="cover"
+          onError={() => setFailed(usable)}
+        />
+      ) : (
+        <View testID="profile-photo-fallback" style={[styles.photo, styles.fallback]}>
+          <MaterialIcons name="person" size={60} color="#FFFFFF" />
+        </View>
+      )}
+      <View style={styles.camera}>
+        <MaterialIcons name="camera-alt" size={14} color="#FFFFFF" />
+      </View>
+    </View>
+  );
+}
+
+/** The signed-in user's account as the live record shows it; nothing here can be edited. */
+export function ProfileScreen() {
+  const user = useWatch(UsersHolder).value;
+  const name = user.name ?? '';
+  const email = user.email ?? '';
+  // Only the administrators set "status"; without it the account is active, as the home screen reads it.
+  const blocked = user.status === false;
+  return (
+    <ImageBackground
+      source={require('../../assets/images/bg_image.jpg')}
+      style={styles.background}
+      resizeMode="cover"
+    >
+      <ScrollView contentContainerStyle={styles.content} testID="ProfileScreen">
+        <ProfilePhoto photoURL={user.photoURL} />
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.email}>{email}</Text>
+        {blocked ? (
+          <>
+            <Text style={styles.blockedHeading}>Account Blocked</Text>
+            <Text style={styles.blockedText}>{blockedProfileText}</Text>
+          </>
+        ) : (
+          <>
+            <Text style={styles.heading}>Your Information</Text>
+            <UserInfoWidget value={name} />
+            <UserInfoWidget value={email} />
+            <Text style={styles.note}>Note- We Do Not Allow Multiple Account for a single User.</Text>
+          </>
+        )}
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1 },
+  // Below the transparent title bar.
+  content: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 96, paddingBottom: 32 },
+  ring: {
+    width: 108,
+    height: 108,
+    borderRadius: 54,
+    backgroundColor: '#2196F3',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photo: { width: 100, height: 100, borderRadius: 50 },
+  fallback: { backgroundColor: '#655E5E', alignItems: 'center', justifyContent: 'center' },
+  camera: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: '#312D2C',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { fontSize: 18, color: '#FFFFFF', textAlign: 'center', marginTop: 12 },
+  email: { fontSize: 10, color: '#FFFFFF', textAlign: 'center', marginTop: 2 },
+  heading: { fontSize: 18, color: '#FFFFFF', marginTop: 24, alignSelf: 'flex-start' },
+  note: { color: '#FF0000', textAlign: 'center', marginTop: 20 },
+  blockedHeading: { fontSize: 18, color: '#FF5252', marginTop: 24 },
+  blockedText: { color: '#FFFFFF', textAlign: 'center', marginTop: 8 },
+});
