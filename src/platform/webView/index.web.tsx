@@ -1,22 +1,54 @@
-import { createElement } from 'react';
+import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { WebPageProps, WebViewFacility } from './types';
+import { reportedAddress, type WebPageProps, type WebViewFacility } from './types';
 
-// A browser cannot see the status of a framed page; the link opens it in its own tab as a way out.
-function FramedWebPage({ url, onLoadError, testID }: WebPageProps) {
+// A browser cannot see the status or the address of a framed page of another origin: the page reports its
+// address with postMessage, and the link opens it in its own tab as a way out.
+function FramedWebPage({
+  url,
+  onLoadError,
+  onLoadEnd,
+  onAddressChange,
+  messageOrigin,
+  backgroundColor,
+  offerNewTab = true,
+  testID,
+}: WebPageProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const listener = useRef(onAddressChange);
+  useEffect(() => {
+    listener.current = onAddressChange;
+  }, [onAddressChange]);
+
+  useEffect(() => {
+    if (!messageOrigin || typeof window === 'undefined') return;
+    const onMessage = (event: MessageEvent) => {
+      // Only our own frame, and only pages of the configured origin.
+      if (event.origin !== messageOrigin || event.source !== frame.current?.contentWindow) return;
+      const address = reportedAddress(event.data, messageOrigin);
+      if (address) listener.current?.(address);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [messageOrigin]);
+
   return (
-    <View style={styles.fill} testID={testID}>
+    <View style={[styles.fill, backgroundColor ? { backgroundColor } : null]} testID={testID}>
       {createElement('iframe', {
+        ref: frame,
         src: url,
         title: url,
         style: { border: 'none', flex: 1, width: '100%', height: '100%' },
+        onLoad: () => onLoadEnd?.(),
         onError: () => onLoadError('The page could not be loaded'),
       })}
-      {createElement(
-        'a',
-        { href: url, target: '_blank', rel: 'noopener noreferrer', style: linkStyle },
-        'Open in a new tab',
-      )}
+      {offerNewTab
+        ? createElement(
+            'a',
+            { href: url, target: '_blank', rel: 'noopener noreferrer', style: linkStyle },
+            'Open in a new tab',
+          )
+        : null}
     </View>
   );
 }
