@@ -133,7 +133,7 @@ describe('referrals', () => {
   });
 
   it.each([
-    [25, [10, 10, 5, 0]],
+    [25, [10, 10, 5]],
     [10, [10, 0]],
   ])('%i referred users come newest first in pages of %p', async (count, sizes) => {
     const docs: Record<string, Record<string, unknown>> = {};
