@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { navigate, push } from '@/config/navigation';
+import { popTo, push } from '@/config/navigation';
 import type { GeneralDataModel } from '@/models/GeneralDataModel';
 import type { Users } from '@/models/Users';
 import type { AppLovinServices } from '@/services/AppLovinServices';
@@ -97,7 +97,7 @@ export async function recordPuzzleWin(
         message: `Time Taken In Milli Second: ${win.time ?? ''}`,
         onOk: () => {
           close();
-          navigate('LeaderboardTask');
+          popTo('LeaderboardTask');
         },
       }),
     { dismissible: false, backDismissible: false },

@@ -101,7 +101,7 @@ it('a refused write shows no dialog, and a later real win of the visit is still 
   await waitFor(() => expect(screen.getByText('Time Taken In Milli Second: 8000')).toBeTruthy());
 });
 
-it('a load error closes the page; the title bar arrow opens the home screen', async () => {
+it('a load error closes the page', async () => {
   await open();
   act(() => page?.onLoadError('HTTP 500'));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('LeaderboardTask'));
