@@ -62,6 +62,9 @@ async function playPuzzle(page: Page, slowerThan?: number): Promise<{ run: strin
   assert.equal(url.searchParams.get('currency'), 'USDT');
   assert.equal(url.searchParams.get('iconColor'), url.searchParams.get('bgColor'));
   const frame = page.frameLocator('iframe');
+  // A wrong tap changes nothing and starts no clock.
+  await frame.locator('#grid button[data-n="5"]').click();
+  assert.equal(await frame.locator('#grid button.done').count(), 0);
   for (let n = 1; n <= 8; n++) await frame.locator(`#grid button[data-n="${n}"]`).click();
   if (slowerThan !== undefined) {
     await eventually(
@@ -162,7 +165,7 @@ describe('referrals and the leaderboard in the browser', () => {
 
     // The puzzle: the boards take the time the server measured.
     await openFromHub(page, 'Leaderboard Task', 'Leaderboard');
-    await byText(page, 'No User Found').waitFor();
+    await page.getByTestId('board-daily').waitFor();
     const first = await playPuzzle(page);
     const firstRun = await docAt(storeLayout.puzzleRun(first.run));
     assert.equal(numberOf(firstRun?.timeTaken), first.time);
@@ -174,10 +177,12 @@ describe('referrals and the leaderboard in the browser', () => {
       ),
       { daily: first.time, monthly: first.time },
     );
-    await page.getByTestId('board-daily').getByText(inviter.name).waitFor();
-    await page.getByTestId('board-daily').getByText(String(first.time)).waitFor();
+    // The boards are read again when the task shows: the user's row, with the measured time.
+    const row = (period: string) =>
+      page.getByTestId(`board-${period}-row`).filter({ hasText: inviter.name }).getByText(String(first.time));
+    await row('daily').waitFor();
     await page.getByRole('tab', { name: 'Monthly' }).click();
-    await page.getByTestId('board-monthly').getByText(String(first.time)).waitFor();
+    await row('monthly').waitFor();
 
     // A slower run leaves both boards as they are.
     const second = await playPuzzle(page, first.time);
