@@ -103,11 +103,7 @@ export function SignedInShell({ snapshot }: { snapshot: AuthSnapshot }) {
           <Stack.Screen
             name="ReferredUsersScreen"
             component={ReferredUsersScreen}
-            options={{
-              title: 'Referred Users',
-              headerTransparent: true,
-              headerStyle: { backgroundColor: 'transparent' },
-            }}
+            options={{ title: 'Referred Users' }}
           />
           <Stack.Screen
             name="FaucetWebviewPage"

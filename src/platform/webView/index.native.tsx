@@ -1,5 +1,4 @@
 import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
 import type { WebPageProps, WebViewFacility } from './types';
 
 function NativeWebPage({
@@ -10,6 +9,9 @@ function NativeWebPage({
   backgroundColor,
   testID,
 }: WebPageProps) {
+  // Loaded when a page is first shown, so that the shells can be built where no native view is registered.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { WebView } = require('react-native-webview') as typeof import('react-native-webview');
   return (
     <WebView
       testID={testID}
