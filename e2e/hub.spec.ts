@@ -53,14 +53,21 @@ describe('game hub in the browser', () => {
     for (const title of active) await page.getByLabel(title).first().waitFor({ timeout: 30000 });
     for (const title of hidden) assert.equal(await page.getByLabel(title).count(), 0, `${title} is hidden`);
 
-    for (const heading of ['Coupon Bonus', 'Daily Bonus', 'Leaderboard Task', 'Referral System']) {
+    // Each feature card opens its screen, titled as that screen is.
+    const titles: [string, string][] = [
+      ['Coupon Bonus', 'Coupon Bonus'],
+      ['Daily Bonus', 'Daily Bonus'],
+      ['Leaderboard Task', 'Leaderboard'],
+      ['Referral System', 'Refer And Earn'],
+    ];
+    for (const [heading, title] of titles) {
       await byText(page, heading).click();
       await closeAdIfShown(page);
       await eventually(
         () => pageTitle(page),
-        (t) => t === heading,
+        (t) => t === title,
       );
-      assert.equal(await pageTitle(page), heading);
+      assert.equal(await pageTitle(page), title);
       await page.goBack();
       await eventually(
         () => pageTitle(page),

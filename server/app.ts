@@ -13,6 +13,7 @@ import { sitePages } from './plugins/sitePages.ts';
 import { webApp } from './plugins/webApp.ts';
 import { withdrawalApi, type WithdrawalApiOptions } from './plugins/withdrawalApi.ts';
 import { PushRelay } from './pushRelay.ts';
+import type { PuzzleRuns } from './puzzleRuns.ts';
 
 export type ServerOptions = WithdrawalApiOptions & {
   imagesDir: string;
@@ -22,6 +23,8 @@ export type ServerOptions = WithdrawalApiOptions & {
   serverPort: number;
   country?: string;
   logger?: boolean;
+  /** The puzzle's run records (the store with admin rights); without them the puzzle cannot be played. */
+  puzzleRuns?: PuzzleRuns;
 };
 
 export function buildServer(options: ServerOptions): { app: FastifyInstance; relay: PushRelay } {
@@ -69,7 +72,7 @@ export function buildServer(options: ServerOptions): { app: FastifyInstance; rel
   app.register(shortLinks, { serverPort: options.serverPort, webPort: options.webPort });
   app.register(localAds, { serverPort: options.serverPort });
   app.register(pictures, { prefix: '/images', imagesDir: options.imagesDir });
-  app.register(puzzleSite);
+  app.register(puzzleSite, { runs: options.puzzleRuns });
   app.register(sitePages);
   app.register(withdrawalApi, { createBackend: options.createBackend });
 

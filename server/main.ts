@@ -5,6 +5,7 @@ import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { localPorts, localProjectId } from '../src/config/ports.ts';
 import { buildServer, buildWebServer } from './app.ts';
+import { PuzzleRuns } from './puzzleRuns.ts';
 import { WithdrawalBackend } from './withdrawals.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -22,6 +23,7 @@ const { app } = buildServer({
   webPort,
   country: process.env.GEO_COUNTRY,
   createBackend: admin ? (now) => new WithdrawalBackend(getFirestore(admin), getAuth(admin), now) : undefined,
+  puzzleRuns: admin ? new PuzzleRuns(getFirestore(admin), getAuth(admin)) : undefined,
 });
 
 const closers: (() => Promise<void>)[] = [];

@@ -1,6 +1,13 @@
 import { escapeHtml } from './pages.ts';
 
-export type PuzzleParams = { point: number; currency: string; iconColor: string; bgColor: string };
+export type PuzzleParams = {
+  point: number;
+  currency: string;
+  iconColor: string;
+  bgColor: string;
+  /** The run this page plays, as the app asked for it; checked before the page is served. */
+  run: string;
+};
 
 const hex = /^#?([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/;
 
@@ -20,13 +27,17 @@ export function puzzleParams(query: Record<string, unknown>): PuzzleParams {
     currency: /^[A-Z0-9]{1,12}$/.test(currency) ? currency : 'USDT',
     iconColor: color(query.iconColor),
     bgColor: color(query.bgColor),
+    run: /^[A-Za-z0-9_-]{20,40}$/.test(textOf(query.run)) ? textOf(query.run) : '',
   };
 }
 
 // Each page tells a framing app where it is, since a browser hides a cross-origin frame's address.
 const announce = `<script>try { parent !== window && parent.postMessage({ source: 'quillmere-web', url: location.href }, '*'); } catch (e) {}</script>`;
 
-/** Tap the numbers 1 to 9 in order on a shuffled grid; the finish opens /puzzle-win?time=<ms>. */
+/**
+ * Tap the numbers 1 to 9 in order on a shuffled grid. The server measures the run: the first tap starts
+ * it, the last one solves it, and the finish opens /puzzle-win?run=<run>&time=<ms> with the server's time.
+ */
 export function puzzlePage(p: PuzzleParams): string {
   return `<!doctype html>
 <html lang="en">
@@ -52,6 +63,11 @@ export function puzzlePage(p: PuzzleParams): string {
 <div id="grid"></div>
 <div id="clock">0.0 s</div>
 <script>
+  const run = ${JSON.stringify(p.run)};
+  const runUrl = (step) => '/puzzle/runs/' + encodeURIComponent(run) + '/' + step;
+  const report = (step) => fetch(runUrl(step), { method: 'POST' }).then((r) => r.ok ? r.json() : Promise.reject(r.status));
+  let starting = null;
+  const fail = () => { clearInterval(tick); clock.textContent = 'This run could not be recorded. Go back and tap Participate again.'; };
   const grid = document.getElementById('grid');
   const clock = document.getElementById('clock');
   const numbers = [1, 2, 3, 4, 5, 6, 7, 8, 9].sort(() => Math.random() - 0.5);
@@ -64,17 +80,35 @@ export function puzzlePage(p: PuzzleParams): string {
     b.setAttribute('data-n', n);
     b.onclick = () => {
       if (n !== next) { b.animate([{ transform: 'translateX(-6px)' }, { transform: 'translateX(6px)' }, { transform: 'none' }], 200); return; }
-      if (next === 1) started = Date.now();
+      if (next === 1) { started = Date.now(); starting = report('start'); }
       b.classList.add('done');
       next++;
       if (next === 10) {
         clearInterval(tick);
-        location.href = '/puzzle-win?time=' + Math.max(1, Date.now() - started);
+        starting.then(() => report('solve')).then((r) => {
+          location.href = '/puzzle-win?run=' + encodeURIComponent(run) + '&time=' + r.time;
+        }, fail);
       }
     };
     grid.appendChild(b);
   }
 </script>
+${announce}
+</body>
+</html>
+`;
+}
+
+/** The puzzle address without a run it may play: it is opened from the app's leaderboard task only. */
+export function puzzleNoRunPage(): string {
+  return `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Quillmere puzzle</title>
+<style>body { margin: 0; min-height: 100vh; display: flex; align-items: center; justify-content: center;
+  font-family: system-ui, sans-serif; background: #655E5E; color: #fff; font-size: 18px; text-align: center;
+  padding: 24px; box-sizing: border-box; }</style></head>
+<body><div>This puzzle run is over or unknown. Open the puzzle again from the Leaderboard Task of the app.</div>
 ${announce}
 </body>
 </html>

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildServer, buildWebServer } from '../app.ts';
+import { puzzlePage, puzzleParams } from '../puzzle.ts';
 
 const fixtures = mkdtempSync(path.join(tmpdir(), 'quillmere-server-'));
 const imagesDir = path.join(fixtures, 'images');
@@ -197,19 +198,30 @@ describe('pictures and pages', () => {
     assert.equal((await app.inject('/p/refund-policy.html')).statusCode, 404);
   });
 
-  test('the puzzle takes the app colours and coin but nothing that could break out of the page', async () => {
-    const ok = await app.inject('/puzzle?point=1&currency=USDT&iconColor=655E5E&bgColor=FF26A17B');
-    assert.equal(ok.statusCode, 200);
-    assert.ok(ok.body.includes('background: #26A17B'));
-    assert.ok(ok.body.includes('background: #655E5E'));
-    assert.ok(ok.body.includes('USDT leaderboard'));
-    const hostile = await app.inject(
-      '/puzzle?point=1e999&currency=%3Cscript%3E&iconColor=red;}%3C/style%3E%3Cscript%3Ex()%3C/script%3E&bgColor=',
+  test('the puzzle takes the app colours and coin but nothing that could break out of the page', () => {
+    const page = (query: string) => puzzlePage(puzzleParams(Object.fromEntries(new URLSearchParams(query))));
+    const ok = page('point=1&currency=USDT&iconColor=655E5E&bgColor=FF26A17B&run=run_0123456789abcdefghij');
+    assert.ok(ok.includes('background: #26A17B'));
+    assert.ok(ok.includes('background: #655E5E'));
+    assert.ok(ok.includes('USDT leaderboard'));
+    assert.ok(ok.includes('"run_0123456789abcdefghij"'));
+    const hostile = page(
+      'point=1e999&currency=<script>&iconColor=red;}</style><script>x()</script>&bgColor=&run=</script><script>y()',
     );
-    assert.ok(!hostile.body.includes('x()'));
-    assert.ok(!hostile.body.includes('<script>x'));
-    assert.ok(hostile.body.includes('Win 1 point for the USDT leaderboard'));
-    assert.ok(hostile.body.includes('background: #655E5E'));
+    assert.ok(!hostile.includes('x()'));
+    assert.ok(!hostile.includes('y()'));
+    assert.ok(!hostile.includes('<script>x'));
+    assert.ok(hostile.includes('Win 1 point for the USDT leaderboard'));
+    assert.ok(hostile.includes('background: #655E5E'));
+  });
+
+  test('without run records the puzzle is not played and its run routes answer 503', async () => {
+    const res = await app.inject('/puzzle?point=1&currency=USDT&iconColor=655E5E&bgColor=655E5E');
+    assert.equal(res.statusCode, 200);
+    assert.match(res.body, /Open the puzzle again from the Leaderboard Task/);
+    assert.doesNotMatch(res.body, /id="grid"/);
+    assert.equal((await post('/puzzle/runs', { authToken: 'x' })).statusCode, 503);
+    assert.equal((await post('/puzzle/runs/run_0123456789abcdefghij/solve', {})).statusCode, 503);
     assert.match((await app.inject('/puzzle-win?time=15234')).body, /Solved in 15234 ms/);
     assert.doesNotMatch((await app.inject('/puzzle-win?time=%3Cb%3E')).body, /<b>/);
   });

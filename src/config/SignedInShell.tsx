@@ -6,6 +6,7 @@ import { GamePage } from '@/games/drag_and_drop/GamePage';
 import { AuthWidget } from '@/screens/AuthWidget';
 import { CouponBonusScreen } from '@/screens/CouponBonusScreen';
 import { DailyRewardPage } from '@/screens/DailyRewardPage';
+import { FaucetWebviewPage } from '@/screens/FaucetWebviewPage';
 import { FundsPage } from '@/screens/FundsPage';
 import { HomePage } from '@/screens/HomePage';
 import { LeaderboardTask } from '@/screens/LeaderboardTask';
@@ -13,6 +14,7 @@ import { MyNotificationsPage } from '@/screens/MyNotificationsPage';
 import { PolicyPage } from '@/screens/PolicyPage';
 import { ProfileScreen } from '@/screens/ProfileScreen';
 import { ReferralPage } from '@/screens/ReferralPage';
+import { ReferredUsersScreen } from '@/screens/referred/ReferredUsersScreen';
 import { SplashScreenPage } from '@/screens/SplashScreenPage';
 import { CoinDetailScreen } from '@/screens/supported_coins/CoinDetailScreen';
 import { CoinsPage } from '@/screens/supported_coins/CoinsPage';
@@ -112,9 +114,19 @@ export function SignedInShell({ snapshot }: { snapshot: AuthSnapshot }) {
           <Stack.Screen
             name="LeaderboardTask"
             component={LeaderboardTask}
+            options={{ title: 'Leaderboard' }}
+          />
+          <Stack.Screen name="ReferralPage" component={ReferralPage} options={{ title: 'Refer And Earn' }} />
+          <Stack.Screen
+            name="ReferredUsersScreen"
+            component={ReferredUsersScreen}
+            options={{ title: 'Referred Users' }}
+          />
+          <Stack.Screen
+            name="FaucetWebviewPage"
+            component={FaucetWebviewPage}
             options={{ title: 'Leaderboard Task' }}
           />
-          <Stack.Screen name="ReferralPage" component={ReferralPage} options={{ title: 'Referral System' }} />
         </Stack.Navigator>
       </ShellFrame>
     </AppColorContext.Provider>

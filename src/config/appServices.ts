@@ -1,6 +1,8 @@
 import { AppLovinServices } from '@/services/AppLovinServices';
+import { BranchIOServices } from '@/services/BranchIOServices';
 import { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
 import { FirestoreServices } from '@/services/FirestoreServices';
+import { PuzzleRunServices } from '@/services/PuzzleRunServices';
 import { RatingPromptService } from '@/services/RatingPromptService';
 import type { AppServices } from '@/services/ServicesScope';
 
@@ -10,6 +12,8 @@ import type { AppServices } from '@/services/ServicesScope';
  */
 export function createAppServices(overrides: Partial<AppServices> = {}): AppServices {
   let firestore: FirestoreServices | null = null;
+  let links: BranchIOServices | null = null;
+  let puzzleRuns: PuzzleRunServices | null = null;
   return {
     get firestore() {
       return overrides.firestore ?? (firestore ??= new FirestoreServices());
@@ -17,5 +21,11 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
     auth: overrides.auth ?? (() => new FirebaseAuthServices()),
     ads: overrides.ads ?? (() => new AppLovinServices()),
     ratingPrompt: overrides.ratingPrompt ?? (() => new RatingPromptService()),
+    get links() {
+      return overrides.links ?? (links ??= new BranchIOServices());
+    },
+    get puzzleRuns() {
+      return overrides.puzzleRuns ?? (puzzleRuns ??= new PuzzleRunServices());
+    },
   };
 }

@@ -37,6 +37,11 @@ export function push<R extends keyof AnyRoutes>(...[route, params]: RouteArgs<R>
   if (ready('push', route)) navigationRef.dispatch(StackActions.push(route, params));
 }
 
+/** Goes back to the route where it is in the stack (closing the screens above it), else opens it. */
+export function popTo<R extends keyof AnyRoutes>(...[route, params]: RouteArgs<R>): void {
+  if (ready('popTo', route)) navigationRef.dispatch(StackActions.popTo(route, params));
+}
+
 /** Replaces the current screen with the route. */
 export function replaceWith<R extends keyof AnyRoutes>(...[route, params]: RouteArgs<R>): void {
   if (ready('replace', route)) navigationRef.dispatch(StackActions.replace(route, params));

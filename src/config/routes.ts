@@ -27,6 +27,9 @@ export type AppRoutes = {
   DailyRewardPage: undefined;
   LeaderboardTask: undefined;
   ReferralPage: undefined;
+  ReferredUsersScreen: undefined;
+  /** `run` is the puzzle run the page plays; `origin` the puzzle site's, whose pages may report addresses. */
+  FaucetWebviewPage: { url: string; kind: string; run: string; origin: string };
 };
 
 /** Routes of the signed-out shell. */

@@ -88,6 +88,13 @@ export const storeLayout = {
   leaderboardCollection,
   leaderboardMonthly: (date: Date): string => `${leaderboardMonth(date)}/Monthly`,
   leaderboardDaily: (date: Date): string => `${leaderboardMonth(date)}/${dateIds.leaderboardDay(date)}`,
+  leaderboardMonthlyEntry: (date: Date, uid: string): string =>
+    `${leaderboardMonth(date)}/Monthly/${segment(uid)}`,
+  leaderboardDailyEntry: (date: Date, uid: string): string =>
+    `${leaderboardMonth(date)}/${dateIds.leaderboardDay(date)}/${segment(uid)}`,
+  /** A run of the timed puzzle, written by the puzzle site only; board entries name the run they come from. */
+  puzzleRuns: `${root}/PuzzleRuns`,
+  puzzleRun: (runId: string): string => `${root}/PuzzleRuns/${segment(runId)}`,
   networks,
   network: (id: string): string => `${networks}/${segment(id)}`,
   games,

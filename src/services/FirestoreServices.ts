@@ -6,6 +6,7 @@ import type { DragAndDropGameModel } from '@/games/drag_and_drop/models/DragAndD
 import type { CoinModel } from '@/models/CoinModel';
 import { RecordFormatError } from '@/models/FieldReader';
 import type { GeneralDataModel } from '@/models/GeneralDataModel';
+import type { LeaderboardModel } from '@/models/LeaderboardModel';
 import { StatusMsgModel } from '@/models/StatusMsgModel';
 import { isTimerField, type Users } from '@/models/Users';
 import { networkTime } from '@/platform/networkTime';
@@ -26,6 +27,15 @@ import {
   type CoinDocument,
 } from './firestore/catalogue';
 import { errorText, isDatabaseError } from './firestore/databaseError';
+import {
+  readBoard,
+  readReferralLink,
+  readReferredUsersPage,
+  writeBoardResult,
+  writeReferralLink,
+  type ReferredUsersCursor,
+  type ReferredUsersPage,
+} from './firestore/community';
 import { commitGameCredit, readUserData } from './firestore/earning';
 import {
   readActiveRedPacket,
@@ -57,6 +67,7 @@ import { checkStoreForUpdate } from './storeUpdate';
 
 export type { CoinDocument, CoinSort, DefaultCoinFields, SupportedCoinsCursor, SupportedCoinsPage };
 export type { NotificationRow, NotificationsCursor, NotificationsPage };
+export type { ReferredUsersCursor, ReferredUsersPage };
 export { adminNotice, isDatabaseError };
 export { usableInviterId } from './newAccountRecord';
 
@@ -293,5 +304,58 @@ export class FirestoreServices {
   /** Sets the unseen counter to 0 (a merging set of that one field). */
   resetNewNotification(): Promise<void> {
     return writeNotificationsSeen(this.db, this.uid());
+  }
+
+  // --- community ---
+
+  /** The stored referral link; '' when there is none, it is not a text or it cannot be read. */
+  async getFieldValue(): Promise<string> {
+    try {
+      return await readReferralLink(this.db, this.uid());
+    } catch (e) {
+      showDebugPrint(`Referral link not read: ${errorText(e)}`);
+      return '';
+    }
+  }
+
+  /** Stores the link in "referralId" of the existing user document. */
+  setReferralLink(link: string): Promise<void> {
+    return writeReferralLink(this.db, this.uid(), link);
+  }
+
+  /** One page of the users the signed-in user referred, newest first. */
+  fetchReferredUsersPage(cursor: ReferredUsersCursor): Promise<ReferredUsersPage> {
+    return readReferredUsersPage(this.db, this.uid(), cursor);
+  }
+
+  /**
+   * Offers a puzzle result to today's and this month's board (the phone's clock); each keeps only a better
+   * time. `runId` names the measured run whose time this is. Rejects when a read or the commit fails.
+   */
+  async addLeaderboardData(country: string, timeTaken: number, runId: string): Promise<void> {
+    const user = this.auth.currentUser;
+    if (!user) throw new Error('Nobody is signed in');
+    await writeBoardResult(
+      this.db,
+      {
+        uid: user.uid,
+        name: user.displayName,
+        profilePhoto: user.photoURL,
+        country,
+        timeTaken,
+        runId,
+      },
+      new Date(),
+    );
+  }
+
+  /** The 30 fastest of this month ("monthly") or of today (anything else); any error gives an empty list. */
+  async fetchLeaderboard(period: string): Promise<LeaderboardModel[]> {
+    try {
+      return (await readBoard(this.db, period, new Date())).entries;
+    } catch (e) {
+      showDebugPrint(`Error - ${errorText(e)}`);
+      return [];
+    }
   }
 }

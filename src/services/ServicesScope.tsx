@@ -1,7 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AppLovinServices } from './AppLovinServices';
+import type { BranchIOServices } from './BranchIOServices';
 import type { FirebaseAuthServices } from './FirebaseAuthServices';
 import type { FirestoreServices } from './FirestoreServices';
+import type { PuzzleRunServices } from './PuzzleRunServices';
 import type { RatingPromptService } from './RatingPromptService';
 
 /** The service instances that screens use; the root creates them (src/config/appServices.ts). */
@@ -13,6 +15,10 @@ export type AppServices = {
   /** A new ad service per screen, as each screen sets its own listeners. */
   ads(): AppLovinServices;
   ratingPrompt(): RatingPromptService;
+  /** Referral short links. */
+  readonly links: BranchIOServices;
+  /** The puzzle site's measured runs. */
+  readonly puzzleRuns: PuzzleRunServices;
 };
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -6,4 +6,11 @@ export const Constants = {
   prefRefId: 'refId',
   prefName: 'name',
   homeRoute: 'HomePage',
+  productName: 'Quillmere',
+  /** The content identifier shared by every referral link. */
+  referralCanonicalIdentifier: 'quillmere/referral',
+  /** The puzzle site's kind of task. */
+  leaderboardTaskKind: 'leaderboard_task',
+  /** Recorded for a win address without a time: it never beats a real one. */
+  missingPuzzleTime: 10000000000000000,
 } as const;

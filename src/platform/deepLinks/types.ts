@@ -9,6 +9,8 @@ export type ShortLinkRequest = {
   /** The content's fixed identifier (same for every link of a kind). */
   canonicalIdentifier?: string;
   keywords?: string[];
+  /** When the content was made, in milliseconds since the epoch. */
+  creationDate?: number;
   linkProperties?: { channel?: string; feature?: string; stage?: string; tags?: string[] };
   /** Extra link parameters such as fallback addresses ("url2", "$desktop_url"). */
   controlParams?: Record<string, string>;

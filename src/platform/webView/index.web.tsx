@@ -1,6 +1,6 @@
-import { createElement, useEffect } from 'react';
+import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { WebPageProps, WebViewFacility } from './types';
+import { reportedAddress, type WebPageProps, type WebViewFacility } from './types';
 
 /**
  * What a frame cannot tell: the page's HTTP status, and whether it could be reached. A readable answer
@@ -22,8 +22,24 @@ export async function probePage(url: string, fetchPage: typeof fetch = fetch): P
   }
 }
 
-// The link opens the page in its own tab as a way out.
-function FramedWebPage({ url, onLoadError, testID }: WebPageProps) {
+// A browser cannot see the status or the address of a framed page of another origin: probePage asks for the
+// status, the page reports its address with postMessage, and the link opens it in its own tab as a way out.
+function FramedWebPage({
+  url,
+  onLoadError,
+  onLoadEnd,
+  onAddressChange,
+  messageOrigin,
+  backgroundColor,
+  offerNewTab = true,
+  testID,
+}: WebPageProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const listener = useRef(onAddressChange);
+  useEffect(() => {
+    listener.current = onAddressChange;
+  }, [onAddressChange]);
+
   useEffect(() => {
     let shown = true;
     void probePage(url).then((failure) => {
@@ -33,19 +49,36 @@ function FramedWebPage({ url, onLoadError, testID }: WebPageProps) {
       shown = false;
     };
   }, [url, onLoadError]);
+
+  useEffect(() => {
+    if (!messageOrigin || typeof window === 'undefined') return;
+    const onMessage = (event: MessageEvent) => {
+      // Only our own frame, and only pages of the configured origin.
+      if (event.origin !== messageOrigin || event.source !== frame.current?.contentWindow) return;
+      const address = reportedAddress(event.data, messageOrigin);
+      if (address) listener.current?.(address);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [messageOrigin]);
+
   return (
-    <View style={styles.fill} testID={testID}>
+    <View style={[styles.fill, backgroundColor ? { backgroundColor } : null]} testID={testID}>
       {createElement('iframe', {
+        ref: frame,
         src: url,
         title: url,
         style: { border: 'none', flex: 1, width: '100%', height: '100%' },
+        onLoad: () => onLoadEnd?.(),
         onError: () => onLoadError('The page could not be loaded'),
       })}
-      {createElement(
-        'a',
-        { href: url, target: '_blank', rel: 'noopener noreferrer', style: linkStyle },
-        'Open in a new tab',
-      )}
+      {offerNewTab
+        ? createElement(
+            'a',
+            { href: url, target: '_blank', rel: 'noopener noreferrer', style: linkStyle },
+            'Open in a new tab',
+          )
+        : null}
     </View>
   );
 }

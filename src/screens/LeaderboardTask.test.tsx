@@ -1,0 +1,98 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { navigationRef } from '@/config/navigation';
+import { GeneralDataModel } from '@/models/GeneralDataModel';
+import { LeaderboardModel } from '@/models/LeaderboardModel';
+import { Users } from '@/models/Users';
+import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
+import { UsersHolder } from '@/providers/UsersHolder';
+import { Tools } from '@/utils/Tools';
+import { renderInShell } from '../../test/unit/renderInShell';
+import { LeaderboardTask } from './LeaderboardTask';
+import { bannerText } from './leaderboard_challenges/TopLeaderboardScreen';
+
+const firestore = { fetchLeaderboard: jest.fn(async (_period: string): Promise<LeaderboardModel[]> => []) };
+const puzzleRuns = { createRun: jest.fn(async (_base: string) => 'runForThisTest_0123456789') };
+
+function Puzzle() {
+  return <Text>puzzle page</Text>;
+}
+
+async function open(url = 'http://127.0.0.1:8090') {
+  const general = new GeneralDataHolder();
+  general.value = new GeneralDataModel({ url });
+  const users = new UsersHolder();
+  users.value = new Users({ defaultSymbol: 'DOGE', appColor: 'C2A633' });
+  renderInShell({
+    services: { firestore, puzzleRuns },
+    initial: 'LeaderboardTask',
+    screens: { LeaderboardTask, FaucetWebviewPage: Puzzle as ComponentType<object> },
+    holders: [general, users],
+  });
+  await act(async () => {});
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+it('shows the banner and the ranked daily board, with fallbacks for a missing name, photo or country', async () => {
+  firestore.fetchLeaderboard.mockImplementation(async (period) =>
+    period === 'daily'
+      ? [
+          new LeaderboardModel({
+            uid: 'a',
+            name: 'Ann',
+            country: 'Norway',
+            taskTimeTaken: 4321,
+            profilePhoto: 'http://x/a.png',
+          }),
+          new LeaderboardModel({ uid: 'b', taskTimeTaken: 5000.5 }),
+        ]
+      : [],
+  );
+  await open();
+  expect(bannerText).toBe(
+    'Bonus Reward for Daily Leaderboard will be distributed everyday ,and  Bonus Reward for Monthly Leaderboard will be distributed every Month',
+  );
+  expect(screen.getByText(bannerText)).toBeTruthy();
+  await waitFor(() => expect(screen.getByText('#1')).toBeTruthy());
+  expect(screen.getByText('Ann')).toBeTruthy();
+  expect(screen.getByText('4321')).toBeTruthy();
+  expect(screen.getByText('#2')).toBeTruthy();
+  expect(screen.getByText('Unknown player')).toBeTruthy();
+  expect(screen.getByText('UNKNOWN')).toBeTruthy();
+  expect(screen.getByText('5000.5')).toBeTruthy();
+  expect(screen.getAllByText('Time Taken')).toHaveLength(2);
+  expect(firestore.fetchLeaderboard).toHaveBeenCalledWith('daily');
+});
+
+it('"Participate" opens the puzzle address of the recorded run with the coin and colours', async () => {
+  await open('http://127.0.0.1:8090/');
+  fireEvent.press(screen.getByText('Participate'));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('FaucetWebviewPage'));
+  expect(puzzleRuns.createRun).toHaveBeenCalledWith('http://127.0.0.1:8090/');
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({
+    url: 'http://127.0.0.1:8090/puzzle?point=1&currency=DOGE&iconColor=C2A633&bgColor=C2A633&run=runForThisTest_0123456789',
+    kind: 'leaderboard_task',
+    run: 'runForThisTest_0123456789',
+    origin: 'http://127.0.0.1:8090',
+  });
+});
+
+it.each([
+  ['no puzzle address', '', () => {}],
+  [
+    'a refused run',
+    'http://127.0.0.1:8090',
+    () => puzzleRuns.createRun.mockRejectedValueOnce(new Error('Please sign in again')),
+  ],
+])('with %s nothing opens and the user is told', async (_case, url, arrange) => {
+  arrange();
+  const toast = jest.spyOn(Tools, 'showToasts');
+  await open(url);
+  fireEvent.press(screen.getByText('Participate'));
+  await waitFor(() => expect(toast).toHaveBeenCalled());
+  expect(toast.mock.calls[0][1]).toBe(false);
+  expect(navigationRef.getCurrentRoute()?.name).toBe('LeaderboardTask');
+  toast.mockRestore();
+});

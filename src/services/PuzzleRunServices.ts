@@ -1,0 +1,64 @@
+import type { Auth } from 'firebase/auth';
+import { firebaseAuth } from '@/config/firebaseApp';
+
+/** A run id as the puzzle site hands them out. */
+export const runIdPattern = /^[A-Za-z0-9_-]{20,40}$/;
+
+/** The puzzle address as the site expects it; the four values are joined as they are. */
+export function puzzleAddress(
+  baseUrl: string,
+  values: { currency: string; appColor: string; run: string },
+): string {
+  const base = baseUrl.replace(/\/+$/, '');
+  return (
+    `${base}/puzzle?point=1&currency=${values.currency}&iconColor=${values.appColor}` +
+    `&bgColor=${values.appColor}&run=${encodeURIComponent(values.run)}`
+  );
+}
+
+/** The origin of the puzzle site, or null when the configured address is not a web address. */
+export function puzzleOrigin(baseUrl: string): string | null {
+  try {
+    const u = new URL(baseUrl);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The puzzle site's runs: before the puzzle opens, the site records a run for the signed-in user, which
+ * then measures the time taken.
+ */
+export class PuzzleRunServices {
+  constructor(private readonly options: { auth?: Auth; fetch?: typeof fetch } = {}) {}
+
+  /** A new run id; rejects with a readable message when the site refuses or cannot be reached. */
+  async createRun(baseUrl: string): Promise<string> {
+    const user = (this.options.auth ?? firebaseAuth()).currentUser;
+    if (!user) throw new Error('Nobody is signed in');
+    const authToken = await user.getIdToken();
+    const doFetch = this.options.fetch ?? ((input, init) => fetch(input, init));
+    let response: Response;
+    try {
+      response = await doFetch(`${baseUrl.replace(/\/+$/, '')}/puzzle/runs`, {
+        method: 'POST',
+        // text/plain needs no preflight; the site reads it as JSON.
+        headers: { 'Content-Type': 'text/plain' },
+        body: JSON.stringify({ authToken }),
+      });
+    } catch (e) {
+      throw new Error(`The puzzle cannot be reached: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    const body = (await response.json().catch(() => null)) as { run?: unknown; error?: unknown } | null;
+    if (!response.ok) {
+      throw new Error(
+        typeof body?.error === 'string' ? body.error : `The puzzle answered ${response.status}`,
+      );
+    }
+    if (typeof body?.run !== 'string' || !runIdPattern.test(body.run)) {
+      throw new Error('The puzzle answered no usable run');
+    }
+    return body.run;
+  }
+}

@@ -1,0 +1,140 @@
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  serverTimestamp,
+  startAfter,
+  updateDoc,
+  writeBatch,
+  type DocumentData,
+  type DocumentSnapshot,
+  type Firestore,
+  type QueryDocumentSnapshot,
+} from 'firebase/firestore';
+import { storeLayout } from '@/config/storeLayout';
+import { leaderboardRecord, LeaderboardModel } from '@/models/LeaderboardModel';
+import { ReferredUsersModel } from '@/models/ReferredUsersModel';
+import { showDebugPrint } from '@/utils/debugPrint';
+
+export const referredUsersPageSize = 10;
+export const leaderboardSize = 30;
+
+export type ReferredUsersCursor = QueryDocumentSnapshot<DocumentData> | null;
+
+export type ReferredUsersPage = {
+  users: ReferredUsersModel[];
+  /** Documents the page read, readable or not (fewer than a page size: the end). */
+  read: number;
+  skipped: number;
+  cursor: ReferredUsersCursor;
+};
+
+/** The stored short link, or '' when there is none or it is not a text. */
+export async function readReferralLink(db: Firestore, uid: string): Promise<string> {
+  const snap = await getDoc(doc(db, storeLayout.user(uid)));
+  const value: unknown = snap.exists() ? snap.get('referralId') : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
+/** An update: the user document must exist already. */
+export async function writeReferralLink(db: Firestore, uid: string, link: string): Promise<void> {
+  await updateDoc(doc(db, storeLayout.user(uid)), { referralId: link });
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error && e.message ? e.message : String(e);
+}
+
+/** One page of the users the inviter referred, newest first; an unreadable record is skipped and counted. */
+export async function readReferredUsersPage(
+  db: Firestore,
+  uid: string,
+  cursor: ReferredUsersCursor,
+): Promise<ReferredUsersPage> {
+  const base = collection(db, storeLayout.referrals(uid));
+  const q = cursor
+    ? query(base, orderBy('createdOn', 'desc'), startAfter(cursor), limit(referredUsersPageSize))
+    : query(base, orderBy('createdOn', 'desc'), limit(referredUsersPageSize));
+  const snap = await getDocs(q);
+  const users: ReferredUsersModel[] = [];
+  let skipped = 0;
+  for (const d of snap.docs) {
+    try {
+      users.push(ReferredUsersModel.fromMap(d.data()));
+    } catch (e) {
+      showDebugPrint(`Referred user ${d.id} skipped: ${errorText(e)}`);
+      skipped += 1;
+    }
+  }
+  return { users, read: snap.docs.length, skipped, cursor: snap.docs.at(-1) ?? null };
+}
+
+export type BoardResult = {
+  uid: string;
+  name: string | null;
+  profilePhoto: string | null;
+  country: string;
+  timeTaken: number;
+  runId: string;
+};
+
+/** True when `time` beats the stored entry (none, or one without a usable time, is beaten by any time). */
+function improves(snap: DocumentSnapshot<DocumentData>, time: number): boolean {
+  if (!snap.exists()) return true;
+  const stored: unknown = snap.get('taskTimeTaken');
+  return typeof stored !== 'number' || stored > time;
+}
+
+/**
+ * Offers a result to the month's and the day's board of `now` (the phone's clock): each board keeps the
+ * smaller time. One batch; answers which boards took it.
+ */
+export async function writeBoardResult(
+  db: Firestore,
+  result: BoardResult,
+  now: Date,
+): Promise<{ monthly: boolean; daily: boolean }> {
+  const monthRef = doc(db, storeLayout.leaderboardMonthlyEntry(now, result.uid));
+  const dayRef = doc(db, storeLayout.leaderboardDailyEntry(now, result.uid));
+  const entry = leaderboardRecord.writeGiven({
+    country: result.country,
+    createdAt: serverTimestamp(),
+    uid: result.uid,
+    profilePhoto: result.profilePhoto,
+    name: result.name,
+    taskTimeTaken: result.timeTaken,
+    runId: result.runId,
+  });
+  const batch = writeBatch(db);
+  const monthly = improves(await getDoc(monthRef), result.timeTaken);
+  if (monthly) batch.set(monthRef, entry, { merge: true });
+  const daily = improves(await getDoc(dayRef), result.timeTaken);
+  if (daily) batch.set(dayRef, entry, { merge: true });
+  await batch.commit();
+  return { monthly, daily };
+}
+
+export type Board = { entries: LeaderboardModel[]; skipped: number };
+
+/** The 30 fastest of the month's board ("monthly") or of today's; unreadable entries are skipped. */
+export async function readBoard(db: Firestore, period: string, now: Date): Promise<Board> {
+  const path = period === 'monthly' ? storeLayout.leaderboardMonthly(now) : storeLayout.leaderboardDaily(now);
+  const snap = await getDocs(
+    query(collection(db, path), orderBy('taskTimeTaken', 'asc'), limit(leaderboardSize)),
+  );
+  const entries: LeaderboardModel[] = [];
+  let skipped = 0;
+  for (const d of snap.docs) {
+    try {
+      entries.push(LeaderboardModel.fromJson(d.data()));
+    } catch (e) {
+      showDebugPrint(`Board entry ${d.id} skipped: ${errorText(e)}`);
+      skipped += 1;
+    }
+  }
+  return { entries, skipped };
+}

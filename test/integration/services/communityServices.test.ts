@@ -1,0 +1,176 @@
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { Timestamp } from 'firebase/firestore';
+import { storeLayout } from '@/config/storeLayout';
+import { FirestoreServices } from '@/services/FirestoreServices';
+import { accountJson, ago, minute, seed } from '../helpers/fixturesAndSeed';
+import { clearAccounts, readDoc, signInNewUser, signOutUser, startServiceEnv } from '../helpers/serviceEnv';
+
+let env: RulesTestEnvironment;
+let uid: string;
+let email: string;
+let runCount = 0;
+
+beforeAll(async () => {
+  env = await startServiceEnv();
+});
+afterAll(async () => {
+  await signOutUser();
+  await env.cleanup();
+});
+beforeEach(async () => {
+  await signOutUser();
+  await env.clearFirestore();
+  await clearAccounts();
+  const cred = await signInNewUser('Ann Example');
+  uid = cred.user.uid;
+  email = cred.user.email!;
+  await seed(env, { [storeLayout.user(uid)]: accountJson(uid, email) });
+});
+
+/** A run the puzzle site solved for this user just now. */
+async function solvedRun(timeTaken: number, owner = () => uid): Promise<string> {
+  runCount += 1;
+  const run = `runOfTest_${String(runCount).padStart(14, '0')}`;
+  await seed(env, {
+    [storeLayout.puzzleRun(run)]: {
+      uid: owner(),
+      createdAt: ago(minute),
+      startedAt: ago(minute),
+      solvedAt: ago(minute - timeTaken),
+      timeTaken,
+    },
+  });
+  return run;
+}
+
+const now = () => new Date();
+const monthEntry = () => readDoc(env, storeLayout.leaderboardMonthlyEntry(now(), uid));
+const dayEntry = () => readDoc(env, storeLayout.leaderboardDailyEntry(now(), uid));
+
+describe('the leaderboard', () => {
+  it('a first result creates both entries; a slower one changes nothing; a faster one replaces both', async () => {
+    const services = new FirestoreServices();
+    await services.addLeaderboardData('Norway', 5000, await solvedRun(5000));
+    expect(await monthEntry()).toMatchObject({
+      uid,
+      name: 'Ann Example',
+      country: 'Norway',
+      taskTimeTaken: 5000,
+    });
+    expect(await dayEntry()).toMatchObject({ uid, taskTimeTaken: 5000 });
+    expect((await dayEntry())?.createdAt).toBeInstanceOf(Timestamp);
+
+    await services.addLeaderboardData('Norway', 6000, await solvedRun(6000));
+    await services.addLeaderboardData('Norway', 5000, await solvedRun(5000));
+    expect((await monthEntry())?.taskTimeTaken).toBe(5000);
+    expect((await dayEntry())?.taskTimeTaken).toBe(5000);
+
+    const faster = await solvedRun(3210.5);
+    await services.addLeaderboardData('Sweden', 3210.5, faster);
+    expect(await monthEntry()).toMatchObject({ taskTimeTaken: 3210.5, country: 'Sweden', runId: faster });
+    expect(await dayEntry()).toMatchObject({ taskTimeTaken: 3210.5, runId: faster });
+  });
+
+  it('a better day than the month replaces only the day entry', async () => {
+    const services = new FirestoreServices();
+    await seed(env, {
+      [storeLayout.leaderboardMonthlyEntry(now(), uid)]: { uid, taskTimeTaken: 1000, activity: 4 },
+      [storeLayout.leaderboardDailyEntry(now(), uid)]: { uid, taskTimeTaken: 9000 },
+    });
+    await services.addLeaderboardData('Norway', 2000, await solvedRun(2000));
+    expect(await monthEntry()).toEqual({ uid, taskTimeTaken: 1000, activity: 4 });
+    expect((await dayEntry())?.taskTimeTaken).toBe(2000);
+  });
+
+  it("a made-up time or another user's run is refused and nothing is written", async () => {
+    const services = new FirestoreServices();
+    await expect(services.addLeaderboardData('Norway', 1, await solvedRun(4000))).rejects.toThrow();
+    await expect(
+      services.addLeaderboardData('Norway', 10000000000000000, await solvedRun(4000)),
+    ).rejects.toThrow();
+    await expect(
+      services.addLeaderboardData('Norway', 50, await solvedRun(50, () => 'someone-else')),
+    ).rejects.toThrow();
+    expect(await monthEntry()).toBeUndefined();
+    expect(await dayEntry()).toBeUndefined();
+  });
+
+  it('reads the 30 fastest in order, skips a wrong shape and answers an empty list on a failure', async () => {
+    const docs: Record<string, Record<string, unknown>> = {};
+    for (let i = 0; i < 35; i++) {
+      docs[storeLayout.leaderboardMonthlyEntry(now(), `user${i}`)] = {
+        uid: `user${i}`,
+        name: `User ${i}`,
+        taskTimeTaken: 10000 - i * 100,
+      };
+    }
+    docs[storeLayout.leaderboardMonthlyEntry(now(), 'broken')] = { uid: 'broken', name: 5, taskTimeTaken: 1 };
+    docs[storeLayout.leaderboardDailyEntry(now(), 'user1')] = { uid: 'user1', taskTimeTaken: 42 };
+    await seed(env, docs);
+    const services = new FirestoreServices();
+    const monthly = await services.fetchLeaderboard('monthly');
+    // The unreadable entry is among the 30 read and left out.
+    expect(monthly).toHaveLength(29);
+    expect(monthly[0].uid).toBe('user34');
+    expect(monthly.map((e) => e.taskTimeTaken)).toEqual(
+      [...monthly.map((e) => e.taskTimeTaken!)].sort((a, b) => a - b),
+    );
+    expect((await services.fetchLeaderboard('daily')).map((e) => e.uid)).toEqual(['user1']);
+
+    await signOutUser();
+    expect(await new FirestoreServices().fetchLeaderboard('monthly')).toEqual([]);
+  });
+});
+
+describe('referrals', () => {
+  it('reads, stores and reads again the referral link', async () => {
+    const services = new FirestoreServices();
+    expect(await services.getFieldValue()).toBe('');
+    await services.setReferralLink('http://127.0.0.1:8090/l/abc');
+    expect(await services.getFieldValue()).toBe('http://127.0.0.1:8090/l/abc');
+    await seed(env, { [storeLayout.user(uid)]: { ...accountJson(uid, email), referralId: 12 } });
+    expect(await services.getFieldValue()).toBe('');
+  });
+
+  it.each([
+    [25, [10, 10, 5]],
+    [10, [10, 0]],
+  ])('%i referred users come newest first in pages of %p', async (count, sizes) => {
+    const docs: Record<string, Record<string, unknown>> = {};
+    for (let i = 0; i < count; i++) {
+      docs[storeLayout.referral(uid, `friend${i}`)] = {
+        uid: `friend${i}`,
+        name: `Friend ${i}`,
+        email: `friend${i}@example.test`,
+        profilePhoto: null,
+        createdOn: Timestamp.fromMillis(Date.now() - (count - i) * minute),
+      };
+    }
+    await seed(env, docs);
+    const services = new FirestoreServices();
+    const seen: string[] = [];
+    const pageSizes: number[] = [];
+    let cursor = null;
+    for (;;) {
+      const page = await services.fetchReferredUsersPage(cursor);
+      pageSizes.push(page.read);
+      seen.push(...page.users.map((u) => u.uid!));
+      if (page.read < 10) break;
+      cursor = page.cursor;
+    }
+    expect(pageSizes).toEqual(sizes);
+    expect(seen[0]).toBe(`friend${count - 1}`);
+    expect(seen).toHaveLength(count);
+  });
+
+  it('skips and counts a referred-user record of the wrong shape', async () => {
+    await seed(env, {
+      [storeLayout.referral(uid, 'good')]: { uid: 'good', name: 'Good', createdOn: ago(minute) },
+      [storeLayout.referral(uid, 'bad')]: { uid: 'bad', name: ['not', 'text'], createdOn: ago(2 * minute) },
+    });
+    const page = await new FirestoreServices().fetchReferredUsersPage(null);
+    expect(page.users.map((u) => u.uid)).toEqual(['good']);
+    expect(page.skipped).toBe(1);
+    expect(page.read).toBe(2);
+  });
+});
