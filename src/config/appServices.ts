@@ -1,3 +1,4 @@
+import { ApiServices } from '@/services/ApiServices';
 import { AppLovinServices } from '@/services/AppLovinServices';
 import { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
 import { FirestoreServices } from '@/services/FirestoreServices';
@@ -10,6 +11,7 @@ import type { AppServices } from '@/services/ServicesScope';
  */
 export function createAppServices(overrides: Partial<AppServices> = {}): AppServices {
   let firestore: FirestoreServices | null = null;
+  let api: ApiServices | null = null;
   return {
     get firestore() {
       return overrides.firestore ?? (firestore ??= new FirestoreServices());
@@ -17,5 +19,8 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
     auth: overrides.auth ?? (() => new FirebaseAuthServices()),
     ads: overrides.ads ?? (() => new AppLovinServices()),
     ratingPrompt: overrides.ratingPrompt ?? (() => new RatingPromptService()),
+    get api() {
+      return overrides.api ?? (api ??= new ApiServices());
+    },
   };
 }

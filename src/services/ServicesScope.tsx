@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { ApiServices } from './ApiServices';
 import type { AppLovinServices } from './AppLovinServices';
 import type { FirebaseAuthServices } from './FirebaseAuthServices';
 import type { FirestoreServices } from './FirestoreServices';
@@ -13,6 +14,8 @@ export type AppServices = {
   /** A new ad service per screen, as each screen sets its own listeners. */
   ads(): AppLovinServices;
   ratingPrompt(): RatingPromptService;
+  /** The withdrawal backend's API; stateless, one for the whole run. */
+  readonly api: ApiServices;
 };
 
 const ServicesContext = createContext<AppServices | null>(null);
