@@ -14,6 +14,9 @@ import { webApp } from './plugins/webApp.ts';
 import { withdrawalApi, type WithdrawalApiOptions } from './plugins/withdrawalApi.ts';
 import { PushRelay } from './pushRelay.ts';
 
+/** The backend API's base path, the same here and in a deployment: `apiBaseUrl` ends with it. */
+export const withdrawalApiPrefix = '/expressApi';
+
 export type ServerOptions = WithdrawalApiOptions & {
   imagesDir: string;
   /** Port of the web app that short links redirect to. */
@@ -71,7 +74,7 @@ export function buildServer(options: ServerOptions): { app: FastifyInstance; rel
   app.register(pictures, { prefix: '/images', imagesDir: options.imagesDir });
   app.register(puzzleSite);
   app.register(sitePages);
-  app.register(withdrawalApi, { createBackend: options.createBackend });
+  app.register(withdrawalApi, { prefix: withdrawalApiPrefix, createBackend: options.createBackend });
 
   return { app, relay };
 }

@@ -36,7 +36,13 @@ export function showIntervalDialog(withdrawTimer: number | undefined, nextPaymen
 const styles = StyleSheet.create({
   box: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 16, marginHorizontal: 24 },
   text: { color: '#000000', fontSize: 16, textAlign: 'center' },
-  timer: { alignItems: 'center', marginVertical: 12, backgroundColor: '#222222', borderRadius: 8, padding: 6 },
+  timer: {
+    alignItems: 'center',
+    marginVertical: 12,
+    backgroundColor: '#222222',
+    borderRadius: 8,
+    padding: 6,
+  },
   button: { backgroundColor: '#75A2EA', borderRadius: 12, paddingVertical: 10, alignItems: 'center' },
   buttonText: { color: '#FFFFFF', fontSize: 18 },
 });

@@ -21,7 +21,13 @@ export function transactionLines(t: LastTransactionModel): string[] {
 }
 
 /** One withdrawal entry with its position in the list, counted from 0. */
-export function TransactionWidget({ transaction, index }: { transaction: LastTransactionModel; index: number }) {
+export function TransactionWidget({
+  transaction,
+  index,
+}: {
+  transaction: LastTransactionModel;
+  index: number;
+}) {
   return (
     <View style={styles.card} testID={`transaction-${index}`}>
       <View style={styles.lines}>

@@ -1,7 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useCallback, useLayoutEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { navigate } from '@/config/navigation';
 import type { AppRoutes } from '@/config/routes';
 import { amountText } from '@/actions/requestPayout';
@@ -116,7 +124,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 12 },
   heading: { fontSize: 20, fontWeight: '700', marginVertical: 12 },
   notice: { color: '#B00020', marginBottom: 8 },
-  card: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 12, marginBottom: 10, gap: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 10,
+    gap: 10,
+  },
   icon: { width: 40, height: 40 },
   symbol: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
   line: { color: '#FFFFFF', fontSize: 13 },

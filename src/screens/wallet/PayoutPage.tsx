@@ -60,7 +60,12 @@ function PasteField({ label, hint, value, error, onChange, onPaste, testID, keyb
           style={styles.input}
           testID={testID}
         />
-        <Pressable accessibilityRole="button" onPress={onPaste} style={styles.paste} testID={`${testID}-paste`}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onPaste}
+          style={styles.paste}
+          testID={`${testID}-paste`}
+        >
           <Text style={styles.pasteText}>Paste</Text>
         </Pressable>
       </View>
@@ -246,7 +251,13 @@ export function PayoutPage({ route, navigation }: Props) {
         )
       ) : null}
       <Text style={styles.bold}>Withdrawal Amount</Text>
-      <TextInput editable={false} value="" placeholder={amount} accessibilityLabel={amount} style={styles.input} />
+      <TextInput
+        editable={false}
+        value=""
+        placeholder={amount}
+        accessibilityLabel={amount}
+        style={styles.input}
+      />
       <Text style={styles.bold}>{`You Will Receive: ${amount}`}</Text>
       <Pressable accessibilityRole="button" onPress={() => void onRequest()} style={styles.request}>
         <Text style={styles.requestText}>Request Payout</Text>
@@ -270,12 +281,24 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700', fontSize: 15 },
   field: { gap: 4 },
   fieldLabel: { color: '#555555', fontSize: 12 },
-  inputRow: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#BBBBBB', borderRadius: 8 },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#BBBBBB',
+    borderRadius: 8,
+  },
   input: { flex: 1, paddingHorizontal: 10, paddingVertical: 8, fontSize: 15 },
   paste: { paddingHorizontal: 12, paddingVertical: 8 },
   pasteText: { color: '#1565C0', fontWeight: '600' },
   error: { color: '#B00020', fontSize: 12 },
-  request: { backgroundColor: '#000000', borderRadius: 10, paddingVertical: 12, alignItems: 'center', marginTop: 8 },
+  request: {
+    backgroundColor: '#000000',
+    borderRadius: 10,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginTop: 8,
+  },
   requestText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
   note: { color: '#555555' },
 });

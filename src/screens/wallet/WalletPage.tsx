@@ -31,7 +31,15 @@ export function openMethod(method: WithdrawServiceModel, fund: FundsModel): void
   navigate('PayoutPage', { method, fund });
 }
 
-function MethodCard({ method, fund, color }: { method: WithdrawServiceModel; fund: FundsModel; color: string }) {
+function MethodCard({
+  method,
+  fund,
+  color,
+}: {
+  method: WithdrawServiceModel;
+  fund: FundsModel;
+  color: string;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -39,7 +47,11 @@ function MethodCard({ method, fund, color }: { method: WithdrawServiceModel; fun
       style={[styles.method, { backgroundColor: color }]}
       testID={`method-${method.id ?? method.title ?? ''}`}
     >
-      {method.icon ? <Image source={{ uri: method.icon }} style={styles.methodIcon} /> : <View style={styles.methodIcon} />}
+      {method.icon ? (
+        <Image source={{ uri: method.icon }} style={styles.methodIcon} />
+      ) : (
+        <View style={styles.methodIcon} />
+      )}
       <View>
         <Text style={styles.methodTitle}>{method.title ?? 'null'}</Text>
         <Text style={styles.methodNote}>Payment Within 0-24 hrs</Text>
@@ -97,7 +109,15 @@ const styles = StyleSheet.create({
   balance: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
   heading: { fontSize: 18, fontWeight: '700', marginVertical: 12 },
   progress: { marginVertical: 16 },
-  method: { height: 120, borderRadius: 12, flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12, marginBottom: 10 },
+  method: {
+    height: 120,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    gap: 12,
+    marginBottom: 10,
+  },
   methodIcon: { width: 80, height: 80 },
   methodTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
   methodNote: { color: '#FFFFFF', fontSize: 13 },

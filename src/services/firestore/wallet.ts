@@ -65,7 +65,8 @@ export async function readWithdrawalMethods(db: Firestore, symbol: string): Prom
 export async function readNextPayment(db: Firestore, uid: string): Promise<number> {
   const snap = await getDoc(doc(db, storeLayout.user(uid)));
   const value: unknown = snap.get('nextPayment');
-  if (!(value instanceof Timestamp)) throw new RecordFormatError('Users', 'nextPayment', 'a timestamp', value);
+  if (!(value instanceof Timestamp))
+    throw new RecordFormatError('Users', 'nextPayment', 'a timestamp', value);
   return value.seconds * 1000 + Math.floor(value.nanoseconds / 1_000_000);
 }
 
