@@ -93,8 +93,6 @@ export function PayoutPage({ route, navigation }: Props) {
   const running = useRef(false);
   const [, setRunning] = useState(false);
   const shown = useRef(true);
-  const values = useRef({ address, memo, savedAddress });
-  values.current = { address, memo, savedAddress };
   const needsMemo = method.memo === true;
   const symbol = String(fund.symbol ?? null);
   const amount = `${amountText(fund.points)} ${symbol}`;
@@ -134,8 +132,12 @@ export function PayoutPage({ route, navigation }: Props) {
   useEffect(() => {
     shown.current = true;
     const network = method.network ?? '';
-    void fetchAddress(network);
-    if (needsMemo) void fetchMemo(`memo_${network}`);
+    // After the first frame, as the screens start their reads.
+    void Promise.resolve().then(async () => {
+      if (!shown.current) return;
+      void fetchAddress(network);
+      if (needsMemo) void fetchMemo(`memo_${network}`);
+    });
     return () => {
       shown.current = false;
     };
@@ -167,12 +169,14 @@ export function PayoutPage({ route, navigation }: Props) {
         users.value,
         generalData.value,
         {
-          ...values.current,
+          address,
+          memo,
+          savedAddress,
           validate: () => {
             Keyboard.dismiss();
             const next = {
-              address: fieldError(values.current.address),
-              memo: needsMemo ? fieldError(values.current.memo) : null,
+              address: fieldError(address),
+              memo: needsMemo ? fieldError(memo) : null,
             };
             setErrors(next);
             return next.address === null && next.memo === null;
