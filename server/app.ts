@@ -11,11 +11,8 @@ import { puzzleSite } from './plugins/puzzleSite.ts';
 import { shortLinks } from './plugins/shortLinks.ts';
 import { sitePages } from './plugins/sitePages.ts';
 import { webApp } from './plugins/webApp.ts';
-import { withdrawalApi, type WithdrawalApiOptions } from './plugins/withdrawalApi.ts';
+import { withdrawalApi, withdrawalApiPrefix, type WithdrawalApiOptions } from './plugins/withdrawalApi.ts';
 import { PushRelay } from './pushRelay.ts';
-
-/** The backend API's base path, the same here and in a deployment: `apiBaseUrl` ends with it. */
-export const withdrawalApiPrefix = '/expressApi';
 
 export type ServerOptions = WithdrawalApiOptions & {
   imagesDir: string;

@@ -2,8 +2,7 @@
 // against a real Firebase project with the credentials of a service account.
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { withdrawalApiPrefix } from './app.ts';
-import { withdrawalApi } from './plugins/withdrawalApi.ts';
+import { withdrawalApi, withdrawalApiPrefix } from './plugins/withdrawalApi.ts';
 import type { WithdrawalBackend } from './withdrawals.ts';
 
 export type BackendServerOptions = {

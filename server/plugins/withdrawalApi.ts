@@ -1,6 +1,9 @@
 import type { FastifyBaseLogger, FastifyError, FastifyPluginAsync } from 'fastify';
 import type { BackendAnswer, WithdrawalBackend } from '../withdrawals.ts';
 
+/** The API's base path, the same on the local stack and in a deployment: `apiBaseUrl` ends with it. */
+export const withdrawalApiPrefix = '/expressApi';
+
 export type WithdrawalApiOptions = {
   /** The withdrawal backend, given the network clock; without one both routes answer 503. */
   createBackend?: (now: () => number) => WithdrawalBackend;
