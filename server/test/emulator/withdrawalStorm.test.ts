@@ -206,19 +206,35 @@ describe('money moves once', () => {
       await exited;
     }
 
+    // A commit sent before the kill may still land while this test reads: the check reads one consistent
+    // snapshot of every balance, entry list and the inviter's bonus, which must agree at any moment.
+    const snapshot = await db.runTransaction(
+      async (tx) => {
+        const funds = await tx.getAll(
+          ...users.map((u) => db.doc(storeLayout.fund(u.uid, 'USDT'))),
+          db.doc(storeLayout.fund(inviter.uid, 'USDT')),
+        );
+        const entries = await Promise.all(
+          users.map((u) => tx.get(db.collection(storeLayout.transactions(u.uid)))),
+        );
+        return { funds: funds.map((f) => f.data() ?? {}), entries: entries.map((e) => e.size) };
+      },
+      { readOnly: true },
+    );
     let paid = 0;
-    for (const u of users) {
-      const s = await walletState(u.uid);
-      if (s.entries.length === 0) {
-        assert.deepEqual([s.points, s.redeemed, s.successClaims], [0.2, 0, 0], 'untouched');
+    users.forEach((u, i) => {
+      const f = snapshot.funds[i];
+      const counters = [f.points, f.redeemed, f.successClaims];
+      if (snapshot.entries[i] === 0) {
+        assert.deepEqual(counters, [0.2, 0, 0], `${u.email} untouched`);
       } else {
-        assert.equal(s.entries.length, 1);
-        assert.deepEqual([s.points, s.redeemed, s.successClaims], [0, 0.2, 1], 'paid in full');
+        assert.equal(snapshot.entries[i], 1, u.email);
+        assert.deepEqual(counters, [0, 0.2, 1], `${u.email} paid in full`);
         paid += 1;
       }
-    }
+    });
     assert.ok(paid >= 1);
-    const bonus = (await db.doc(storeLayout.fund(inviter.uid, 'USDT')).get()).data() ?? {};
+    const bonus = snapshot.funds[users.length];
     assert.equal(bonus.noOfReferralBonusCount, paid, 'one commission per payout');
     assert.ok(Math.abs(bonus.points - paid * 0.02) < 1e-9);
   });
