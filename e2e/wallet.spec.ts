@@ -109,9 +109,9 @@ describe('wallet in the browser', () => {
 
     await shown(page, 'FaucetPay e-mail address').waitFor();
     await page.evaluate((text) => navigator.clipboard.writeText(text), account.email);
-    await page.getByTestId('address-field-paste').click();
+    await page.getByTestId('address-field-paste').filter({ visible: true }).first().click();
     await eventually(
-      () => page.getByTestId('address-field').inputValue(),
+      () => page.getByTestId('address-field').filter({ visible: true }).first().inputValue(),
       (v) => v === account.email,
     );
     await shown(page, 'Request Payout').click();
@@ -124,7 +124,7 @@ describe('wallet in the browser', () => {
     await page.getByLabel('Wallet').filter({ visible: true }).first().click();
     await shown(page, 'Available: 0.00000000').waitFor();
     await shown(page, 'Total Withdrawn :0.00001000').waitFor();
-    await page.getByTestId('transactions-box').filter({ visible: true }).click();
+    await page.getByTestId('transactions-box').filter({ visible: true }).first().click();
     await shown(page, 'Points: 0.00001000 USDT').waitFor();
     await shown(page, `Address: ${account.email}`).waitFor();
     await shown(page, 'Platform: FAUCETPAY').waitFor();
@@ -137,7 +137,7 @@ describe('wallet in the browser', () => {
     await shown(page, 'Estimated Next Withdrawal Date').waitFor();
     await shown(page, 'FaucetPay').click();
     await eventually(
-      () => page.getByTestId('address-field').inputValue(),
+      () => page.getByTestId('address-field').filter({ visible: true }).first().inputValue(),
       (v) => v === account.email,
     );
     await shown(page, 'You can redeem your next payment in').waitFor();

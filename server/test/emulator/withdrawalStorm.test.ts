@@ -330,6 +330,12 @@ describe('bad requests are refused and write nothing', () => {
       ['withdrawal: token of another project', withdrawPath, requestBody(foreignProject), 401],
       ['withdrawal: disabled account', withdrawPath, requestBody(disabled.token), 401],
       ['withdrawal: blocked account', withdrawPath, requestBody(blocked.token), 0],
+      [
+        'withdrawal: body over the limit',
+        withdrawPath,
+        requestBody(user.token, { pad: 'x'.repeat(20000) }),
+        413,
+      ],
     ];
     for (const [label, url, body, code] of cases) {
       const answer = await inject(url, body);
