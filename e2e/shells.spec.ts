@@ -90,7 +90,7 @@ describe('app shells', () => {
     await page.getByLabel('Wallet').first().click();
     const back = page.getByRole('link', { name: /back/i }).first();
     await back.waitFor();
-    assert.equal(await page.evaluate(() => document.title), 'Funds');
+    assert.equal(await page.evaluate(() => document.title), 'Withdraw Funds');
     await back.click();
     await eventually(
       () => page.evaluate(() => document.title),

@@ -11,7 +11,7 @@ import { puzzleSite } from './plugins/puzzleSite.ts';
 import { shortLinks } from './plugins/shortLinks.ts';
 import { sitePages } from './plugins/sitePages.ts';
 import { webApp } from './plugins/webApp.ts';
-import { withdrawalApi, type WithdrawalApiOptions } from './plugins/withdrawalApi.ts';
+import { withdrawalApi, withdrawalApiPrefix, type WithdrawalApiOptions } from './plugins/withdrawalApi.ts';
 import { PushRelay } from './pushRelay.ts';
 import type { PuzzleRuns } from './puzzleRuns.ts';
 
@@ -74,7 +74,7 @@ export function buildServer(options: ServerOptions): { app: FastifyInstance; rel
   app.register(pictures, { prefix: '/images', imagesDir: options.imagesDir });
   app.register(puzzleSite, { runs: options.puzzleRuns });
   app.register(sitePages);
-  app.register(withdrawalApi, { createBackend: options.createBackend });
+  app.register(withdrawalApi, { prefix: withdrawalApiPrefix, createBackend: options.createBackend });
 
   return { app, relay };
 }

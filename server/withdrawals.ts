@@ -35,7 +35,8 @@ export class WithdrawalBackend {
     const token = text(body, 'authToken');
     if (!token) return null;
     try {
-      return (await this.auth.verifyIdToken(token)).uid;
+      // With the revocation check: a signed-out, disabled or revoked session no longer withdraws.
+      return (await this.auth.verifyIdToken(token, true)).uid;
     } catch {
       return null;
     }
@@ -75,6 +76,8 @@ export class WithdrawalBackend {
     if (!isValidAddress(network, address)) return { status: false, message: 'Invalid address', code: 3 };
     const needsMemo = methodDoc.get('memo') === true;
     if (needsMemo && !isValidMemo(memo)) return { status: false, message: 'Invalid memo', code: 4 };
+    // A memo the method does not use would be dropped; say so rather than accept what will not be used.
+    if (!needsMemo && memo !== '') return { status: false, message: 'This method takes no memo', code: 4 };
 
     const saved: Record<string, string> = { [network]: address };
     if (needsMemo) saved[`memo_${network}`] = memo;

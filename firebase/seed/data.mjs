@@ -357,8 +357,9 @@ export const networks = [
     memo: false,
     status: true,
     note: 'Payments are sent to the FaucetPay account registered with this e-mail address within 24 hours.',
+    // One claim's worth of USDT: a new account can try a withdrawal on the local stack after one game.
     minimum: {
-      USDT: 0.05,
+      USDT: 0.00001,
       BTC: 0.000001,
       ETH: 0.00002,
       BNB: 0.0001,

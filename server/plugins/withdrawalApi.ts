@@ -1,5 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyBaseLogger, FastifyError, FastifyPluginAsync } from 'fastify';
 import type { BackendAnswer, WithdrawalBackend } from '../withdrawals.ts';
+
+/** The API's base path, the same on the local stack and in a deployment: `apiBaseUrl` ends with it. */
+export const withdrawalApiPrefix = '/expressApi';
 
 export type WithdrawalApiOptions = {
   /** The withdrawal backend, given the network clock; without one both routes answer 503. */
@@ -7,6 +10,8 @@ export type WithdrawalApiOptions = {
 };
 
 const text = { type: 'string' } as const;
+const number = { type: 'number' } as const;
+const bool = { type: 'boolean' } as const;
 const answer = {
   type: 'object',
   required: ['status', 'message'],
@@ -14,11 +19,29 @@ const answer = {
 } as const;
 const response = { 200: answer, 503: answer };
 const badRequest: BackendAnswer = { status: false, message: 'Bad request', code: 400 };
+const interrupted: BackendAnswer = {
+  status: false,
+  message: 'Your request could not be completed. Please try again.',
+  code: 500,
+};
 const unavailable: BackendAnswer = {
   status: false,
   message: 'The withdrawal service is not running',
   code: 503,
 };
+
+/** A store failure (a transaction that lost its retries, a timeout) is answered in the app's shape. */
+async function answerSafely(
+  log: FastifyBaseLogger,
+  work: () => Promise<BackendAnswer>,
+): Promise<BackendAnswer> {
+  try {
+    return await work();
+  } catch (err) {
+    log.error({ err }, 'withdrawal request failed');
+    return interrupted;
+  }
+}
 
 /**
  * The backend API the app calls. Its answers keep the app's own shape ({status, message, code}) for bad
@@ -27,6 +50,16 @@ const unavailable: BackendAnswer = {
 export const withdrawalApi: FastifyPluginAsync<WithdrawalApiOptions> = async (app, options) => {
   const backend = options.createBackend?.(() => app.networkNow());
 
+  // A body that is not JSON, too large or of another type never reaches a handler; answer it in the app's
+  // shape as well, so the app shows a refusal rather than an unreadable answer.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const statusCode = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+    if (statusCode === 500) request.log.error({ err: error }, 'withdrawal API error');
+    return reply
+      .code(statusCode)
+      .send(statusCode === 500 ? interrupted : { ...badRequest, code: statusCode });
+  });
+
   app.post(
     '/validator/checkAddressWithValidator',
     {
@@ -34,6 +67,7 @@ export const withdrawalApi: FastifyPluginAsync<WithdrawalApiOptions> = async (ap
       schema: {
         body: {
           type: 'object',
+          required: ['mainCollection', 'address', 'memo', 'network', 'method', 'authToken'],
           properties: {
             mainCollection: text,
             authToken: text,
@@ -49,7 +83,7 @@ export const withdrawalApi: FastifyPluginAsync<WithdrawalApiOptions> = async (ap
     async (request, reply) => {
       if (!backend) return reply.code(503).send(unavailable);
       if (request.validationError) return badRequest;
-      return backend.checkAddress(request.body);
+      return answerSafely(request.log, () => backend.checkAddress(request.body));
     },
   );
 
@@ -60,7 +94,19 @@ export const withdrawalApi: FastifyPluginAsync<WithdrawalApiOptions> = async (ap
       schema: {
         body: {
           type: 'object',
-          properties: { authToken: text, symbol: text, network: text, method: text },
+          required: ['symbol', 'appName', 'method', 'network', 'authToken'],
+          properties: {
+            symbol: text,
+            appName: text,
+            method: text,
+            network: text,
+            // Carried for the app's wire format; the backend takes both figures from the configuration.
+            referralPoints: number,
+            isMemoRequired: bool,
+            interval: number,
+            authToken: text,
+            idToken: text,
+          },
         },
         response,
       },
@@ -68,7 +114,7 @@ export const withdrawalApi: FastifyPluginAsync<WithdrawalApiOptions> = async (ap
     async (request, reply) => {
       if (!backend) return reply.code(503).send(unavailable);
       if (request.validationError) return badRequest;
-      return backend.withdraw(request.body);
+      return answerSafely(request.log, () => backend.withdraw(request.body));
     },
   );
 };

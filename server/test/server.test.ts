@@ -87,7 +87,10 @@ describe('requests', () => {
   });
 
   test('without a withdrawal backend its routes say so in the API shape', async () => {
-    for (const url of ['/validator/checkAddressWithValidator', '/firebaseServices/withdrawRequests']) {
+    for (const url of [
+      '/expressApi/validator/checkAddressWithValidator',
+      '/expressApi/firebaseServices/withdrawRequests',
+    ]) {
       const res = await post(url, { authToken: 'x' });
       assert.equal(res.statusCode, 503, url);
       assert.deepEqual(res.json(), {

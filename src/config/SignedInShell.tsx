@@ -7,7 +7,6 @@ import { AuthWidget } from '@/screens/AuthWidget';
 import { CouponBonusScreen } from '@/screens/CouponBonusScreen';
 import { DailyRewardPage } from '@/screens/DailyRewardPage';
 import { FaucetWebviewPage } from '@/screens/FaucetWebviewPage';
-import { FundsPage } from '@/screens/FundsPage';
 import { HomePage } from '@/screens/HomePage';
 import { LeaderboardTask } from '@/screens/LeaderboardTask';
 import { MyNotificationsPage } from '@/screens/MyNotificationsPage';
@@ -19,6 +18,10 @@ import { SplashScreenPage } from '@/screens/SplashScreenPage';
 import { CoinDetailScreen } from '@/screens/supported_coins/CoinDetailScreen';
 import { CoinsPage } from '@/screens/supported_coins/CoinsPage';
 import { UpdateApp } from '@/screens/UpdateApp';
+import { FundsPage } from '@/screens/wallet/FundsPage';
+import { PayoutPage } from '@/screens/wallet/PayoutPage';
+import { TransactionsPage } from '@/screens/wallet/TransactionsPage';
+import { WalletPage } from '@/screens/wallet/WalletPage';
 import { Constants } from '@/utils/Constants';
 import { Tools } from '@/utils/Tools';
 import { AppColorContext } from '@/widgets/AppColorContext';
@@ -79,7 +82,18 @@ export function SignedInShell({ snapshot }: { snapshot: AuthSnapshot }) {
           <Stack.Screen name="GamePage" component={GamePage} options={{ title: 'Game' }} />
           <Stack.Screen name="CoinsPage" component={CoinsPage} options={{ title: 'Supported Coins' }} />
           <Stack.Screen name="CoinDetailScreen" component={CoinDetailScreen} options={{ title: 'Coin' }} />
-          <Stack.Screen name="FundsPage" component={FundsPage} options={{ title: 'Funds' }} />
+          <Stack.Screen name="FundsPage" component={FundsPage} options={{ title: 'Withdraw Funds' }} />
+          <Stack.Screen name="WalletPage" component={WalletPage} options={{ title: 'Withdraw' }} />
+          <Stack.Screen
+            name="PayoutPage"
+            component={PayoutPage}
+            options={({ route }) => ({ title: route.params.method.title ?? '' })}
+          />
+          <Stack.Screen
+            name="TransactionsPage"
+            component={TransactionsPage}
+            options={{ title: 'Transactions' }}
+          />
           <Stack.Screen
             name="MyNotificationsPage"
             component={MyNotificationsPage}

@@ -1,3 +1,4 @@
+import { ApiServices } from '@/services/ApiServices';
 import { AppLovinServices } from '@/services/AppLovinServices';
 import { BranchIOServices } from '@/services/BranchIOServices';
 import { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
@@ -14,6 +15,7 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
   let firestore: FirestoreServices | null = null;
   let links: BranchIOServices | null = null;
   let puzzleRuns: PuzzleRunServices | null = null;
+  let api: ApiServices | null = null;
   return {
     get firestore() {
       return overrides.firestore ?? (firestore ??= new FirestoreServices());
@@ -26,6 +28,9 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
     },
     get puzzleRuns() {
       return overrides.puzzleRuns ?? (puzzleRuns ??= new PuzzleRunServices());
+    },
+    get api() {
+      return overrides.api ?? (api ??= new ApiServices());
     },
   };
 }

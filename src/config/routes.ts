@@ -1,5 +1,7 @@
 import type { CoinModel } from '@/models/CoinModel';
+import type { FundsModel } from '@/models/FundsModel';
 import type { User } from '@/models/User';
+import type { WithdrawServiceModel } from '@/models/WithdrawServiceModel';
 
 /** What the identity stream has said so far: waiting until its first value, then active with a user or none. */
 export type AuthSnapshot = { connectionState: 'waiting' | 'active'; user: User | null };
@@ -22,6 +24,9 @@ export type AppRoutes = {
   CoinsPage: undefined;
   CoinDetailScreen: { coin: CoinModel };
   FundsPage: undefined;
+  WalletPage: { fund: FundsModel };
+  PayoutPage: { method: WithdrawServiceModel; fund: FundsModel };
+  TransactionsPage: undefined;
   MyNotificationsPage: undefined;
   CouponBonusScreen: undefined;
   DailyRewardPage: undefined;

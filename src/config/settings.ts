@@ -123,7 +123,7 @@ export function localSettings(host: string = devHost.localStackHost()): Settings
       firestorePort: localPorts.firestore,
     },
     localServerUrl: server,
-    apiBaseUrl: server,
+    apiBaseUrl: `${server}/expressApi`,
     timeServer: { host, port: 123 },
     timeHttpUrl: `${server}/time`,
     timeTimeoutMs: 3000,

@@ -7,6 +7,7 @@ import type { CoinModel } from '@/models/CoinModel';
 import { RecordFormatError } from '@/models/FieldReader';
 import type { GeneralDataModel } from '@/models/GeneralDataModel';
 import type { LeaderboardModel } from '@/models/LeaderboardModel';
+import { WithdrawServiceModel } from '@/models/WithdrawServiceModel';
 import { StatusMsgModel } from '@/models/StatusMsgModel';
 import { isTimerField, type Users } from '@/models/Users';
 import { networkTime } from '@/platform/networkTime';
@@ -62,12 +63,23 @@ import {
   writePerClaim,
   type DefaultCoinFields,
 } from './firestore/userRecord';
+import {
+  readFundsPage,
+  readNextPayment,
+  readTransactionsPage,
+  readUserField,
+  readWithdrawalMethods,
+  type WalletCursor,
+  type WalletDocument,
+  type WalletPage,
+} from './firestore/wallet';
 import { newAccountRecord } from './newAccountRecord';
 import { checkStoreForUpdate } from './storeUpdate';
 
 export type { CoinDocument, CoinSort, DefaultCoinFields, SupportedCoinsCursor, SupportedCoinsPage };
 export type { NotificationRow, NotificationsCursor, NotificationsPage };
 export type { ReferredUsersCursor, ReferredUsersPage };
+export type { WalletCursor, WalletDocument, WalletPage };
 export { adminNotice, isDatabaseError };
 export { usableInviterId } from './newAccountRecord';
 
@@ -356,6 +368,60 @@ export class FirestoreServices {
     } catch (e) {
       showDebugPrint(`Error - ${errorText(e)}`);
       return [];
+    }
+  }
+
+  // --- wallet ---
+
+  /** One page of the signed-in user's balances, largest first; a failed read rejects. */
+  fetchFundsPage(cursor: WalletCursor): Promise<WalletPage> {
+    return readFundsPage(this.db, this.uid(), cursor);
+  }
+
+  /** One page of the signed-in user's withdrawal entries, newest first; a failed read rejects. */
+  fetchTransactionsPage(cursor: WalletCursor): Promise<WalletPage> {
+    return readTransactionsPage(this.db, this.uid(), cursor);
+  }
+
+  /**
+   * The active methods that serve the coin, or undefined when none does. A failed query answers an empty
+   * list; a method document of the wrong shape is left out (and logged) rather than taking the list down.
+   */
+  async fetchWithdrawalServices(symbol: string): Promise<WithdrawServiceModel[] | undefined> {
+    const result: WithdrawServiceModel[] = [];
+    try {
+      const docs = await readWithdrawalMethods(this.db, symbol);
+      showDebugPrint(`Value - ${docs.length}`);
+      if (docs.length === 0) return undefined;
+      showDebugPrint(`symbol - ${symbol}`);
+      for (const d of docs) {
+        try {
+          result.push(WithdrawServiceModel.fromJson(d.data()));
+        } catch (e) {
+          showDebugPrint(`Method ${d.id} skipped: ${errorText(e)}`);
+        }
+      }
+      showDebugPrint(`listData - ${result.length}`);
+      return result;
+    } catch (e) {
+      showDebugPrint(`err - ${errorText(e)}`);
+      return result;
+    }
+  }
+
+  /** The signed-in user's "nextPayment" in whole milliseconds since the epoch; rejects when unreadable. */
+  getNextPaymentDate(): Promise<number> {
+    showDebugPrint('Get nextPayment is called');
+    return readNextPayment(this.db, this.uid());
+  }
+
+  /** A field of the signed-in user's document; undefined when it has none or the read fails. */
+  async getUserField(name: string): Promise<unknown> {
+    try {
+      return await readUserField(this.db, this.uid(), name);
+    } catch (e) {
+      showDebugPrint(`Error -- ${errorText(e)}`);
+      return undefined;
     }
   }
 }

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { ApiServices } from './ApiServices';
 import type { AppLovinServices } from './AppLovinServices';
 import type { BranchIOServices } from './BranchIOServices';
 import type { FirebaseAuthServices } from './FirebaseAuthServices';
@@ -19,6 +20,8 @@ export type AppServices = {
   readonly links: BranchIOServices;
   /** The puzzle site's measured runs. */
   readonly puzzleRuns: PuzzleRunServices;
+  /** The withdrawal backend's API; stateless, one for the whole run. */
+  readonly api: ApiServices;
 };
 
 const ServicesContext = createContext<AppServices | null>(null);

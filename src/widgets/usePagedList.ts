@@ -11,6 +11,8 @@ export type Page<Item, Cursor> = {
   read: number;
   /** Documents of this page that could not be shown. */
   skipped?: number;
+  /** No page follows this one, however full it is (a list with a cap). */
+  last?: boolean;
 };
 
 export type PagedList<Item> = {
@@ -76,7 +78,7 @@ export function usePagedList<Item, Cursor>(
     read(p.cursor)
       .then(
         (page) => {
-          if (page.read < pageSize) p.more = false;
+          if (page.read < pageSize || page.last) p.more = false;
           if (page.read > 0) p.cursor = page.cursor;
           update((s) => ({
             ...s,

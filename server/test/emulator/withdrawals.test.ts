@@ -56,8 +56,10 @@ const post = async (url: string, body: unknown) =>
     message: string;
     code?: number;
   };
-const check = (body: Record<string, unknown>) => post('/validator/checkAddressWithValidator', body);
-const withdraw = (body: Record<string, unknown>) => post('/firebaseServices/withdrawRequests', body);
+const check = (body: Record<string, unknown>) =>
+  post('/expressApi/validator/checkAddressWithValidator', body);
+const withdraw = (body: Record<string, unknown>) =>
+  post('/expressApi/firebaseServices/withdrawRequests', body);
 
 before(async () => {
   await seed({ log: () => {} });

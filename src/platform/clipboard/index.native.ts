@@ -6,4 +6,7 @@ export const clipboard: Clipboard = {
     const copied = await ExpoClipboard.setStringAsync(text);
     if (!copied) throw new Error('The clipboard refused the text.');
   },
+  async getText() {
+    return await ExpoClipboard.getStringAsync();
+  },
 };

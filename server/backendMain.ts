@@ -1,0 +1,33 @@
+// Runs the deployed withdrawal backend: `node --import tsx server/backendMain.ts`.
+import { applicationDefault, initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import { getFirestore } from 'firebase-admin/firestore';
+import { buildBackendServer } from './backend.ts';
+import { WithdrawalBackend } from './withdrawals.ts';
+
+function requiredSetting(name: string): string {
+  const value = process.env[name]?.trim();
+  if (!value) {
+    console.error(`Set ${name}: the backend will not guess which Firebase project to pay out of.`);
+    process.exit(1);
+  }
+  return value;
+}
+
+{
+  const projectId = requiredSetting('FIREBASE_PROJECT_ID');
+  const port = Number(process.env.PORT ?? 8080);
+  // On the emulators (a trial run) no credentials are needed; otherwise the service account's key file
+  // named by GOOGLE_APPLICATION_CREDENTIALS, or the platform's own service account.
+  const onEmulators = Boolean(process.env.FIRESTORE_EMULATOR_HOST && process.env.FIREBASE_AUTH_EMULATOR_HOST);
+  const admin = initializeApp(onEmulators ? { projectId } : { projectId, credential: applicationDefault() });
+  const app = buildBackendServer({
+    createBackend: (now) => new WithdrawalBackend(getFirestore(admin), getAuth(admin), now),
+  });
+  await app.listen({ host: process.env.HOST ?? '0.0.0.0', port });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+}

@@ -1,0 +1,125 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { navigate } from '@/config/navigation';
+import type { AppRoutes } from '@/config/routes';
+import { amountText } from '@/actions/requestPayout';
+import type { FundsModel } from '@/models/FundsModel';
+import type { WithdrawServiceModel } from '@/models/WithdrawServiceModel';
+import { useWatch } from '@/providers/ProviderScope';
+import { UsersHolder } from '@/providers/UsersHolder';
+import { useServices } from '@/services/ServicesScope';
+import { Tools } from '@/utils/Tools';
+import { useAppColor } from '@/widgets/AppColorContext';
+import { NextWithdrawalArea, TransactionsBox } from './walletParts';
+
+type Props = NativeStackScreenProps<AppRoutes, 'WalletPage'>;
+
+export function closedMethodText(symbol: string | undefined): string {
+  return `Due to technical issue, the withdrawal is currently is inactive for  ${String(symbol ?? null)}`;
+}
+
+/** Opens the payout of this fund by this method, unless the method is closed for the coin. */
+export function openMethod(method: WithdrawServiceModel, fund: FundsModel): void {
+  const open = fund.symbol !== undefined && method.withdrawStatus?.[fund.symbol] === true;
+  // A method without an entry for the coin is treated as closed: the operators did not open it.
+  if (!open) {
+    Tools.showToasts(closedMethodText(fund.symbol), false);
+    return;
+  }
+  navigate('PayoutPage', { method, fund });
+}
+
+function MethodCard({
+  method,
+  fund,
+  color,
+}: {
+  method: WithdrawServiceModel;
+  fund: FundsModel;
+  color: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => openMethod(method, fund)}
+      style={[styles.method, { backgroundColor: color }]}
+      testID={`method-${method.id ?? method.title ?? ''}`}
+    >
+      {method.icon ? (
+        <Image source={{ uri: method.icon }} style={styles.methodIcon} />
+      ) : (
+        <View style={styles.methodIcon} />
+      )}
+      <View>
+        <Text style={styles.methodTitle}>{method.title ?? 'null'}</Text>
+        <Text style={styles.methodNote}>Payment Within 0-24 hrs</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** "Withdraw": the balance, the next withdrawal date and the methods that serve the coin. */
+export function WalletPage({ route, navigation }: Props) {
+  const { fund } = route.params;
+  const users = useWatch(UsersHolder);
+  const services = useServices().firestore;
+  const color = useAppColor();
+  // undefined: the answer is not there yet or no method serves the coin (the progress indicator stays).
+  const [methods, setMethods] = useState<WithdrawServiceModel[] | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <TransactionsBox /> });
+  }, [navigation]);
+
+  useEffect(() => {
+    let shown = true;
+    void services.fetchWithdrawalServices(fund.symbol ?? '').then((list) => {
+      if (shown) setMethods(list);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [services, fund.symbol]);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="WalletPage">
+      <View style={[styles.card, { backgroundColor: color }]}>
+        <NextWithdrawalArea nextPayment={users.value.nextPayment?.toMillis()} />
+        <Text style={styles.label}>Balance</Text>
+        <Text style={styles.balance}>{`${amountText(fund.points)} ${String(fund.symbol ?? null)}`}</Text>
+      </View>
+      <Text style={styles.heading}>{'Select Your Wallet'.toUpperCase()}</Text>
+      {methods === undefined ? (
+        <ActivityIndicator testID="methods-progress" style={styles.progress} />
+      ) : (
+        methods.map((m, i) => <MethodCard key={m.id ?? String(i)} method={m} fund={fund} color={color} />)
+      )}
+      <Text style={styles.note}>Note: Please Select Your Correct Wallet Type For Withdrawals</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: 12 },
+  card: { borderRadius: 12, padding: 16, alignItems: 'center' },
+  label: { color: '#FFFFFF', fontSize: 15 },
+  balance: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
+  heading: { fontSize: 18, fontWeight: '700', marginVertical: 12 },
+  progress: { marginVertical: 16 },
+  method: {
+    height: 120,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    gap: 12,
+    marginBottom: 10,
+  },
+  methodIcon: { width: 80, height: 80 },
+  methodTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  methodNote: { color: '#FFFFFF', fontSize: 13 },
+  note: { marginTop: 12, color: '#555555' },
+});
