@@ -88,11 +88,15 @@ export const storeLayout = {
   leaderboardCollection,
   leaderboardMonthly: (date: Date): string => `${leaderboardMonth(date)}/Monthly`,
   leaderboardDaily: (date: Date): string => `${leaderboardMonth(date)}/${dateIds.leaderboardDay(date)}`,
+  /** The operators' record that a board's bonus was credited (the id names the board). */
+  leaderboardBonus: (date: Date, period: 'daily' | 'monthly'): string =>
+    `${leaderboardMonth(date)}/Bonus_Credits/${period === 'monthly' ? 'Monthly' : dateIds.leaderboardDay(date)}`,
   networks,
   network: (id: string): string => `${networks}/${segment(id)}`,
   games,
   game: (id: string): string => `${games}/${segment(id)}`,
   notify: (uid: string): string => `Notify/${segment(uid)}`,
+  notifyCollection: 'Notify',
   redPacketWelcome: 'Red_Packet_Coupon_Code/welcome',
   dateIds,
 } as const;
