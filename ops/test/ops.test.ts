@@ -315,6 +315,10 @@ describe('notifications', () => {
     server.relay.listen(token, (e) =>
       pushed.push({ title: e.message.notification?.title, screen: e.message.data.screen }),
     );
+    // Another device listens too: a message for one user must not reach it.
+    const elsewhere = server.relay.register();
+    const strayed: unknown[] = [];
+    server.relay.listen(elsewhere, (e) => strayed.push(e));
     const user = await makeUser('reader', { idToken: token, newNotification: 2 });
     const other = await makeUser('bystander', { newNotification: 0 });
 
@@ -357,6 +361,7 @@ describe('notifications', () => {
     assert.equal((await db.doc(storeLayout.user(user.uid)).get()).get('newNotification'), 3);
     assert.equal((await db.doc(storeLayout.user(other.uid)).get()).get('newNotification'), 0);
     assert.deepEqual(pushed, [{ title: 'Paid', screen: 'HomePage' }]);
+    assert.deepEqual(strayed, []);
   });
 
   test('everyone gets one notification each', async () => {
