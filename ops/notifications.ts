@@ -38,6 +38,15 @@ async function everyUser(db: Firestore, each: (page: DocumentSnapshot[]) => Prom
   }
 }
 
+/** The in-app notification is written by then: a failed push must say so, not read as if nothing happened. */
+async function pushAfterWrite(written: string, send: () => Promise<void>): Promise<void> {
+  try {
+    await send();
+  } catch (err) {
+    throw new OpsError(`${written}, but the push message failed: ${(err as Error).message}`, 1);
+  }
+}
+
 const send: Command = {
   name: 'notify send',
   summary: 'Send an in-app notification (and a push message) to one user or to everyone',
@@ -80,7 +89,9 @@ const send: Command = {
       }
       let pushed = false;
       if (withPush && typeof token === 'string' && token !== '' && !ctx.dryRun) {
-        await push.toToken(token, pushMessage);
+        await pushAfterWrite(`${user.id} has the notification in the app`, () =>
+          push.toToken(token, pushMessage),
+        );
         pushed = true;
       }
       ctx.report(
@@ -95,7 +106,11 @@ const send: Command = {
       for (const user of page) addTo(batch, db, user.id, title, message);
       await batch.commit();
     });
-    if (withPush && !ctx.dryRun) await push.toEveryone(pushMessage);
+    if (withPush && !ctx.dryRun) {
+      await pushAfterWrite(`${count} users have the notification in the app`, () =>
+        push.toEveryone(pushMessage),
+      );
+    }
     ctx.report(`${ctx.dryRun ? 'Dry run: would notify' : 'Notified'} ${count} users.`, {
       users: count,
       push: withPush && !ctx.dryRun,

@@ -364,6 +364,32 @@ describe('notifications', () => {
     assert.deepEqual(strayed, []);
   });
 
+  test('a push that fails after the write says that the notification is in the app', async () => {
+    const user = await makeUser('offline', { idToken: 'local-gone' });
+    let err = '';
+    const io = { out: () => {}, err: (t: string) => (err += t) };
+    // Port 9 (discard) on loopback: nothing listens there in the test's namespace.
+    const argv = [
+      'notify',
+      'send',
+      '--user',
+      user.uid,
+      '--title',
+      'T',
+      '--message',
+      'M',
+      '--relay',
+      'http://127.0.0.1:9',
+    ];
+    assert.equal(await runOps(argv, io, { ...process.env }), 1);
+    assert.match(
+      err,
+      /has the notification in the app, but the push message failed: Cannot reach the push relay/,
+    );
+    assert.equal((await db.collection(storeLayout.notifications(user.uid)).get()).size, 1);
+    assert.equal((await db.doc(storeLayout.user(user.uid)).get()).get('newNotification'), 1);
+  });
+
   test('everyone gets one notification each', async () => {
     const users = await db.collection(storeLayout.users).get();
     const counts = new Map(users.docs.map((d) => [d.id, (d.get('newNotification') as number) ?? 0]));
