@@ -125,6 +125,7 @@ await step('integration tests on the emulators', npx, [
     'npx jest --selectProjects integration --runInBand --ci',
     'node --import tsx --test firebase/seed/seed.test.mjs',
     'node --import tsx --test server/test/emulator/*.test.ts',
+    'node --import tsx --test ops/test/*.test.ts',
   ].join(' && '),
 ]);
 await step('local server and stack script tests', process.execPath, [

@@ -60,16 +60,21 @@ export class PushRelay {
     return () => client.listeners.delete(listener);
   }
 
-  /** Delivers to every listening app (of the topic, when one is given); returns how many apps got it. */
-  send(message: PushMessage, delivery: Delivery, topic?: string): number {
+  /**
+   * Delivers to every listening app (of the topic, or only the app of the token, when one is given); returns
+   * how many apps got it.
+   */
+  send(message: PushMessage, delivery: Delivery, topic?: string, token?: string): number {
     let delivered = 0;
-    for (const client of this.clients.values()) {
+    for (const [clientToken, client] of this.clients) {
+      if (token !== undefined && clientToken !== token) continue;
       if (topic !== undefined && !client.topics.has(topic)) continue;
       if (client.listeners.size === 0) continue;
       for (const listener of client.listeners) listener({ delivery, message });
       delivered++;
     }
-    if (delivered === 0 && delivery === 'opened') this.pendingInitial = message;
+    // A message for one device never opens another app.
+    if (delivered === 0 && delivery === 'opened' && token === undefined) this.pendingInitial = message;
     return delivered;
   }
 

@@ -82,6 +82,7 @@ export const pushRelayRoutes: FastifyPluginAsync<{ relay?: PushRelay }> = async 
       title?: string | null;
       body?: string | null;
       topic?: string | null;
+      token?: string | null;
       data?: Record<string, string> | null;
       delivery?: Delivery | null;
     };
@@ -90,7 +91,7 @@ export const pushRelayRoutes: FastifyPluginAsync<{ relay?: PushRelay }> = async 
     {
       config: {
         invalid:
-          'title, body and topic must be texts, data a map of texts and delivery "opened" or "foreground"',
+          'title, body, topic and token must be texts, data a map of texts and delivery "opened" or "foreground"',
       },
       schema: {
         body: {
@@ -99,6 +100,7 @@ export const pushRelayRoutes: FastifyPluginAsync<{ relay?: PushRelay }> = async 
             title: optionalText,
             body: optionalText,
             topic: optionalText,
+            token: optionalText,
             data: textMap,
             delivery: { type: 'string', nullable: true, enum: ['opened', 'foreground', null] },
           },
@@ -107,12 +109,12 @@ export const pushRelayRoutes: FastifyPluginAsync<{ relay?: PushRelay }> = async 
       },
     },
     async (request) => {
-      const { title, body, topic, data, delivery } = request.body;
+      const { title, body, topic, token, data, delivery } = request.body;
       const message: PushMessage = { data: data ?? {} };
       if (title != null || body != null) {
         message.notification = { title: title ?? undefined, body: body ?? undefined };
       }
-      return { delivered: relay.send(message, delivery ?? 'opened', topic ?? undefined) };
+      return { delivered: relay.send(message, delivery ?? 'opened', topic ?? undefined, token ?? undefined) };
     },
   );
 };

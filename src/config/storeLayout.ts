@@ -95,11 +95,15 @@ export const storeLayout = {
   /** A run of the timed puzzle, written by the puzzle site only; board entries name the run they come from. */
   puzzleRuns: `${root}/PuzzleRuns`,
   puzzleRun: (runId: string): string => `${root}/PuzzleRuns/${segment(runId)}`,
+  /** The operators' record that a board's bonus was credited (the id names the board). */
+  leaderboardBonus: (date: Date, period: 'daily' | 'monthly'): string =>
+    `${leaderboardMonth(date)}/Bonus_Credits/${period === 'monthly' ? 'Monthly' : dateIds.leaderboardDay(date)}`,
   networks,
   network: (id: string): string => `${networks}/${segment(id)}`,
   games,
   game: (id: string): string => `${games}/${segment(id)}`,
   notify: (uid: string): string => `Notify/${segment(uid)}`,
+  notifyCollection: 'Notify',
   redPacketWelcome: 'Red_Packet_Coupon_Code/welcome',
   dateIds,
 } as const;
