@@ -12,7 +12,8 @@ import { dragAndDropGameRecord } from '@/games/drag_and_drop/models/DragAndDropG
 import { OpsError, parseMoment } from './core';
 import { plain, type Command } from './command';
 import { JsonSyntaxError, parseJsonWithLines, type JsonPath } from './jsonLines';
-import { upcomingCoinRecord, withdrawServiceRecord } from './records';
+import { withdrawServiceRecord } from '@/models/WithdrawServiceModel';
+import { upcomingCoinRecord } from './records';
 
 // The record declarations load the client SDK as CommonJS; their timestamp check knows that module's class only.
 const { Timestamp: AppTimestamp } = createRequire(import.meta.url)('firebase/firestore') as {
@@ -96,9 +97,18 @@ const kinds: Record<string, Kind> = {
     path: (id) => storeLayout.network(id),
     idKey: 'id',
     storeId: true,
-    required: [],
+    // The method cards and the payout page show every field; "supportedCoins" serves the app's query.
+    required: Object.keys(withdrawServiceRecord.fields)
+      .filter((k) => k !== 'index')
+      .concat('supportedCoins'),
     extra: ['supportedCoins'],
     check(element, fault) {
+      if (
+        element.supportedCoins != null &&
+        !(Array.isArray(element.supportedCoins) && element.supportedCoins.every((c) => typeof c === 'string'))
+      ) {
+        fault(['supportedCoins'], 'must be a list of texts');
+      }
       if (typeof element.network === 'string' && !/^[A-Za-z][A-Za-z0-9_]{0,63}$/.test(element.network)) {
         fault(['network'], 'must be a plain field name (letters, digits, _)');
       }

@@ -10,6 +10,7 @@ import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestor
 import { localPorts, localProjectId } from '@/config/ports';
 import { storeLayout } from '@/config/storeLayout';
 import { seed } from '../../firebase/seed/seed.mjs';
+import { withdrawalApiPrefix } from '../../server/plugins/withdrawalApi.ts';
 import { commands, runOps } from '../cli';
 
 // The server is type-checked with its own configuration; the test loads the real backend and push relay.
@@ -115,7 +116,7 @@ async function fund(uid: string, symbol: string, points: number, extra: Record<s
 async function requestPayout(user: { uid: string; token: string }, address: string): Promise<string> {
   const post = async (url: string, payload: object) =>
     (await server.app.inject({ method: 'POST', url, payload })).json();
-  const checked = await post('/validator/checkAddressWithValidator', {
+  const checked = await post(`${withdrawalApiPrefix}/validator/checkAddressWithValidator`, {
     mainCollection: storeLayout.rootCollection,
     address,
     memo: '',
@@ -124,7 +125,7 @@ async function requestPayout(user: { uid: string; token: string }, address: stri
     authToken: user.token,
   });
   assert.equal(checked.status, true, checked.message);
-  const filed = await post('/firebaseServices/withdrawRequests', {
+  const filed = await post(`${withdrawalApiPrefix}/firebaseServices/withdrawRequests`, {
     symbol: 'USDT',
     appName: 'Quillmere',
     method: 'FaucetPay',
