@@ -10,8 +10,10 @@ import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestor
 import { localPorts, localProjectId } from '@/config/ports';
 import { storeLayout } from '@/config/storeLayout';
 import { seed } from '../../firebase/seed/seed.mjs';
-import { withdrawalApiPrefix } from '../../server/plugins/withdrawalApi.ts';
 import { commands, runOps } from '../cli';
+
+// The withdrawal API's base path, as the app's apiBaseUrl ends.
+const withdrawalApiPrefix = '/expressApi';
 
 // The server is type-checked with its own configuration; the test loads the real backend and push relay.
 type Relay = {
