@@ -90,7 +90,8 @@ export class Tools {
   /** The page of nine reward days that holds `day`: days 0 to 9 give 0, 10 to 18 give 9, 19 to 27 give 18. */
   static getClosestDiv(day: number): ClosestDivisibleModel {
     const d = day % 9 === 0 ? day - 1 : day;
-    return new ClosestDivisibleModel(9 * Math.trunc(d / 9));
+    // + 0 turns the -0 of day 0 into 0.
+    return new ClosestDivisibleModel(9 * Math.trunc(d / 9) + 0);
   }
 
   /** True when `moment` is not later than the network time; rejects when the network time is unavailable. */
