@@ -113,7 +113,9 @@ test('seeding twice leaves the same store, with the shapes the app reads', async
   // The coupons that show each refusal of a redemption in USDT, the default coin.
   const byId = async (id) => (await db.doc(storeLayout.coupon(id)).get()).data();
   const expired = await byId('expired_promo');
-  assert.ok(expired.status === true && expired.validTill.toMillis() < Date.now() && expired.per_claim.USDT > 0);
+  assert.ok(
+    expired.status === true && expired.validTill.toMillis() < Date.now() && expired.per_claim.USDT > 0,
+  );
   const btcOnly = await byId('btc_only');
   assert.ok(btcOnly.status === true && btcOnly.validTill.toMillis() > Date.now());
   assert.deepEqual(Object.keys(btcOnly.per_claim), ['BTC']);

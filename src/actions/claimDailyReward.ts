@@ -14,7 +14,8 @@ export const dailyClaimFailed = 'Could not claim your bonus. Please check your c
  * not arrive (or did not convert) must not turn into a bonus of its default multiple.
  */
 export function dailyBonusAmount(user: Users, general: GeneralDataModel): number | undefined {
-  if (general === GeneralDataModel.initialDefaults || general === GeneralDataModel.errorDefaults) return undefined;
+  if (general === GeneralDataModel.initialDefaults || general === GeneralDataModel.errorDefaults)
+    return undefined;
   const multiple = general.dailyBonusMultiple;
   const perClaim = user.perClaim;
   if (typeof multiple !== 'number' || typeof perClaim !== 'number') return undefined;

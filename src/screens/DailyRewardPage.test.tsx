@@ -93,7 +93,10 @@ describe('DailyRewardPage', () => {
   });
 
   test('before the next moment: the countdown, no button; a claim attempt is refused', async () => {
-    await renderPage({ dailyRewardClaimDay: 2, nextDailyRewardTime: Timestamp.fromMillis(Date.now() + 5 * hour) });
+    await renderPage({
+      dailyRewardClaimDay: 2,
+      nextDailyRewardTime: Timestamp.fromMillis(Date.now() + 5 * hour),
+    });
     expect(await screen.findByText('Come back for more reward in')).toBeTruthy();
     expect(screen.queryByTestId('daily-claim')).toBeNull();
     expect(screen.queryByTestId('daily-ripple')).toBeNull();

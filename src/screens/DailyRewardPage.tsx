@@ -200,7 +200,15 @@ const styles = StyleSheet.create({
   unavailable: { color: '#FFFFFF', textAlign: 'center', marginBottom: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 4 },
   cellBox: { width: '32%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
-  rippleBox: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  rippleBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   ring: {
     position: 'absolute',
     width: 60,

@@ -43,7 +43,12 @@ export async function findActiveCoupon(db: Firestore, code: string): Promise<Fou
 }
 
 /** Whether the user has a claimer record of `day` for the coupon. */
-export async function hasCouponClaim(db: Firestore, couponId: string, day: Date, uid: string): Promise<boolean> {
+export async function hasCouponClaim(
+  db: Firestore,
+  couponId: string,
+  day: Date,
+  uid: string,
+): Promise<boolean> {
   const snap = await getDoc(doc(db, storeLayout.couponClaim(couponId, day, uid)));
   return snap.exists();
 }

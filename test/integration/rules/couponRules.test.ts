@@ -110,7 +110,11 @@ function redeem(db: Firestore, r: Redemption = {}) {
   if (r.skip !== 'fund')
     b.set(
       doc(db, paths.fund('ann', r.fundSymbol ?? 'USDT')),
-      { points: increment(r.fundAmount ?? a), clicks: increment(1), couponClaim: { coupon: 'welcome', day: d } },
+      {
+        points: increment(r.fundAmount ?? a),
+        clicks: increment(1),
+        couponClaim: { coupon: 'welcome', day: d },
+      },
       { merge: true },
     );
   if (r.skip !== 'history')
@@ -162,7 +166,13 @@ describe('coupon redemption', () => {
     ['the total moved by 2', { total: 2 }, {}, {}, false],
     ['the counters of another coin', { counterSymbol: 'BTC' }, {}, {}, false],
     ['the credit in a coin that is not the default', { fundSymbol: 'BTC' }, {}, {}, false],
-    ['a claimer record for the day after tomorrow', { claimDate: new Date(Date.now() + 2 * day) }, {}, {}, false],
+    [
+      'a claimer record for the day after tomorrow',
+      { claimDate: new Date(Date.now() + 2 * day) },
+      {},
+      {},
+      false,
+    ],
     ['a claimer record for another user', { uid: 'eve' }, {}, {}, false],
     ['a claimer record with another e-mail', { claimerEmail: 'eve@example.test' }, {}, {}, false],
     ['a history entry at another id', { historyId: 'extra' }, {}, {}, false],
@@ -184,7 +194,9 @@ describe('coupon redemption', () => {
     await assertSucceeds(redeem(annDb()));
     const claimer = `${paths.coupon('welcome')}/${dayOf(new Date())}_Claimed_Users`;
     await assertSucceeds(getDoc(doc(annDb(), `${claimer}/ann`)));
-    const eveDb = env.authenticatedContext('eve', { email: 'eve@example.test' }).firestore() as unknown as Firestore;
+    const eveDb = env
+      .authenticatedContext('eve', { email: 'eve@example.test' })
+      .firestore() as unknown as Firestore;
     await assertFails(getDoc(doc(eveDb, `${claimer}/ann`)));
     await assertSucceeds(getDoc(doc(eveDb, `${claimer}/eve`)));
     await assertFails(getDocs(collection(eveDb, claimer)));
@@ -199,6 +211,8 @@ describe('coupon redemption', () => {
     await assertFails(getDoc(doc(anonymous, paths.coupon('welcome'))));
     // A claimer record cannot be rewritten, nor a coupon's fields set by a user.
     await assertFails(setDoc(doc(annDb(), `${claimer}/ann`), { uid: 'ann' }, { merge: true }));
-    await assertFails(setDoc(doc(annDb(), paths.coupon('welcome')), { per_claim: { USDT: 5 } }, { merge: true }));
+    await assertFails(
+      setDoc(doc(annDb(), paths.coupon('welcome')), { per_claim: { USDT: 5 } }, { merge: true }),
+    );
   });
 });

@@ -97,7 +97,9 @@ describe('coupon redemption', () => {
     const first = await services.applyCouponDailyBonus('QUILL2026', 'USDT');
     expect(first.toJson()).toMatchObject({ status: true, message: '0.0001' });
     expect(await services.checkAlreadyCouponClaim('welcome')).toBe(true);
-    expect((await services.applyCouponDailyBonus('QUILL2026', 'USDT')).message).toBe('Coupon Already Claimed');
+    expect((await services.applyCouponDailyBonus('QUILL2026', 'USDT')).message).toBe(
+      'Coupon Already Claimed',
+    );
     const history = await readCollection(env, storeLayout.userPointsHistory(uid));
     expect(history).toHaveLength(1);
     expect(history[0]).toMatchObject({ points: 0.0001, event: 'Coupon' });
