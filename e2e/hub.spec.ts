@@ -4,7 +4,6 @@ import type { Page } from 'playwright-core';
 import { seedDocuments } from '../firebase/seed/seed.mjs';
 import {
   browserForSuite,
-  byText,
   eventually,
   freshAccount,
   phoneContext,
@@ -53,15 +52,24 @@ describe('game hub in the browser', () => {
     for (const title of active) await page.getByLabel(title).first().waitFor({ timeout: 30000 });
     for (const title of hidden) assert.equal(await page.getByLabel(title).count(), 0, `${title} is hidden`);
 
-    for (const heading of ['Coupon Bonus', 'Daily Bonus', 'Leaderboard Task', 'Referral System']) {
-      await byText(page, heading).click();
+    // Each card and the title of the page it opens.
+    for (const [heading, title] of [
+      ['Coupon Bonus', 'Coupon'],
+      ['Daily Bonus', 'Daily Reward'],
+      ['Leaderboard Task', 'Leaderboard Task'],
+      ['Referral System', 'Referral System'],
+    ]) {
+      // After the coupon page two home pages are mounted; the one on top is visible.
+      await page.getByText(heading, { exact: true }).filter({ visible: true }).first().click();
       await closeAdIfShown(page);
       await eventually(
         () => pageTitle(page),
-        (t) => t === heading,
+        (t) => t === title,
       );
-      assert.equal(await pageTitle(page), heading);
+      assert.equal(await pageTitle(page), title);
       await page.goBack();
+      // The coupon page stays and opens the home page on top, after an ad.
+      if (title === 'Coupon') await closeAdIfShown(page);
       await eventually(
         () => pageTitle(page),
         (t) => t === 'Quillmere',

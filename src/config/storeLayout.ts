@@ -74,7 +74,8 @@ export const storeLayout = {
   userPointsHistory: (uid: string): string => `${user(uid)}/PointsHistory`,
   userPointsHistoryEntry: (uid: string, id: string): string => `${user(uid)}/PointsHistory/${segment(id)}`,
   /** The history entry of one coupon redemption: one per coupon and day. */
-  couponHistoryId: (couponId: string, date: Date): string => `${segment(couponId)}_${dateIds.couponDay(date)}`,
+  couponHistoryId: (couponId: string, date: Date): string =>
+    `${segment(couponId)}_${dateIds.couponDay(date)}`,
   appData: `${root}/App_Detail/App_Data`,
   userStatics: (date: Date): string => `${root}/User_Statics/${dateIds.day(date)}`,
   referralChallenge: (date: Date, inviterUid: string): string =>
