@@ -48,25 +48,29 @@ async function renderPage(user: ConstructorParameters<typeof Users>[0], general?
 const past = () => Timestamp.fromMillis(Date.now() - 25 * hour);
 
 describe('DailyRewardPage', () => {
-  test('a new account: days 1 to 9 with the bonus, none highlighted, no check mark, the button', async () => {
+  test('a new account: days 1 to 9 with the bonus, day 1 highlighted, no check mark, the button', async () => {
     await renderPage({ dailyRewardClaimDay: 0, nextDailyRewardTime: past() });
     for (let n = 1; n <= 9; n++) expect(screen.getByTestId(`daily-day-${n}`)).toBeTruthy();
     expect(screen.getAllByText('0.00005000 USDT')).toHaveLength(9);
-    expect(screen.queryByTestId('daily-ripple')).toBeNull();
-    expect(screen.queryByTestId(/daily-check-/)).toBeNull();
+    expect(screen.getByLabelText('Day 1, claimable')).toBeTruthy();
+    expect(screen.queryAllByTestId(/daily-check-/)).toHaveLength(0);
     expect(screen.getByTestId('daily-claim')).toBeTruthy();
     expect(screen.queryByTestId('daily-countdown')).toBeNull();
   });
 
+  // The counter is the number of claims made: those days are checked, the next one is highlighted.
   test.each([
-    [9, 1, 9],
-    [10, 10, 18],
-  ])('streak day %i shows days %i to %i with the current one highlighted', async (day, first, last) => {
-    await renderPage({ dailyRewardClaimDay: day, nextDailyRewardTime: past() });
+    [1, 1, 9, 2],
+    [8, 1, 9, 9],
+    [9, 10, 18, 10],
+    [10, 10, 18, 11],
+  ])('after %i claims: days %i to %i, day %i highlighted', async (claims, first, last, next) => {
+    await renderPage({ dailyRewardClaimDay: claims, nextDailyRewardTime: past() });
     expect(screen.getByTestId(`daily-day-${first}`)).toBeTruthy();
     expect(screen.getByTestId(`daily-day-${last}`)).toBeTruthy();
-    expect(screen.getByLabelText(`Day ${day}, claimable`)).toBeTruthy();
-    expect(screen.queryAllByTestId(/daily-check-/)).toHaveLength(day - first);
+    expect(screen.getByLabelText(`Day ${next}, claimable`)).toBeTruthy();
+    expect(screen.queryAllByTestId(/daily-check-/)).toHaveLength(Math.max(0, claims - first + 1));
+    if (claims >= first) expect(screen.getByTestId(`daily-check-${claims}`)).toBeTruthy();
   });
 
   test('the button claims perClaim x multiple, asks for a rewarded ad and logs the event', async () => {
