@@ -4,7 +4,6 @@ import type { Page } from 'playwright-core';
 import { seedDocuments } from '../firebase/seed/seed.mjs';
 import {
   browserForSuite,
-  byText,
   eventually,
   freshAccount,
   phoneContext,
@@ -55,13 +54,14 @@ describe('game hub in the browser', () => {
 
     // Each feature card opens its screen, titled as that screen is.
     const titles: [string, string][] = [
-      ['Coupon Bonus', 'Coupon Bonus'],
-      ['Daily Bonus', 'Daily Bonus'],
+      ['Coupon Bonus', 'Coupon'],
+      ['Daily Bonus', 'Daily Reward'],
       ['Leaderboard Task', 'Leaderboard'],
       ['Referral System', 'Refer And Earn'],
     ];
     for (const [heading, title] of titles) {
-      await byText(page, heading).click();
+      // After the coupon page two home pages are mounted; the one on top is visible.
+      await page.getByText(heading, { exact: true }).filter({ visible: true }).first().click();
       await closeAdIfShown(page);
       await eventually(
         () => pageTitle(page),
@@ -69,6 +69,8 @@ describe('game hub in the browser', () => {
       );
       assert.equal(await pageTitle(page), title);
       await page.goBack();
+      // The coupon page stays and opens the home page on top, after an ad.
+      if (title === 'Coupon') await closeAdIfShown(page);
       await eventually(
         () => pageTitle(page),
         (t) => t === 'Quillmere',

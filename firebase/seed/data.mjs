@@ -456,5 +456,8 @@ export const coupons = [
     validDays: 7,
     perClaim: { USDT: 0.0005, TON: 0.00007, SHIB: 20 },
   },
-  { id: 'expired_promo', code: 'OLDPROMO', status: false, validDays: -10, perClaim: { USDT: 0.01 } },
+  // One coupon for each refusal: past its validity, for other coins only, withdrawn by the operators.
+  { id: 'expired_promo', code: 'OLDPROMO', status: true, validDays: -10, perClaim: { USDT: 0.01 } },
+  { id: 'btc_only', code: 'BTCONLY', status: true, validDays: 30, perClaim: { BTC: 0.0000001 } },
+  { id: 'paused_drop', code: 'PAUSED', status: false, validDays: 30, perClaim: { USDT: 0.001 } },
 ];

@@ -110,6 +110,18 @@ test('seeding twice leaves the same store, with the shapes the app reads', async
   assert.ok(welcome);
   assert.ok(welcome.get('validTill').toMillis() > Date.now());
 
+  // The coupons that show each refusal of a redemption in USDT, the default coin.
+  const byId = async (id) => (await db.doc(storeLayout.coupon(id)).get()).data();
+  const expired = await byId('expired_promo');
+  assert.ok(
+    expired.status === true && expired.validTill.toMillis() < Date.now() && expired.per_claim.USDT > 0,
+  );
+  const btcOnly = await byId('btc_only');
+  assert.ok(btcOnly.status === true && btcOnly.validTill.toMillis() > Date.now());
+  assert.deepEqual(Object.keys(btcOnly.per_claim), ['BTC']);
+  const paused = await byId('paused_drop');
+  assert.ok(paused.status === false && paused.validTill.toMillis() > Date.now() && paused.per_claim.USDT > 0);
+
   const packet = (await db.doc(storeLayout.redPacketWelcome).get()).data();
   assert.equal(packet.status, true);
   assert.ok(packet.added);

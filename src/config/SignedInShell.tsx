@@ -118,12 +118,12 @@ export function SignedInShell({ snapshot }: { snapshot: AuthSnapshot }) {
           <Stack.Screen
             name="CouponBonusScreen"
             component={CouponBonusScreen}
-            options={{ title: 'Coupon Bonus' }}
+            options={{ title: 'Coupon' }}
           />
           <Stack.Screen
             name="DailyRewardPage"
             component={DailyRewardPage}
-            options={{ title: 'Daily Bonus' }}
+            options={{ title: 'Daily Reward' }}
           />
           <Stack.Screen
             name="LeaderboardTask"

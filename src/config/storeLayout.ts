@@ -34,6 +34,8 @@ const dateIds = {
   day: (date: Date): string => format(date, 'dd-MM-yyyy'),
   /** "{month}-{year}" without leading zeros: ReferralChallenge ids. */
   monthYear: (date: Date): string => format(date, 'M-y'),
+  /** "{d}-{m}-{yyyy}" without leading zeros: the day of a coupon redemption. */
+  couponDay: (date: Date): string => format(date, 'd-M-y'),
   /** "{d}-{m}-{yyyy}_Claimed_Users": the coupon claim collection of a day. */
   couponClaimedUsers: (date: Date): string => `${format(date, 'd-M-y')}_Claimed_Users`,
   /** "MM_yyyy": a month's leaderboard document. */
@@ -70,6 +72,10 @@ export const storeLayout = {
   referral: (inviterUid: string, uid: string): string => `${user(inviterUid)}/Referral/${segment(uid)}`,
   transactions: (uid: string): string => `${user(uid)}/Transactions`,
   userPointsHistory: (uid: string): string => `${user(uid)}/PointsHistory`,
+  userPointsHistoryEntry: (uid: string, id: string): string => `${user(uid)}/PointsHistory/${segment(id)}`,
+  /** The history entry of one coupon redemption: one per coupon and day. */
+  couponHistoryId: (couponId: string, date: Date): string =>
+    `${segment(couponId)}_${dateIds.couponDay(date)}`,
   appData: `${root}/App_Detail/App_Data`,
   userStatics: (date: Date): string => `${root}/User_Statics/${dateIds.day(date)}`,
   referralChallenge: (date: Date, inviterUid: string): string =>

@@ -28,6 +28,7 @@ import {
   type CoinDocument,
 } from './firestore/catalogue';
 import { errorText, isDatabaseError } from './firestore/databaseError';
+import { commitCouponRedemption, findActiveCoupon, hasCouponClaim } from './firestore/coupons';
 import {
   readBoard,
   readReferralLink,
@@ -37,7 +38,7 @@ import {
   type ReferredUsersCursor,
   type ReferredUsersPage,
 } from './firestore/community';
-import { commitGameCredit, readUserData } from './firestore/earning';
+import { commitDailyReward, commitGameCredit, readUserData } from './firestore/earning';
 import {
   readActiveRedPacket,
   readNotificationsPage,
@@ -84,6 +85,11 @@ export { adminNotice, isDatabaseError };
 export { usableInviterId } from './newAccountRecord';
 
 export const creditedMessage = 'Your Points has been successfully Credited.';
+
+const invalidCoupon = 'Invalid Coupon Code';
+const alreadyClaimed = 'Coupon Already Claimed';
+export const noNetworkTime = 'Could not read the network time. Please check your connection and try again';
+export const couponFailure = 'Could not claim the coupon now. Please try again later';
 
 /** Rounds to the nearest whole number, halves away from zero (Math.round sends -2.5 to -2). */
 export function roundHalfAwayFromZero(x: number): number {
@@ -241,6 +247,83 @@ export class FirestoreServices {
     showDebugPrint(`Current Time  ${now.toISOString()}`);
     showDebugPrint(` The Timer Goin On - ${result}`);
     return result;
+  }
+
+  // --- daily reward and coupons ---
+
+  /**
+   * Credits the daily bonus and moves the next claim 24 hours past the network time (never the device clock,
+   * which a user can set back). Errors, a refused commit among them, reach the caller.
+   */
+  async claimDailyReward(amount: number, coinSymbol: string): Promise<void> {
+    showDebugPrint(`points ${amount}`);
+    if (!(Number.isFinite(amount) && amount > 0)) throw new Error(`Unusable daily bonus: ${amount}`);
+    const uid = this.uid();
+    const now = await networkTime.now();
+    const next = new Date(now.getTime() + 86_400_000);
+    await commitDailyReward(this.db, uid, { coinSymbol, amount, next });
+  }
+
+  /** True when the signed-in user has redeemed the coupon on today's network date. */
+  async checkAlreadyCouponClaim(couponId: string, now?: Date): Promise<boolean> {
+    showDebugPrint(couponId);
+    const day = now ?? (await networkTime.now());
+    return hasCouponClaim(this.db, couponId, day, this.uid());
+  }
+
+  /**
+   * Redeems `code` in `coinSymbol`. Refusals, an unavailable network time and a refused commit come back as
+   * status false with the message to show; nothing is written then. On success the message is the amount.
+   */
+  async applyCouponDailyBonus(code: string, coinSymbol: string): Promise<StatusMsgModel> {
+    const fail = (message: string) => new StatusMsgModel({ status: false, message });
+    const user = this.auth.currentUser;
+    if (!user) return fail('Nobody is signed in');
+    // An empty code would match a coupon whose code was left blank.
+    if (code === '') return fail(invalidCoupon);
+    let couponId = '';
+    try {
+      const found = await findActiveCoupon(this.db, code);
+      if (!found || !found.coupon) return fail(invalidCoupon);
+      couponId = found.id;
+      let now: Date;
+      try {
+        now = await networkTime.now();
+      } catch (e) {
+        showDebugPrint(`Network time unavailable: ${String(e)}`);
+        return fail(noNetworkTime);
+      }
+      const { coupon } = found;
+      if ((coupon.validTill?.toMillis() ?? 0) - now.getTime() < 0) return fail('Coupon Code Expired!');
+      const amount = coupon.amountFor(coinSymbol);
+      if (amount === undefined || !(Number.isFinite(amount) && amount > 0))
+        return fail(`Coupon is not available for ${coinSymbol}`);
+      if (await this.checkAlreadyCouponClaim(couponId, now)) return fail(alreadyClaimed);
+      await commitCouponRedemption(this.db, {
+        couponId,
+        coinSymbol,
+        amount,
+        day: now,
+        claimer: {
+          uid: user.uid,
+          email: user.email,
+          name: user.displayName,
+          profilePhoto: user.photoURL,
+        },
+      });
+      return new StatusMsgModel({ status: true, message: String(amount) });
+    } catch (e) {
+      showDebugPrint(`Coupon redemption failed: ${errorText(e)}`);
+      // A redemption made at the same moment elsewhere passed the check before this one was refused.
+      if (couponId && isDatabaseError(e)) {
+        try {
+          if (await this.checkAlreadyCouponClaim(couponId)) return fail(alreadyClaimed);
+        } catch {
+          // reported below
+        }
+      }
+      return fail(couponFailure);
+    }
   }
 
   // --- the catalogue ---

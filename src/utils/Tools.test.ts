@@ -148,3 +148,18 @@ describe('Tools debug log and overlay', () => {
     expect(overlayController.getState().toasts).toHaveLength(2);
   });
 });
+
+describe('Tools.getClosestDiv', () => {
+  it.each([
+    [0, 0],
+    [1, 0],
+    [9, 0],
+    [10, 9],
+    [18, 9],
+    [19, 18],
+    [27, 18],
+    [28, 27],
+  ])('day %i starts the page after day %i', (day, value) => {
+    expect(Tools.getClosestDiv(day).value).toBe(value);
+  });
+});

@@ -1,4 +1,6 @@
 import { claimGamePoints } from '@/actions/claimGamePoints';
+import { ClosestDivisibleModel } from '@/models/ClosestDivisibleModel';
+import { networkTime } from '@/platform/networkTime';
 import { urlLauncher } from '@/platform/urlLauncher';
 import { currentApkVersion } from './appVersion';
 import { Constants } from './Constants';
@@ -84,6 +86,22 @@ export class Tools {
   /** A modal dialog with the title, the message and one "OK" button that closes it. */
   static showNotificationDialog(title: string, message: string): void {
     overlayController.presentNotificationDialog(title, message);
+  }
+
+  /** The page of nine reward days that holds `day`: days 0 to 9 give 0, 10 to 18 give 9, 19 to 27 give 18. */
+  static getClosestDiv(day: number): ClosestDivisibleModel {
+    const d = day % 9 === 0 ? day - 1 : day;
+    // + 0 turns the -0 of day 0 into 0.
+    return new ClosestDivisibleModel(9 * Math.trunc(d / 9) + 0);
+  }
+
+  /** True when `moment` is not later than the network time; rejects when the network time is unavailable. */
+  static async checkIfDateExpired(moment: Date): Promise<boolean> {
+    const now = await networkTime.now();
+    const d = moment.getTime() - now.getTime();
+    showDebugPrint(moment.toISOString());
+    showDebugPrint(String(d));
+    return d < 1;
   }
 
   /** Credits a finished game and shows the outcome (the game's claim flow). */

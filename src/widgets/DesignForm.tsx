@@ -9,13 +9,14 @@ export function useTextController(initial = ''): TextController {
   return useMemo(() => ({ text, setText }), [text]);
 }
 
-type Props = { controller: TextController; hint: string; enabled: boolean };
+export type DesignFormProps = { controller: TextController; hint: string; enabled: boolean; testID?: string };
 
 /** The app's single-line form field: white 70 % text and hint, blue outline, wider when focused. */
-export function DesignForm({ controller, hint, enabled }: Props) {
+export function DesignForm({ controller, hint, enabled, testID }: DesignFormProps) {
   const [focused, setFocused] = useState(false);
   return (
     <TextInput
+      testID={testID}
       value={controller.text}
       onChangeText={controller.setText}
       placeholder={hint}

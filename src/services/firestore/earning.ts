@@ -44,3 +44,26 @@ export async function readUserData(db: Firestore, uid: string): Promise<Document
   const snap = await getDoc(doc(db, storeLayout.user(uid)));
   return snap.exists() ? snap.data() : null;
 }
+
+/**
+ * The daily reward in one batch: the default coin's balance and the user's streak with the next moment of
+ * claiming. Rejects when the database refuses the commit (the rules allow one claim per 24 hours).
+ */
+export async function commitDailyReward(
+  db: Firestore,
+  uid: string,
+  claim: { coinSymbol: string; amount: number; next: Date },
+): Promise<void> {
+  const batch = writeBatch(db);
+  batch.set(
+    doc(db, storeLayout.fund(uid, claim.coinSymbol)),
+    { points: increment(claim.amount), clicks: increment(1) },
+    { merge: true },
+  );
+  batch.set(
+    doc(db, storeLayout.user(uid)),
+    { dailyRewardClaimDay: increment(1), nextDailyRewardTime: Timestamp.fromDate(claim.next) },
+    { merge: true },
+  );
+  await batch.commit();
+}

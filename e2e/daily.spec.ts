@@ -1,0 +1,186 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import {
+  browserForSuite,
+  byText,
+  docAt,
+  eventually,
+  freshAccount,
+  localServer,
+  phoneContext,
+  signInWithNewAccount,
+  userDocByEmail,
+  watchErrors,
+  webUrl,
+} from './harness';
+import { storeLayout } from '../src/config/storeLayout';
+
+const browser = browserForSuite();
+const hour = 3600_000;
+const day = 24 * hour;
+
+after(async () => {
+  await localServer.setTimeOffset(0);
+});
+
+type RestValue = {
+  integerValue?: string;
+  doubleValue?: number;
+  timestampValue?: string;
+  stringValue?: string;
+};
+const num = (v: RestValue | undefined) => Number(v?.doubleValue ?? v?.integerValue ?? NaN);
+const millis = (v: RestValue | undefined) => Date.parse(v?.timestampValue ?? '');
+
+/** The local ad network may show a full-screen ad; close it. */
+async function closeAdIfShown(page: Page) {
+  const close = page.getByTestId('local-ad-close');
+  try {
+    await close.waitFor({ timeout: 3000 });
+    await close.click();
+  } catch {
+    // no ad this time
+  }
+}
+
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+async function openFromHub(page: Page, card: string) {
+  await visible(page, card).click();
+  await closeAdIfShown(page);
+}
+
+async function signedIn(context: BrowserContext, label: string) {
+  const page = await context.newPage();
+  const account = freshAccount(label);
+  await page.goto(webUrl);
+  await signInWithNewAccount(page, account);
+  await visible(page, 'Daily Bonus').waitFor({ timeout: 30000 });
+  const user = await eventually(
+    () => userDocByEmail(account.email),
+    (d) => d !== null,
+  );
+  assert.ok(user, 'the account exists');
+  return { page, account, uid: user.id };
+}
+
+async function userFields(email: string) {
+  return (await userDocByEmail(email))?.fields ?? {};
+}
+
+describe('daily reward in the browser', () => {
+  test('a new user claims the bonus: countdown, the check mark on day 1, the balance grown', async () => {
+    const context = await phoneContext(browser());
+    const { page, account, uid } = await signedIn(context, 'Dara');
+    const errors = watchErrors(page);
+    await openFromHub(page, 'Daily Bonus');
+    await page.getByTestId('daily-claim').click();
+    await closeAdIfShown(page);
+
+    await page.getByText('Come back for more reward in').waitFor();
+    await page.getByTestId('daily-check-1').waitFor();
+    assert.equal(await page.getByTestId('daily-claim').count(), 0, 'no claim button during the countdown');
+
+    const user = await userFields(account.email);
+    assert.equal(num(user.dailyRewardClaimDay), 1);
+    const next = millis(user.nextDailyRewardTime);
+    assert.ok(Math.abs(next - (Date.now() + day)) < 5 * 60_000, 'next claim 24 hours on');
+    const fund = (await docAt(storeLayout.fund(uid, 'USDT'))) ?? {};
+    const bonus = num(user.perClaim) * 5;
+    assert.ok(Math.abs(num(fund.points) - bonus) <= bonus * 1e-9, `balance ${num(fund.points)} of ${bonus}`);
+    assert.equal(num(fund.clicks), 1);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('with the browser clock days ahead the next time still follows the real time', async () => {
+    const context = await phoneContext(browser());
+    const { page: first, account, uid } = await signedIn(context, 'Cleo');
+    await first.close();
+    // The same signed-in profile, on a clock three days ahead of the network time.
+    await context.clock.install({ time: Date.now() + 3 * day });
+    const page = await context.newPage();
+    await page.goto(webUrl);
+    await visible(page, 'Daily Bonus').waitFor({ timeout: 30000 });
+    await openFromHub(page, 'Daily Bonus');
+    await page.getByTestId('daily-claim').click();
+    await closeAdIfShown(page);
+    const claimed = await eventually(
+      () => userFields(account.email),
+      (f) => num(f.dailyRewardClaimDay) === 1,
+    );
+    assert.equal(num(claimed.dailyRewardClaimDay), 1);
+    const next = millis(claimed.nextDailyRewardTime);
+    assert.ok(Math.abs(next - (Date.now() + day)) < 5 * 60_000, 'next claim 24 hours after the real time');
+
+    // The device clock has passed that moment, so the button shows; the network time refuses.
+    await page.getByTestId('daily-claim').click();
+    await byText(page, 'You have Already Claimed Your Bonus , Please Come Back tomorrow').waitFor();
+    const after = await userFields(account.email);
+    assert.equal(num(after.dailyRewardClaimDay), 1);
+    assert.equal(num((await docAt(storeLayout.fund(uid, 'USDT')))?.clicks), 1);
+    await context.close();
+  });
+});
+
+describe('coupon bonus in the browser', () => {
+  test('redeem once a day, again on the next network day; each seeded refusal', async () => {
+    // A phone at UTC-12: the next local midnight is always within a day the request time has somewhere.
+    const context = await browser().newContext({
+      viewport: { width: 412, height: 915 },
+      locale: 'en-US',
+      timezoneId: 'Etc/GMT+12',
+    });
+    context.setDefaultTimeout(20000);
+    try {
+      const { page, uid } = await signedIn(context, 'Cora');
+      const errors = watchErrors(page);
+      await openFromHub(page, 'Coupon Bonus');
+      const field = page.getByTestId('coupon-field').filter({ visible: true });
+      const claim = page.getByTestId('coupon-claim').filter({ visible: true });
+
+      await field.fill('  QUILL2026 ');
+      await claim.click();
+      await closeAdIfShown(page);
+      await visible(page, 'Coupon Claimed Successfully').waitFor();
+      await visible(page, 'You have successfully claim 0.00020000 USDT as a coupon bonus.').waitFor();
+      const fund = (await docAt(storeLayout.fund(uid, 'USDT'))) ?? {};
+      assert.ok(Math.abs(num(fund.points) - 0.0002) < 1e-12, `balance ${num(fund.points)}`);
+      await visible(page, 'Ok').click();
+      await openFromHub(page, 'Coupon Bonus');
+
+      for (const [code, message] of [
+        ['QUILL2026', 'Coupon Already Claimed'],
+        ['quill2026', 'Invalid Coupon Code'],
+        ['OLDPROMO', 'Coupon Code Expired!'],
+        ['BTCONLY', 'Coupon is not available for USDT'],
+        ['PAUSED', 'Invalid Coupon Code'],
+      ]) {
+        await field.fill(code);
+        await claim.click();
+        await visible(page, message).waitFor();
+        await visible(page, message).waitFor({ state: 'hidden' });
+      }
+      await field.fill('   ');
+      await claim.click();
+      await visible(page, "Field Can't be empty").waitFor();
+
+      // The network clock moves past the phone's next midnight: a new day for the coupon.
+      const local = Date.now() - 12 * hour;
+      const offset = Math.ceil(local / day) * day - local + 60_000;
+      await localServer.setTimeOffset(offset);
+      await field.fill('QUILL2026');
+      await claim.click();
+      await closeAdIfShown(page);
+      await visible(page, 'Coupon Claimed Successfully').waitFor();
+      const twice = (await docAt(storeLayout.fund(uid, 'USDT'))) ?? {};
+      assert.equal(num(twice.clicks), 2);
+      assert.deepEqual(errors, []);
+    } finally {
+      await localServer.setTimeOffset(0);
+      await context.close();
+    }
+  });
+});

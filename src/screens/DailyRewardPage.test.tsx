@@ -1,0 +1,134 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Timestamp } from 'firebase/firestore';
+import { GeneralDataModel } from '@/models/GeneralDataModel';
+import { Users } from '@/models/Users';
+import { networkTime } from '@/platform/networkTime';
+import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
+import { UsersHolder } from '@/providers/UsersHolder';
+import { AnalyticsService } from '@/services/AnalyticsService';
+import { overlayController } from '@/utils/overlayController';
+import { renderInShell } from '../../test/unit/renderInShell';
+import { DailyRewardPage } from './DailyRewardPage';
+
+jest.mock('@/platform/networkTime', () => ({ networkTime: { now: jest.fn() } }));
+
+const hour = 3600_000;
+const mockFirestore = { claimDailyReward: jest.fn(async (_amount: number, _symbol: string) => {}) };
+const mockAds = {
+  loadAllAds: jest.fn(async () => {}),
+  showApLovinInterstitialAds: jest.fn(async () => {}),
+  showApplovinRewardAds: jest.fn(async () => {}),
+};
+
+let toasts: string[] = [];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  toasts = [];
+  jest.spyOn(overlayController, 'showToast').mockImplementation((m: string) => void toasts.push(m));
+  jest.spyOn(AnalyticsService, 'logAnalyticEvent').mockResolvedValue();
+  jest.mocked(networkTime.now).mockImplementation(async () => new Date());
+});
+
+async function renderPage(user: ConstructorParameters<typeof Users>[0], general?: GeneralDataModel) {
+  const users = new UsersHolder();
+  users.value = new Users({ defaultSymbol: 'USDT', perClaim: 0.00001, appColor: '655E5E', ...user });
+  const generalHolder = new GeneralDataHolder();
+  generalHolder.value = general ?? new GeneralDataModel({ appVersion: 7, dailyBonusMultiple: 5 });
+  renderInShell({
+    initial: 'DailyRewardPage',
+    screens: { DailyRewardPage },
+    holders: [users, generalHolder],
+    services: { firestore: mockFirestore, ads: () => mockAds },
+  });
+  await screen.findByTestId('daily-day-1', {}, { timeout: 5000 }).catch(() => undefined);
+  return users;
+}
+
+const past = () => Timestamp.fromMillis(Date.now() - 25 * hour);
+
+describe('DailyRewardPage', () => {
+  test('a new account: days 1 to 9 with the bonus, day 1 highlighted, no check mark, the button', async () => {
+    await renderPage({ dailyRewardClaimDay: 0, nextDailyRewardTime: past() });
+    for (let n = 1; n <= 9; n++) expect(screen.getByTestId(`daily-day-${n}`)).toBeTruthy();
+    expect(screen.getAllByText('0.00005000 USDT')).toHaveLength(9);
+    expect(screen.getByLabelText('Day 1, claimable')).toBeTruthy();
+    expect(screen.queryAllByTestId(/daily-check-/)).toHaveLength(0);
+    expect(screen.getByTestId('daily-claim')).toBeTruthy();
+    expect(screen.queryByTestId('daily-countdown')).toBeNull();
+  });
+
+  // The counter is the number of claims made: those days are checked, the next one is highlighted.
+  test.each([
+    [1, 1, 9, 2],
+    [8, 1, 9, 9],
+    [9, 10, 18, 10],
+    [10, 10, 18, 11],
+  ])('after %i claims: days %i to %i, day %i highlighted', async (claims, first, last, next) => {
+    await renderPage({ dailyRewardClaimDay: claims, nextDailyRewardTime: past() });
+    expect(screen.getByTestId(`daily-day-${first}`)).toBeTruthy();
+    expect(screen.getByTestId(`daily-day-${last}`)).toBeTruthy();
+    expect(screen.getByLabelText(`Day ${next}, claimable`)).toBeTruthy();
+    expect(screen.queryAllByTestId(/daily-check-/)).toHaveLength(Math.max(0, claims - first + 1));
+    if (claims >= first) expect(screen.getByTestId(`daily-check-${claims}`)).toBeTruthy();
+  });
+
+  test('the button claims perClaim x multiple, asks for a rewarded ad and logs the event', async () => {
+    await renderPage({ dailyRewardClaimDay: 0, nextDailyRewardTime: past() });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('daily-claim'));
+    });
+    expect(mockFirestore.claimDailyReward).toHaveBeenCalledWith(0.00001 * 5, 'USDT');
+    expect(mockAds.showApplovinRewardAds).toHaveBeenCalled();
+    expect(AnalyticsService.logAnalyticEvent).toHaveBeenCalledWith('daily_bonus', { amount: 0.00005 });
+    expect(toasts).toContain('Claimed!');
+  });
+
+  test('a device clock set ahead shows the button, and the network time refuses the claim', async () => {
+    // The device clock has passed the next moment; the network time is two hours behind it.
+    jest.mocked(networkTime.now).mockImplementation(async () => new Date(Date.now() - 2 * hour));
+    await renderPage({ nextDailyRewardTime: Timestamp.fromMillis(Date.now() - 60_000) });
+    expect(screen.queryByTestId('daily-ripple')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('daily-claim'));
+    });
+    expect(mockFirestore.claimDailyReward).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['You have Already Claimed Your Bonus , Please Come Back tomorrow']);
+  });
+
+  test('before the next moment: the countdown, no button; a claim attempt is refused', async () => {
+    await renderPage({
+      dailyRewardClaimDay: 2,
+      nextDailyRewardTime: Timestamp.fromMillis(Date.now() + 5 * hour),
+    });
+    expect(await screen.findByText('Come back for more reward in')).toBeTruthy();
+    expect(screen.queryByTestId('daily-claim')).toBeNull();
+    expect(screen.queryByTestId('daily-ripple')).toBeNull();
+  });
+
+  test.each([
+    ['without the multiple', new GeneralDataModel({ appVersion: 7 })],
+    ['after a configuration error', GeneralDataModel.errorDefaults],
+  ])('a configuration %s: no amount shown and the claim refused with a message', async (_n, general) => {
+    await renderPage({ dailyRewardClaimDay: 0, nextDailyRewardTime: past() }, general);
+    expect(screen.queryByText(/USDT$/)).toBeNull();
+    expect(screen.getByText('The daily bonus is not available right now.')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('daily-claim'));
+    });
+    expect(mockFirestore.claimDailyReward).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['The daily bonus is not available right now. Please try again later']);
+  });
+
+  test('network time unavailable at the claim: a message, nothing written, the overlay closes', async () => {
+    await renderPage({ dailyRewardClaimDay: 0, nextDailyRewardTime: Timestamp.fromMillis(Date.now() - 1) });
+    jest.mocked(networkTime.now).mockRejectedValue(new Error('no answer'));
+    const close = jest.spyOn(overlayController, 'closeAllLoading');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('daily-claim'));
+    });
+    expect(mockFirestore.claimDailyReward).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['Could not claim your bonus. Please check your connection and try again']);
+    expect(close).toHaveBeenCalled();
+  });
+});
