@@ -240,12 +240,12 @@ export class FirestoreServices {
     return result;
   }
 
-  /** Active upcoming-coin announcements in the store's default order (by document id). */
+  /** The first active upcoming-coin announcement (by document id), as a list of at most one. */
   fetchUpcomingCoins(): Promise<CoinDocument[]> {
     return readUpcomingCoins(this.db);
   }
 
-  /** Coins whose "symbol" equals the given one, listed or not. */
+  /** The first coin whose "symbol" equals the given one, listed or not, as a list of at most one. */
   fetchDefaultCoin(symbol: string): Promise<CoinDocument[]> {
     return readCoinsBySymbol(this.db, symbol);
   }
