@@ -1,4 +1,3 @@
-import { FirestoreError } from 'firebase/firestore';
 import { keepListening } from './keepListening';
 
 /** A listener whose attempts the test fails or feeds one by one. */
@@ -12,7 +11,10 @@ function fakeListener() {
   return { attempts, unsubscribed, listen, last: () => attempts[attempts.length - 1] };
 }
 
-const unavailable = () => new FirestoreError('unavailable', 'offline');
+/** What the SDK hands a failed listener: a FirebaseError with the database's code. */
+const databaseError = (code: string, message: string) =>
+  Object.assign(new Error(message), { name: 'FirebaseError', code });
+const unavailable = () => databaseError('unavailable', 'offline');
 const policy = { firstMs: 1000, maxMs: 4000 };
 
 describe('keepListening', () => {
@@ -63,17 +65,8 @@ describe('keepListening', () => {
   });
 
   it.each([
-    [
-      'a refused read (FirestoreError)',
-      new FirestoreError('permission-denied', 'Missing or insufficient permissions.'),
-    ],
-    [
-      'a refused read (plain FirebaseError)',
-      Object.assign(new Error('Missing or insufficient permissions.'), {
-        name: 'FirebaseError',
-        code: 'permission-denied',
-      }),
-    ],
+    ['a refused read', databaseError('permission-denied', 'Missing or insufficient permissions.')],
+    ['a refused read from the server', databaseError('permission-denied', 'PERMISSION_DENIED')],
   ])('reports %s and does not ask again', (_label, error) => {
     const l = fakeListener();
     const onError = jest.fn();
