@@ -7,7 +7,7 @@ import {
 import {
   collection,
   doc,
-  getDocs,
+  getCountFromServer,
   increment,
   limit,
   query,
@@ -78,14 +78,17 @@ export class FirebaseAuthServices {
     }
   }
 
-  /** True when no user document holds the credential's e-mail address, so the account is new. */
+  /**
+   * True when no user document holds the credential's e-mail address, so the account is new. Counted on the
+   * server: the record itself reaches the device once, through the shell's listener.
+   */
   async checkIfUserAlreadyExist(credential: UserCredential): Promise<boolean> {
     const email = credential.user.email;
     if (!email) throw new Error('The Google account has no e-mail address');
-    const snap = await getDocs(
+    const snap = await getCountFromServer(
       query(collection(this.db, storeLayout.users), where('email', '==', email), limit(1)),
     );
-    return snap.empty;
+    return snap.data().count === 0;
   }
 
   /**
