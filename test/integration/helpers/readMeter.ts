@@ -1,10 +1,14 @@
 // A pass-through of the Firestore SDK that counts the documents the app's own database hands over, as
 // Firestore bills them: each document a read returns, and each document a listener delivers from the server
-// (the local echo of a write costs nothing). Use it as the module factory of a jest.mock of 'firebase/firestore'.
+// (the local echo of a write costs nothing). A client's own write without a server-set value reaches its
+// listener only as that echo, so it is not seen here. Use it as the module factory of a jest.mock of
+// 'firebase/firestore'.
 type Snapshot = {
   metadata: { fromCache: boolean; hasPendingWrites: boolean };
   exists?: () => boolean;
-  ref: { path: string };
+  ref?: { path: string };
+  /** Query snapshots: the documents that came or changed with this delivery. */
+  docChanges?: () => { type: string; doc: { ref: { path: string } } }[];
 };
 
 /** Paths of the documents read since the last reset, one entry per billed read. */
@@ -25,7 +29,7 @@ export function meteredFirestore(): object {
     },
     getDocs: async (q: { firestore: unknown }) => {
       const snap = await actual.getDocs(q);
-      if (ours(q)) for (const d of snap.docs as Snapshot[]) documentReads.push(d.ref.path);
+      if (ours(q)) for (const d of snap.docs as { ref: { path: string } }[]) documentReads.push(d.ref.path);
       return snap;
     },
     onSnapshot: (target: { firestore: unknown }, ...rest: unknown[]) => {
@@ -34,8 +38,12 @@ export function meteredFirestore(): object {
       const next = rest[at] as (snap: Snapshot) => void;
       const args = [...rest];
       args[at] = (snap: Snapshot) => {
-        if (!snap.metadata.fromCache && !snap.metadata.hasPendingWrites && snap.exists?.() !== false) {
-          documentReads.push(snap.ref.path);
+        if (!snap.metadata.fromCache && !snap.metadata.hasPendingWrites) {
+          if (snap.docChanges) {
+            for (const c of snap.docChanges()) if (c.type !== 'removed') documentReads.push(c.doc.ref.path);
+          } else if (snap.ref && snap.exists?.()) {
+            documentReads.push(snap.ref.path);
+          }
         }
         next(snap);
       };
