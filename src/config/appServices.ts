@@ -1,8 +1,15 @@
 import { AppLovinServices } from '@/services/AppLovinServices';
 import { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
-import { FirestoreServices } from '@/services/FirestoreServices';
+import type { FirestoreServices } from '@/services/FirestoreServices';
 import { RatingPromptService } from '@/services/RatingPromptService';
 import type { AppServices } from '@/services/ServicesScope';
+
+let createStoreAccess: (() => FirestoreServices) | null = null;
+
+/** Set by the signed-in part when it loads: the store access comes with it, not with the app's start. */
+export function provideStoreAccess(create: () => FirestoreServices): void {
+  createStoreAccess = create;
+}
 
 /**
  * The composition root of the services. Each is created on first use, so a signed-out start builds no
@@ -12,7 +19,9 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
   let firestore: FirestoreServices | null = null;
   return {
     get firestore() {
-      return overrides.firestore ?? (firestore ??= new FirestoreServices());
+      if (overrides.firestore) return overrides.firestore;
+      if (!createStoreAccess) throw new Error('The store access is used before the signed-in part loaded');
+      return (firestore ??= createStoreAccess());
     },
     auth: overrides.auth ?? (() => new FirebaseAuthServices()),
     ads: overrides.ads ?? (() => new AppLovinServices()),

@@ -1,6 +1,7 @@
 import type { Auth } from 'firebase/auth';
 import { Timestamp, type Firestore } from 'firebase/firestore';
-import { firebaseAuth, firestore } from '@/config/firebaseApp';
+import { firebaseAuth } from '@/config/firebaseApp';
+import { firestore } from '@/config/firestoreDb';
 import { storeLayout } from '@/config/storeLayout';
 import type { DragAndDropGameModel } from '@/games/drag_and_drop/models/DragAndDropGameModel';
 import type { CoinModel } from '@/models/CoinModel';

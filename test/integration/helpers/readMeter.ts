@@ -17,7 +17,7 @@ export const documentReads: string[] = [];
 export function meteredFirestore(): object {
   const actual = jest.requireActual('firebase/firestore');
   const appDb = () =>
-    (jest.requireActual('@/config/firebaseApp') as { firestore: () => unknown }).firestore();
+    (jest.requireActual('@/config/firestoreDb') as { firestore: () => unknown }).firestore();
   // The rules environment seeds and checks through a database of its own; only the app's reads count.
   const ours = (target: { firestore?: unknown }) => target.firestore === appDb();
   return {
