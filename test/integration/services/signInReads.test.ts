@@ -32,12 +32,12 @@ beforeEach(async () => {
   fakePush.token = 'push-token-new';
 });
 
-/** Resolves once the live record satisfies `accept`. */
-function waitForUser(values: Users[], accept: (u: Users) => boolean): Promise<void> {
+/** Resolves once `done` holds; the deadline only ends a run that would otherwise hang. */
+function waitFor(what: string, done: () => boolean): Promise<void> {
   return new Promise((resolve, reject) => {
-    const deadline = setTimeout(() => reject(new Error('the user record never arrived')), 20000);
+    const deadline = setTimeout(() => reject(new Error(`${what} never happened`)), 20000);
     const poll = setInterval(() => {
-      if (values.some(accept)) {
+      if (done()) {
         clearInterval(poll);
         clearTimeout(deadline);
         resolve();
@@ -63,7 +63,12 @@ it('a known account signing in reads its user document once, plus once for the t
     const auth = new FirebaseAuthServices();
     expect(await auth.checkIfUserAlreadyExist(credential)).toBe(false);
     expect(await auth.updateIdToken(credential)).toBe(true);
-    await waitForUser(values, (u) => u.idToken === 'push-token-new' && u.lastLogin != null);
+    await waitFor('the refreshed token', () => values.some((u) => u.idToken === 'push-token-new'));
+    // The server's copy of the refreshed record (its last login set by the server) is the second read.
+    await waitFor(
+      'the server copy',
+      () => documentReads.filter((p) => p === storeLayout.user(uid)).length >= 2,
+    );
   } finally {
     stop();
   }
