@@ -41,6 +41,16 @@ module.exports = defineConfig([
     rules: {
       'import/no-default-export': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
+      // The bare entry points pull every icon family's glyph map and every date-fns function into the bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "Import one family: '@expo/vector-icons/Ionicons'." },
+            { name: 'date-fns', message: "Import one function: 'date-fns/format'." },
+          ],
+        },
+      ],
     },
   },
 ]);

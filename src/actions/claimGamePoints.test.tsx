@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 import { Users } from '@/models/Users';
 import { StatusMsgModel } from '@/models/StatusMsgModel';
@@ -103,15 +104,11 @@ describe('addThePoints', () => {
     });
     expect(screen.getByText('Claim BTC Added')).toBeTruthy();
 
-    // "Ok" clears the remaining time and leaves for the home page.
+    // "Ok" clears the remaining time and returns to the home page below the game.
     fireEvent.press(screen.getByText('Ok'));
     expect(commonProviders.playInTimerLeft).toBeUndefined();
     await waitFor(() => expect(screen.queryByText('Claim BTC Added')).toBeNull());
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
-      'HomePage',
-      'GamePage',
-      'HomePage',
-    ]);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['HomePage']);
   });
 
   it.each<[string, jest.Mock, string]>([
@@ -153,5 +150,73 @@ describe('addThePoints', () => {
     await claim(claimScreen, 0.0001, 0);
     expect(screen.getByText('Claim BTC Added')).toBeTruthy();
     expect(screen.queryByText('Failed To Claim')).toBeNull();
+  });
+});
+
+describe('leaving a claim for the home page', () => {
+  const mounts = { home: 0, homeUnmounts: 0 };
+  // The signed-in shell shows the home page inside the sign-in gate's route, as the app does.
+  function GateWithHome() {
+    useEffect(() => {
+      mounts.home += 1;
+      return () => {
+        mounts.homeUnmounts += 1;
+      };
+    }, []);
+    return <Text>home content</Text>;
+  }
+
+  it.each<[string, jest.Mock, string]>([
+    ['credited', jest.fn(async () => new StatusMsgModel({ status: true, message: 'ok' })), 'Claim BTC Added'],
+    [
+      'refused',
+      jest.fn(async () => new StatusMsgModel({ status: false, message: 'denied' })),
+      'Failed To Claim',
+    ],
+  ])('ten %s claims in a row leave the one home screen mounted', async (_label, addPoints, title) => {
+    mounts.home = 0;
+    mounts.homeUnmounts = 0;
+    const users = new UsersHolder();
+    users.value = new Users({ email: 'ann@example.com', defaultSymbol: 'BTC' });
+    const commonProviders = new CommonProviders();
+    renderInShell({
+      initial: 'AuthWidget',
+      screens: { AuthWidget: GateWithHome, GamePage: GameStub },
+      holders: [users, commonProviders],
+      initialParams: { snapshot: { connectionState: 'active', user: { uid: 'ann' } } },
+    });
+    const claimScreen: ClaimScreen = { users, commonProviders, firestoreServices: { addPoints } };
+    for (let i = 0; i < 10; i++) {
+      act(() => push('GamePage', { index: 0 }));
+      await claim(claimScreen, 0.0001);
+      fireEvent.press(await screen.findByText('Ok'));
+      await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['AuthWidget']);
+    }
+    expect(addPoints).toHaveBeenCalledTimes(10);
+    expect(mounts).toEqual({ home: 1, homeUnmounts: 0 });
+  });
+
+  it('opens the home page in place of the dialog when none is in the stack', async () => {
+    const addPoints = jest.fn(async () => new StatusMsgModel({ status: true, message: 'ok' }));
+    const users = new UsersHolder();
+    users.value = new Users({ email: 'ann@example.com', defaultSymbol: 'BTC' });
+    const commonProviders = new CommonProviders();
+    renderInShell({
+      initial: 'AuthWidget',
+      screens: { AuthWidget: GameStub, GamePage: GameStub, HomePage: HomeStub },
+      holders: [users, commonProviders],
+      // A gate still waiting for the sign-in shows no home page.
+      initialParams: { snapshot: { connectionState: 'waiting', user: null } },
+    });
+    act(() => push('GamePage', { index: 0 }));
+    await claim({ users, commonProviders, firestoreServices: { addPoints } }, 0.0001);
+    fireEvent.press(await screen.findByText('Ok'));
+    await waitFor(() => expect(screen.getByText('home content')).toBeTruthy());
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'AuthWidget',
+      'GamePage',
+      'HomePage',
+    ]);
   });
 });

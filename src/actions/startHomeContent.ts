@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { UsersHolder } from '@/providers/UsersHolder';
 import type { AppServices } from '@/services/ServicesScope';
 import { Tools } from '@/utils/Tools';

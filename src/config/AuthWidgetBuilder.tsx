@@ -1,35 +1,11 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import type { ChangeNotifier } from '@/providers/ChangeNotifier';
-import { CommonProviders } from '@/providers/CommonProviders';
-import { ConnectivityProvider } from '@/providers/ConnectivityProvider';
-import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
-import { ProviderScope } from '@/providers/ProviderScope';
-import { RedPacketProvider } from '@/providers/RedPacketProvider';
-import { UsersHolder } from '@/providers/UsersHolder';
 import type { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
 import { useServices, type AppServices } from '@/services/ServicesScope';
 import { Tools } from '@/utils/Tools';
 import type { AuthSnapshot } from './routes';
+import { loadedSignedInPart, loadSignedInPart, type SignedInPart } from './signedInPartLoader';
 import { StartUpFailure } from './StartUpFailure';
-
-type SignInHolders = {
-  connectivity: ConnectivityProvider;
-  common: CommonProviders;
-  generalData: GeneralDataHolder;
-  redPacket: RedPacketProvider;
-  users: UsersHolder;
-};
-
-/** A fresh set per sign-in, so nothing of one user's session reaches the next. */
-function createSignInHolders(): SignInHolders {
-  return {
-    connectivity: new ConnectivityProvider(),
-    common: new CommonProviders(),
-    generalData: new GeneralDataHolder(),
-    redPacket: new RedPacketProvider(),
-    users: new UsersHolder(),
-  };
-}
+import { WaitingShell } from './WaitingShell';
 
 function identityService(services: AppServices, attempt: number): FirebaseAuthServices | null {
   try {
@@ -40,8 +16,43 @@ function identityService(services: AppServices, attempt: number): FirebaseAuthSe
   }
 }
 
+type PartState = { part: SignedInPart | null; failed: boolean };
+
+/** The signed-in part, loaded once someone is signed in; a failed load offers another try. */
+function useSignedInPart(signedIn: boolean): PartState & { retry: () => void } {
+  const [state, setState] = useState<PartState>(() => ({ part: loadedSignedInPart(), failed: false }));
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (!signedIn || state.part) return;
+    let live = true;
+    loadSignedInPart().then(
+      (part) => {
+        if (live) setState({ part, failed: false });
+      },
+      (e: unknown) => {
+        Tools.showDebugPrint(`Signed-in part not loaded: ${String(e)}`);
+        if (live) setState({ part: null, failed: true });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [signedIn, state.part, attempt]);
+  return {
+    ...state,
+    retry: () => {
+      setState({ part: null, failed: false });
+      setAttempt((n) => n + 1);
+    },
+  };
+}
+
 /** Follows the signed-in user stream and builds the app shell for each snapshot. */
-export function AuthWidgetBuilder({ builder }: { builder: (snapshot: AuthSnapshot) => ReactNode }) {
+export function AuthWidgetBuilder({
+  builder,
+}: {
+  builder: (snapshot: AuthSnapshot, part: SignedInPart | null) => ReactNode;
+}) {
   Tools.showDebugPrint('Auth Widget Builder');
   const [snapshot, setSnapshot] = useState<AuthSnapshot>({ connectionState: 'waiting', user: null });
   const [attempt, setAttempt] = useState(0);
@@ -54,33 +65,16 @@ export function AuthWidgetBuilder({ builder }: { builder: (snapshot: AuthSnapsho
   }, [auth]);
 
   const uid = snapshot.user?.uid ?? null;
-  const holders = useMemo(() => (uid ? createSignInHolders() : null), [uid]);
-
-  useEffect(() => {
-    if (!holders) return;
-    const store = services.firestore;
-    holders.generalData.listen((onValue, onError) => store.getGeneralData(onValue, onError));
-    holders.users.listen((onValue, onError) => store.getUserData(onValue, onError));
-    return () => {
-      holders.users.close();
-      holders.generalData.close();
-      holders.connectivity.dispose();
-    };
-  }, [holders, services]);
+  const signedInPart = useSignedInPart(uid !== null);
 
   // Without the identity service the waiting shell would wait for ever: say so and offer another try.
   if (!auth) return <StartUpFailure onRetry={() => setAttempt((n) => n + 1)} />;
-  const shell = builder(snapshot);
-  if (!holders) return <>{shell}</>;
-  const outer: ChangeNotifier[] = [
-    holders.connectivity,
-    holders.common,
-    holders.generalData,
-    holders.redPacket,
-  ];
+  if (!uid) return <>{builder(snapshot, signedInPart.part)}</>;
+  const { part } = signedInPart;
+  if (!part) return signedInPart.failed ? <StartUpFailure onRetry={signedInPart.retry} /> : <WaitingShell />;
   return (
-    <ProviderScope holders={outer}>
-      <ProviderScope holders={[holders.users]}>{shell}</ProviderScope>
-    </ProviderScope>
+    <part.SignedInScope key={uid} uid={uid}>
+      {builder(snapshot, part)}
+    </part.SignedInScope>
   );
 }

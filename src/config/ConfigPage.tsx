@@ -11,15 +11,17 @@ import { createAppServices } from './appServices';
 import { AuthWidgetBuilder } from './AuthWidgetBuilder';
 import { ConfigPageController } from './ConfigPageController';
 import type { AuthSnapshot } from './routes';
-import { SignedInShell } from './SignedInShell';
+import type { SignedInPart } from './signedInPartLoader';
 import { SignedOutShell } from './SignedOutShell';
 import { WaitingShell } from './WaitingShell';
 
 /** The routing rule: waiting until the identity stream speaks, then signed out or signed in. */
-export function buildShell(snapshot: AuthSnapshot) {
+export function buildShell(snapshot: AuthSnapshot, part: SignedInPart | null) {
   if (snapshot.connectionState !== 'active') return <WaitingShell />;
   if (!snapshot.user) return <SignedOutShell />;
-  return <SignedInShell key={snapshot.user.uid} snapshot={snapshot} />;
+  // The builder hands the signed-in part over once it has loaded.
+  if (!part) return <WaitingShell />;
+  return <part.SignedInShell key={snapshot.user.uid} snapshot={snapshot} />;
 }
 
 /** The root screen: app-wide holders, the shell for the sign-in state, and the platform's own overlays. */

@@ -1,11 +1,24 @@
-import { ApiServices } from '@/services/ApiServices';
+import type { ApiServices } from '@/services/ApiServices';
 import { AppLovinServices } from '@/services/AppLovinServices';
 import { BranchIOServices } from '@/services/BranchIOServices';
 import { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
-import { FirestoreServices } from '@/services/FirestoreServices';
+import type { FirestoreServices } from '@/services/FirestoreServices';
 import { PuzzleRunServices } from '@/services/PuzzleRunServices';
 import { RatingPromptService } from '@/services/RatingPromptService';
 import type { AppServices } from '@/services/ServicesScope';
+
+let createStoreAccess: (() => FirestoreServices) | null = null;
+let createApi: (() => ApiServices) | null = null;
+
+/** Set by the signed-in part when it loads: the store access comes with it, not with the app's start. */
+export function provideStoreAccess(create: () => FirestoreServices): void {
+  createStoreAccess = create;
+}
+
+/** Likewise the withdrawal API, whose answers are read with the store's record types. */
+export function provideApi(create: () => ApiServices): void {
+  createApi = create;
+}
 
 /**
  * The composition root of the services. Each is created on first use, so a signed-out start builds no
@@ -18,7 +31,9 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
   let api: ApiServices | null = null;
   return {
     get firestore() {
-      return overrides.firestore ?? (firestore ??= new FirestoreServices());
+      if (overrides.firestore) return overrides.firestore;
+      if (!createStoreAccess) throw new Error('The store access is used before the signed-in part loaded');
+      return (firestore ??= createStoreAccess());
     },
     auth: overrides.auth ?? (() => new FirebaseAuthServices()),
     ads: overrides.ads ?? (() => new AppLovinServices()),
@@ -30,7 +45,9 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
       return overrides.puzzleRuns ?? (puzzleRuns ??= new PuzzleRunServices());
     },
     get api() {
-      return overrides.api ?? (api ??= new ApiServices());
+      if (overrides.api) return overrides.api;
+      if (!createApi) throw new Error('The withdrawal API is used before the signed-in part loaded');
+      return (api ??= createApi());
     },
   };
 }

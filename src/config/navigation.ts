@@ -47,6 +47,46 @@ export function replaceWith<R extends keyof AnyRoutes>(...[route, params]: Route
   if (ready('replace', route)) navigationRef.dispatch(StackActions.replace(route, params));
 }
 
+/** Routes whose screen also shows another one: the sign-in gate shows the home page once someone is signed in. */
+function shows(route: { name: string; params?: object }, wanted: keyof AnyRoutes): boolean {
+  if (route.name === wanted) return true;
+  if (wanted !== 'HomePage' || route.name !== 'AuthWidget') return false;
+  const snapshot = (route.params as { snapshot?: { connectionState?: string; user?: unknown } } | undefined)
+    ?.snapshot;
+  return snapshot?.connectionState === 'active' && snapshot.user != null;
+}
+
+/**
+ * Goes back to the screen already in the stack that shows `route`, closing what lies above it; without one,
+ * replaces the current screen with it. Leaving a flow this way keeps one home screen mounted, not one more
+ * per visit.
+ */
+export function returnTo(route: PlainRouteName): void {
+  if (!ready('return to', route)) return;
+  const state = navigationRef.getRootState();
+  const routes = state?.routes ?? [];
+  let index = -1;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (shows(routes[i], route)) {
+      index = i;
+      break;
+    }
+  }
+  if (index === -1) {
+    navigationRef.dispatch(StackActions.replace(route));
+    return;
+  }
+  // Not a back action: the screens and dialogs above that ask before a back let their own code's leave pass.
+  if (index < routes.length - 1) {
+    navigationRef.dispatch(StackActions.popTo(routes[index].name, undefined, { merge: true }));
+  }
+}
+
+/** Routes that open without parameters. */
+export type PlainRouteName = {
+  [K in keyof AnyRoutes]: undefined extends AnyRoutes[K] ? K : never;
+}[keyof AnyRoutes];
+
 export function canGoBack(): boolean {
   return navigationRef.isReady() && navigationRef.canGoBack();
 }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 // Every path and document id of the store is built here; nothing else concatenates path texts.
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { DeviceEventEmitter, Text } from 'react-native';
 import { resetFailedMessage } from '@/actions/resetAccount';
 import { navigationRef, push } from '@/config/navigation';

@@ -4,23 +4,9 @@ import {
   type Auth,
   type UserCredential,
 } from 'firebase/auth';
-import {
-  collection,
-  doc,
-  getDocs,
-  increment,
-  limit,
-  query,
-  serverTimestamp,
-  Timestamp,
-  updateDoc,
-  where,
-  writeBatch,
-  type Firestore,
-} from 'firebase/firestore';
-import { firebaseAuth, firestore } from '@/config/firebaseApp';
-import { settings } from '@/config/settings';
-import { storeLayout } from '@/config/storeLayout';
+import type { Firestore } from 'firebase/firestore';
+import { firebaseAuth } from '@/config/firebaseApp';
+import { loadSignedInPart } from '@/config/signedInPartLoader';
 import type { User } from '@/models/User';
 import type { Users } from '@/models/Users';
 import { googleSignIn } from '@/platform/googleSignIn';
@@ -28,37 +14,28 @@ import { preferences } from '@/platform/preferences';
 import { push } from '@/platform/push';
 import { currentApkVersion } from '@/utils/appVersion';
 import { showDebugPrint } from '@/utils/debugPrint';
-import { newFundEntry } from './firestore/newFundEntry';
-import { newAccountRecord } from './newAccountRecord';
 
-const appName = 'Quillmere';
+export { welcomeMessage } from './welcomeMessage';
 
-export function welcomeMessage(name: string): string {
-  return [
-    'Congratulations ',
-    name,
-    ' on Creating Account at ',
-    appName,
-    ' App. You Just joined a ',
-    appName,
-    ' , the community for ',
-    appName,
-    ' Faucets. Now Claim your ',
-    appName,
-    ' and enjoy the App .',
-  ].join('');
+/**
+ * The document database and the account writes come with the signed-in part, loaded when an account is first
+ * looked up: the sign-in screen and the identity stream need neither. One chunk holds all of Firestore.
+ */
+async function accountStore(db: Firestore | undefined) {
+  const part = await loadSignedInPart();
+  return { account: part.account, db: db ?? part.firestore() };
 }
 
 /** Sign-in, account creation, token refresh and sign-out. */
 export class FirebaseAuthServices {
   private readonly auth: Auth;
-  private readonly db: Firestore;
+  private readonly db: Firestore | undefined;
   /** The record that addToNewDb built last. */
   users: Users | null = null;
 
   constructor(options: { auth?: Auth; db?: Firestore } = {}) {
     this.auth = options.auth ?? firebaseAuth();
-    this.db = options.db ?? firestore();
+    this.db = options.db;
   }
 
   /** The signed-in user, or null; the current state first. */
@@ -78,14 +55,15 @@ export class FirebaseAuthServices {
     }
   }
 
-  /** True when no user document holds the credential's e-mail address, so the account is new. */
+  /**
+   * True when no user document holds the credential's e-mail address, so the account is new. Counted on the
+   * server: the record itself reaches the device once, through the shell's listener.
+   */
   async checkIfUserAlreadyExist(credential: UserCredential): Promise<boolean> {
     const email = credential.user.email;
     if (!email) throw new Error('The Google account has no e-mail address');
-    const snap = await getDocs(
-      query(collection(this.db, storeLayout.users), where('email', '==', email), limit(1)),
-    );
-    return snap.empty;
+    const { account, db } = await accountStore(this.db);
+    return !(await account.accountExistsFor(db, email));
   }
 
   /**
@@ -94,45 +72,10 @@ export class FirebaseAuthServices {
    */
   async addToNewDb(credential: UserCredential, refId: string, refName: string): Promise<boolean> {
     try {
-      const user = credential.user;
-      const { record, inviter, deviceNow, networkNow } = await newAccountRecord(user, async () => refId);
-      this.users = record;
-      const name = user.displayName ?? '';
-      const networkStamp = Timestamp.fromDate(networkNow);
-
-      const batch = writeBatch(this.db);
-      batch.set(doc(this.db, storeLayout.user(user.uid)), record.toJson());
-      batch.update(doc(this.db, storeLayout.appData), { users: increment(1) });
-      batch.set(doc(collection(this.db, storeLayout.notifications(user.uid))), {
-        title: `Welcome ${name}`,
-        message: welcomeMessage(name),
-        time: Timestamp.fromDate(deviceNow),
+      const { account, db } = await accountStore(this.db);
+      await account.commitNewAccount(db, credential.user, refId, refName, (record) => {
+        this.users = record;
       });
-      batch.set(
-        doc(this.db, storeLayout.userStatics(networkNow)),
-        { date: networkStamp, total: increment(1) },
-        { merge: true },
-      );
-      if (inviter !== '') {
-        batch.set(doc(this.db, storeLayout.referral(inviter, user.uid)), {
-          name: user.displayName,
-          email: user.email,
-          uid: user.uid,
-          profilePhoto: user.photoURL,
-          createdOn: serverTimestamp(),
-        });
-        batch.set(
-          doc(this.db, storeLayout.referralChallenge(networkNow, inviter)),
-          { date: networkStamp, total: increment(1), name: refName },
-          { merge: true },
-        );
-      }
-      batch.set(
-        doc(this.db, storeLayout.fund(user.uid, settings.defaultFundSymbol)),
-        newFundEntry(settings.defaultFundIcon, settings.defaultFundSymbol),
-        { merge: true },
-      );
-      await batch.commit();
       showDebugPrint('New User Added');
       return true;
     } catch (e) {
@@ -146,11 +89,8 @@ export class FirebaseAuthServices {
     try {
       const idToken = await push.getToken();
       const version = await currentApkVersion();
-      await updateDoc(doc(this.db, storeLayout.user(credential.user.uid)), {
-        idToken,
-        lastLogin: serverTimestamp(),
-        version,
-      });
+      const { account, db } = await accountStore(this.db);
+      await account.writeLogin(db, credential.user.uid, idToken, version);
       return true;
     } catch (e) {
       showDebugPrint(`User token not updated: ${String(e)}`);

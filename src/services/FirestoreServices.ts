@@ -1,6 +1,7 @@
 import type { Auth } from 'firebase/auth';
 import { Timestamp, type Firestore } from 'firebase/firestore';
-import { firebaseAuth, firestore } from '@/config/firebaseApp';
+import { firebaseAuth } from '@/config/firebaseApp';
+import { firestore } from '@/config/firestoreDb';
 import { storeLayout } from '@/config/storeLayout';
 import type { DragAndDropGameModel } from '@/games/drag_and_drop/models/DragAndDropGameModel';
 import type { CoinModel } from '@/models/CoinModel';
@@ -356,12 +357,12 @@ export class FirestoreServices {
     return result;
   }
 
-  /** Active upcoming-coin announcements in the store's default order (by document id). */
+  /** The first active upcoming-coin announcement (by document id), as a list of at most one. */
   fetchUpcomingCoins(): Promise<CoinDocument[]> {
     return readUpcomingCoins(this.db);
   }
 
-  /** Coins whose "symbol" equals the given one, listed or not. */
+  /** The first coin whose "symbol" equals the given one, listed or not, as a list of at most one. */
   fetchDefaultCoin(symbol: string): Promise<CoinDocument[]> {
     return readCoinsBySymbol(this.db, symbol);
   }

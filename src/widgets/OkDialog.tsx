@@ -1,21 +1,17 @@
 import { StyleSheet, Pressable, Text, View } from 'react-native';
-import { canGoBack, replaceWith } from '@/config/navigation';
-import type { AnyRoutes } from '@/config/routes';
+import { canGoBack, returnTo, type PlainRouteName } from '@/config/navigation';
 import { CommonProviders } from '@/providers/CommonProviders';
 import { useOptionalHolder } from '@/providers/ProviderScope';
 import { showDialog } from '@/utils/dialogs';
 
-/** Routes that open without parameters (the dialog leaves for one of them). */
-type PlainRoute = { [K in keyof AnyRoutes]: undefined extends AnyRoutes[K] ? K : never }[keyof AnyRoutes];
+export type OkDialogProps = { title: string; message: string; buttonText: string; routeName: PlainRouteName };
 
-export type OkDialogProps = { title: string; message: string; buttonText: string; routeName: PlainRoute };
-
-/** The outcome dialog of an earning flow; its button leaves the flow for `routeName`. */
+/** The outcome dialog of an earning flow; its button leaves the flow for `routeName`, the open one if any. */
 export function OkDialog({ title, message, buttonText, routeName }: OkDialogProps) {
   const commonProviders = useOptionalHolder(CommonProviders);
   const onPress = () => {
     commonProviders?.setPlayInTimerLeft(undefined);
-    if (canGoBack()) replaceWith(routeName);
+    if (canGoBack()) returnTo(routeName);
   };
   return (
     <View style={styles.dialog}>

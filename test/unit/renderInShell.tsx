@@ -6,12 +6,18 @@ import { dialogRouteOptions } from '@/config/dialogRouteOptions';
 import type { AnyRoutes } from '@/config/routes';
 import { ShellFrame } from '@/config/ShellFrame';
 import type { ChangeNotifier } from '@/providers/ChangeNotifier';
-import { createAppServices } from '@/config/appServices';
+import { createAppServices, provideApi, provideStoreAccess } from '@/config/appServices';
 import { ProviderScope } from '@/providers/ProviderScope';
+import { ApiServices } from '@/services/ApiServices';
+import { FirestoreServices } from '@/services/FirestoreServices';
 import { ServicesScope, type AppServices } from '@/services/ServicesScope';
 import { DialogRoute } from '@/widgets/DialogRoute';
 
 const Stack = createNativeStackNavigator<AnyRoutes>();
+
+// The app loads the store access with its signed-in part; screens rendered alone get it here.
+provideStoreAccess(() => new FirestoreServices());
+provideApi(() => new ApiServices());
 
 type ScreenName = Exclude<keyof AnyRoutes, 'Dialog'>;
 

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { push, replaceWith } from '@/config/navigation';
+import { replaceWith, returnTo } from '@/config/navigation';
 import type { AppRoutes } from '@/config/routes';
 import type { DragAndDropGameModel } from '@/games/drag_and_drop/models/DragAndDropGameModel';
 import { CommonProviders } from '@/providers/CommonProviders';
@@ -106,7 +106,7 @@ function DragGame({ card, navigation }: { card: DragAndDropGameModel; navigation
 
   const askToQuit = useCallback(() => {
     // Not closed by a tap outside: leaving is a decision.
-    showDialog((close) => <QuitGameDialog onYes={() => replaceWith('HomePage')} onNo={close} />, {
+    showDialog((close) => <QuitGameDialog onYes={() => returnTo('HomePage')} onNo={close} />, {
       dismissible: false,
     });
   }, []);
@@ -222,7 +222,7 @@ function DragGame({ card, navigation }: { card: DragAndDropGameModel; navigation
           </Text>
         </View>
       </View>
-      <TimerPopper commonProviders={commonProviders} onBack={() => push('HomePage')} />
+      <TimerPopper commonProviders={commonProviders} onBack={() => returnTo('HomePage')} />
     </ImageBackground>
   );
 }

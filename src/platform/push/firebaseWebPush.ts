@@ -1,7 +1,9 @@
 import { getApps } from 'firebase/app';
-import { getMessaging, getToken, isSupported, onMessage, type MessagePayload } from 'firebase/messaging';
+import type { MessagePayload } from 'firebase/messaging';
 import { browserPermissionStatus, requestBrowserPermission } from './browserPermission';
 import type { Push, PushMessage } from './types';
+
+type MessagingModule = typeof import('firebase/messaging');
 
 function toMessage(payload: MessagePayload): PushMessage {
   const message: PushMessage = { data: { ...(payload.data ?? {}) } };
@@ -11,19 +13,34 @@ function toMessage(payload: MessagePayload): PushMessage {
   return message;
 }
 
-function messaging() {
+function messaging(m: MessagingModule) {
   const app = getApps()[0];
   if (!app) throw new Error('Firebase is not initialised yet.');
-  return getMessaging(app);
+  return m.getMessaging(app);
 }
 
-/** Cloud messaging in the browser; notification taps are handled by the service worker, not here. */
-export function createFirebaseWebPush(): Push {
-  const supported = isSupported().catch(() => false);
+/**
+ * Cloud messaging in the browser; notification taps are handled by the service worker, not here. Messaging
+ * and installations are loaded on the first call that needs them, not with the app.
+ */
+export function createFirebaseWebPush(
+  load: () => Promise<MessagingModule> = () => import('firebase/messaging'),
+): Push {
+  let loaded: Promise<{ m: MessagingModule; supported: boolean }> | null = null;
+  const ready = () =>
+    (loaded ??= load().then(
+      async (m) => ({ m, supported: await m.isSupported().catch(() => false) }),
+      (e: unknown) => {
+        // A chunk that failed to load (offline) is fetched again next time.
+        loaded = null;
+        throw e;
+      },
+    ));
   return {
     async getToken() {
-      if (!(await supported)) throw new Error('Push messaging is not supported by this browser.');
-      return getToken(messaging());
+      const { m, supported } = await ready();
+      if (!supported) throw new Error('Push messaging is not supported by this browser.');
+      return m.getToken(messaging(m));
     },
     async subscribeToTopic(topic) {
       // The web client cannot manage topics; a server does that with the token.
@@ -35,9 +52,13 @@ export function createFirebaseWebPush(): Push {
     onMessage(listener) {
       let stop: (() => void) | null = null;
       let cancelled = false;
-      supported.then((ok) => {
-        if (ok && !cancelled) stop = onMessage(messaging(), (payload) => listener(toMessage(payload)));
-      });
+      ready().then(
+        ({ m, supported }) => {
+          if (supported && !cancelled)
+            stop = m.onMessage(messaging(m), (payload) => listener(toMessage(payload)));
+        },
+        (e: unknown) => console.debug(`[push] messaging could not be loaded: ${String(e)}`),
+      );
       return () => {
         cancelled = true;
         stop?.();

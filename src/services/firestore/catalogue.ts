@@ -36,15 +36,22 @@ export async function readNewestCoins(db: Firestore): Promise<CoinModel[]> {
   return snap.docs.map((d) => CoinModel.fromJson(d.data()));
 }
 
-/** Active upcoming-coin announcements in the store's default order (by document id). */
+/**
+ * The first active upcoming-coin announcement in the store's default order (by document id), as a list of
+ * at most one: the coins page shows only that one, and each further match would be a billed read.
+ */
 export async function readUpcomingCoins(db: Firestore): Promise<CoinDocument[]> {
-  const snap = await getDocs(query(collection(db, storeLayout.upcomingCoins), where('status', '==', true)));
+  const snap = await getDocs(
+    query(collection(db, storeLayout.upcomingCoins), where('status', '==', true), limit(1)),
+  );
   return snap.docs;
 }
 
-/** Coins whose "symbol" equals the given one, listed or not. */
+/** The first coin whose "symbol" equals the given one, listed or not, as a list of at most one. */
 export async function readCoinsBySymbol(db: Firestore, symbol: string): Promise<CoinDocument[]> {
-  const snap = await getDocs(query(collection(db, storeLayout.coins), where('symbol', '==', symbol)));
+  const snap = await getDocs(
+    query(collection(db, storeLayout.coins), where('symbol', '==', symbol), limit(1)),
+  );
   return snap.docs;
 }
 

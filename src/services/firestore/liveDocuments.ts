@@ -22,10 +22,12 @@ function followDocument<T>(
 ): Unsubscribe {
   const ref = doc(db, path);
   return keepListening(
-    (onFailure) =>
+    (onFailure, onDelivered) =>
       onSnapshot(
         ref,
         (snap) => {
+          // A value from the cache says nothing about whether the server is reachable again.
+          if (!snap.metadata.fromCache) onDelivered();
           if (!snap.exists()) {
             // Only the server can tell that the document is missing; the cache may just not hold it yet.
             if (snap.metadata.fromCache) return;

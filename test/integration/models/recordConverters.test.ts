@@ -1,6 +1,6 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { doc, getDoc, getDocs, collection, setDoc, Timestamp } from 'firebase/firestore';
-import { firestore } from '@/config/firebaseApp';
+import { firestore } from '@/config/firestoreDb';
 import { storeLayout } from '@/config/storeLayout';
 import { DragAndDropGameModel } from '@/games/drag_and_drop/models/DragAndDropGameModel';
 import { CoinModel } from '@/models/CoinModel';

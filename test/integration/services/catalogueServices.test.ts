@@ -116,14 +116,14 @@ describe('fetchAllCoins and fetchUpcomingCoins', () => {
     expect(holder.coins).toEqual([]);
   });
 
-  it('gives the active announcements in id order', async () => {
+  it('gives the first active announcement in id order and reads no more', async () => {
     await seed(env, {
       [`${storeLayout.upcomingCoins}/b`]: { status: true, title: 'B', timer: ahead(minute) },
       [`${storeLayout.upcomingCoins}/a`]: { status: true, title: 'A', timer: ahead(minute) },
       [`${storeLayout.upcomingCoins}/c`]: { status: false, title: 'C', timer: ahead(minute) },
     });
     const docs = await new FirestoreServices().fetchUpcomingCoins();
-    expect(docs.map((d) => d.get('title'))).toEqual(['A', 'B']);
+    expect(docs.map((d) => d.get('title'))).toEqual(['A']);
   });
 });
 
@@ -189,6 +189,9 @@ describe('default coin and favourites', () => {
     await seed(env, { [storeLayout.coin('OLD')]: coinJson('OLD', { status: false }) });
     const services = new FirestoreServices();
     expect((await services.fetchDefaultCoin('OLD')).map((d) => d.id)).toEqual(['OLD']);
+    // A second document claiming the symbol is not read.
+    await seed(env, { [storeLayout.coin('OLD2')]: coinJson('OLD', { status: true }) });
+    expect(await services.fetchDefaultCoin('OLD')).toHaveLength(1);
     expect(await services.fetchDefaultCoin('NONE')).toEqual([]);
   });
 

@@ -1,0 +1,343 @@
+// `npm run bench`: the app's web export against a blank Expo page of the same SDK, built in the same run and
+// loaded in alternation in headless Chromium. A benchmark, not a test: it prints a table with the ratios and
+// the budgets and writes it to bench-results.json; nothing fails on its absolute times.
+// Loopback only. BENCH_LOADS (7..25) sets the loads per page; BENCH_STACK=0 skips the signed-in figures,
+// which need the local stack (started here through the browser-test harness when it is not running).
+import { spawn } from 'node:child_process';
+import { createReadStream } from 'node:fs';
+import { mkdir, mkdtemp, readFile, readdir, realpath, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { emulatorEnv, repoRoot } from './emulatorEnv.mjs';
+import {
+  byText,
+  ensureStack,
+  freshAccount,
+  launchBrowser,
+  phoneContext,
+  signInWithNewAccount,
+  stopStack,
+  webUrl,
+} from '../e2e/harness.ts';
+
+const loads = Math.min(Math.max(Number(process.env.BENCH_LOADS ?? 7) || 7, 7), 25);
+const withStack = process.env.BENCH_STACK !== '0';
+// Each wait in the browser is bounded, so a page that never shows what is waited for ends the run.
+const pageTimeoutMs = 60000;
+const budgets = { gzipRatio: 2.5, fcpRatio: 1.5 };
+
+function run(label, command, args, cwd) {
+  return new Promise((resolve, reject) => {
+    console.log(`--- ${label}`);
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...emulatorEnv(), EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${label} exited with ${code}`))));
+  });
+}
+
+const blankApp = `import { StyleSheet, Text, View } from 'react-native';
+
+export default function App() {
+  return (
+    <View style={styles.container}>
+      <Text>Blank page</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+`;
+
+/** A blank Expo project on the SDK the app uses, resolving its packages from the app's node_modules. */
+async function writeBlankProject(dir) {
+  const own = JSON.parse(await readFile(path.join(repoRoot, 'package.json'), 'utf8'));
+  const pick = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
+  const dependencies = Object.fromEntries(pick.map((name) => [name, own.dependencies[name]]));
+  await mkdir(dir, { recursive: true });
+  const modules = await realpath(path.join(repoRoot, 'node_modules'));
+  await symlink(modules, path.join(dir, 'node_modules'), 'dir');
+  await writeFile(
+    path.join(dir, 'package.json'),
+    JSON.stringify(
+      { name: 'blank-page', version: '1.0.0', private: true, main: 'index.js', dependencies },
+      null,
+      2,
+    ),
+  );
+  await writeFile(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'blank-page', slug: 'blank-page', platforms: ['web'], web: { output: 'single' } },
+    }),
+  );
+  await writeFile(
+    path.join(dir, 'index.js'),
+    "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
+  );
+  await writeFile(path.join(dir, 'App.js'), blankApp);
+  // The packages live outside the project folder; Metro only reads files below its watched folders.
+  await writeFile(
+    path.join(dir, 'metro.config.js'),
+    `const { getDefaultConfig } = require('expo/metro-config');\nconst config = getDefaultConfig(__dirname);\nconfig.watchFolders = [${JSON.stringify(modules)}];\nmodule.exports = config;\n`,
+  );
+}
+
+/** The scripts index.html loads before anything runs: raw bytes and gzip -9. */
+async function initialJs(dist) {
+  const html = await readFile(path.join(dist, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  let raw = 0;
+  let gzip = 0;
+  for (const src of sources) {
+    const body = await readFile(path.join(dist, src.replace(/^\//, '')));
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  const all = await listJs(path.join(dist, '_expo'));
+  return { files: sources.length, raw, gzip, lazyChunks: all.length - sources.length };
+}
+
+async function listJs(dir) {
+  const found = [];
+  for (const entry of await readdir(dir, { withFileTypes: true }).catch(() => [])) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...(await listJs(full)));
+    else if (entry.name.endsWith('.js')) found.push(full);
+  }
+  return found;
+}
+
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+};
+
+/** A static server on loopback; unknown paths answer index.html as the app's own server does. */
+function serve(dist) {
+  const server = http.createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    let file = path.join(dist, path.normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, ''));
+    if (!file.startsWith(dist)) file = path.join(dist, 'index.html');
+    const info = await stat(file).catch(() => null);
+    if (!info || info.isDirectory()) file = path.join(dist, 'index.html');
+    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${server.address().port}/` }),
+    ),
+  );
+}
+
+/** First contentful paint of one fresh load, and the time until `text` shows when one is given. */
+async function measureLoad(browser, url, text) {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'load', timeout: pageTimeoutMs });
+    let shownMs = null;
+    if (text) {
+      await byText(page, text).waitFor({ timeout: pageTimeoutMs });
+      shownMs = await page.evaluate(() => performance.now());
+    }
+    const fcp = await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false,
+      undefined,
+      { timeout: pageTimeoutMs },
+    );
+    return { fcpMs: await fcp.jsonValue(), shownMs };
+  } finally {
+    await context.close();
+  }
+}
+
+function stats(values) {
+  const list = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  if (list.length === 0) return null;
+  const mid = Math.floor(list.length / 2);
+  const median = list.length % 2 ? list[mid] : (list[mid - 1] + list[mid]) / 2;
+  return { median, min: list[0], max: list[list.length - 1], n: list.length };
+}
+
+/** Signed-in starts: one new account, then fresh loads of the stack's app until the home content shows. */
+async function signedInStarts(browser) {
+  await ensureStack();
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(webUrl, { timeout: pageTimeoutMs });
+    await signInWithNewAccount(page, freshAccount('Bench'));
+    await byText(page, 'Trending Coins').waitFor({ timeout: pageTimeoutMs });
+    const times = [];
+    for (let i = 0; i < loads; i++) {
+      await page.goto('about:blank');
+      await page.goto(webUrl, { waitUntil: 'load', timeout: pageTimeoutMs });
+      await byText(page, 'Trending Coins').waitFor({ timeout: pageTimeoutMs });
+      times.push(await page.evaluate(() => performance.now()));
+    }
+    return stats(times);
+  } finally {
+    await context.close();
+  }
+}
+
+const fmt = (n, unit) => (n == null ? 'n/a' : `${Math.round(n).toLocaleString('en-US')}${unit}`);
+const ratio = (a, b) => (a == null || b == null || b === 0 ? null : a / b);
+
+async function main() {
+  const work = await mkdtemp(path.join(os.tmpdir(), 'quillmere-bench-'));
+  const appDist = path.join(work, 'app');
+  const blankDir = path.join(work, 'blank');
+  const blankDist = path.join(work, 'blank-dist');
+  const servers = [];
+  let browser = null;
+  try {
+    await run(
+      'web export of the app',
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', appDist],
+      repoRoot,
+    );
+    await writeBlankProject(blankDir);
+    const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
+    await run(
+      'web export of a blank page',
+      process.execPath,
+      [expoCli, 'export', '--platform', 'web', '--output-dir', blankDist],
+      blankDir,
+    );
+
+    const bytes = { app: await initialJs(appDist), blank: await initialJs(blankDist) };
+    const app = await serve(appDist);
+    const blank = await serve(blankDist);
+    servers.push(app.server, blank.server);
+
+    browser = await launchBrowser();
+    const samples = { app: [], blank: [] };
+    for (let i = 0; i < loads; i++) {
+      // Alternating, so a slower moment of the machine falls on both pages alike.
+      samples.blank.push(await measureLoad(browser, blank.url, 'Blank page'));
+      samples.app.push(await measureLoad(browser, app.url, 'Google Sign In'));
+      console.log(`load ${i + 1}/${loads} done`);
+    }
+    const fcp = {
+      app: stats(samples.app.map((s) => s.fcpMs)),
+      blank: stats(samples.blank.map((s) => s.fcpMs)),
+    };
+    const signInScreen = stats(samples.app.map((s) => s.shownMs));
+    const blankShown = stats(samples.blank.map((s) => s.shownMs));
+    let home = null;
+    if (withStack) {
+      try {
+        home = await signedInStarts(browser);
+      } catch (e) {
+        console.log(`signed-in starts not measured: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+
+    const gzipRatio = ratio(bytes.app.gzip, bytes.blank.gzip);
+    const fcpRatio = ratio(fcp.app?.median, fcp.blank?.median);
+    const rows = [
+      [
+        'initial JS, gzip -9',
+        fmt(bytes.app.gzip, ' B'),
+        fmt(bytes.blank.gzip, ' B'),
+        gzipRatio,
+        `<= ${budgets.gzipRatio}x`,
+      ],
+      [
+        'initial JS, raw',
+        fmt(bytes.app.raw, ' B'),
+        fmt(bytes.blank.raw, ' B'),
+        ratio(bytes.app.raw, bytes.blank.raw),
+        '',
+      ],
+      [
+        'initial JS files (lazy chunks)',
+        `${bytes.app.files} (${bytes.app.lazyChunks})`,
+        `${bytes.blank.files} (${bytes.blank.lazyChunks})`,
+        null,
+        '',
+      ],
+      [
+        'first contentful paint, median',
+        fmt(fcp.app?.median, ' ms'),
+        fmt(fcp.blank?.median, ' ms'),
+        fcpRatio,
+        `<= ${budgets.fcpRatio}x`,
+      ],
+      [
+        'first contentful paint, min..max',
+        `${fmt(fcp.app?.min, '')}..${fmt(fcp.app?.max, ' ms')}`,
+        `${fmt(fcp.blank?.min, '')}..${fmt(fcp.blank?.max, ' ms')}`,
+        null,
+        '',
+      ],
+      [
+        'start to sign-in screen / text, median',
+        fmt(signInScreen?.median, ' ms'),
+        fmt(blankShown?.median, ' ms'),
+        ratio(signInScreen?.median, blankShown?.median),
+        '',
+      ],
+      [
+        'signed-in start to home content, median (min..max)',
+        home ? `${fmt(home.median, ' ms')} (${fmt(home.min, '')}..${fmt(home.max, ' ms')})` : 'n/a',
+        '',
+        null,
+        '',
+      ],
+    ];
+    const verdict = (value, limit) => (value == null ? 'n/a' : value <= limit ? 'meets' : 'over');
+    console.log(`\nQuillmere against a blank Expo page, ${loads} alternating loads each\n`);
+    const widths = [52, 26, 20, 8, 10];
+    const line = (cells) => cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ');
+    console.log(line(['figure', 'Quillmere', 'blank page', 'ratio', 'budget']));
+    console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
+    for (const [label, a, b, r, budget] of rows)
+      console.log(line([label, a, b, r == null ? '' : `${r.toFixed(2)}x`, budget]));
+    console.log(
+      `\ninitial JS gzip: ${verdict(gzipRatio, budgets.gzipRatio)}; first contentful paint: ${verdict(fcpRatio, budgets.fcpRatio)}`,
+    );
+
+    const result = {
+      when: new Date().toISOString(),
+      machine: {
+        cpus: os.cpus().length,
+        model: os.cpus()[0]?.model ?? 'unknown',
+        memoryGiB: Math.round(os.totalmem() / 2 ** 30),
+        load: os.loadavg(),
+      },
+      loads,
+      bytes,
+      fcp,
+      signInScreen,
+      blankShown,
+      signedInStartToHome: home,
+      ratios: { gzip: gzipRatio, fcp: fcpRatio },
+      budgets,
+      verdicts: { gzip: verdict(gzipRatio, budgets.gzipRatio), fcp: verdict(fcpRatio, budgets.fcpRatio) },
+    };
+    const out = path.join(repoRoot, 'bench-results.json');
+    await writeFile(out, `${JSON.stringify(result, null, 2)}\n`);
+    console.log(`written to ${path.relative(repoRoot, out)}`);
+  } finally {
+    await browser?.close();
+    for (const server of servers) server.close();
+    await stopStack();
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+await main();

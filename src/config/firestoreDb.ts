@@ -1,0 +1,16 @@
+import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
+import { initFirebase } from './firebaseApp';
+
+let db: Firestore | null = null;
+
+/** The document database of the initialised app, on the emulator in the local profile. */
+export function firestore(): Firestore {
+  if (db) return db;
+  const { app, settings } = initFirebase();
+  const instance = getFirestore(app);
+  if (settings.emulators) {
+    connectFirestoreEmulator(instance, settings.emulators.firestoreHost, settings.emulators.firestorePort);
+  }
+  db = instance;
+  return db;
+}
