@@ -60,6 +60,9 @@ it('a known account signing in reads its user document once, plus once for the t
     (e) => errors.push(e),
   );
   try {
+    // The shell's first copy comes before the refresh; otherwise, on a slow machine, the first copy may
+    // already hold the refreshed record and one read is all there is.
+    await waitFor('the first copy', () => values.length >= 1);
     const auth = new FirebaseAuthServices();
     expect(await auth.checkIfUserAlreadyExist(credential)).toBe(false);
     expect(await auth.updateIdToken(credential)).toBe(true);
