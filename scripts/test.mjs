@@ -122,7 +122,9 @@ await step('integration tests on the emulators', npx, [
   '--project',
   localProjectId,
   [
-    'npx jest --selectProjects integration --runInBand --ci',
+    // A failed test can leave a database client's connection open, and Jest would then wait on it for ever
+    // instead of reporting the failure: end the run once the tests are done.
+    'npx jest --selectProjects integration --runInBand --ci --forceExit',
     'node --import tsx --test firebase/seed/seed.test.mjs',
     'node --import tsx --test server/test/emulator/*.test.ts',
     'node --import tsx --test ops/test/*.test.ts',
