@@ -1,22 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
 import {
+  browserForSuite,
   byText,
-  eventually,
   documentsUrl,
-  freshAccount,
+  eventually,
+  homeTitle,
   localServer,
   phoneContext,
-  signInWithNewAccount,
-  browserForSuite,
-  userDocByEmail,
+  signUpAndWaitForRecord,
   watchErrors,
   webUrl,
 } from './harness';
 import { storeLayout } from '../src/config/storeLayout';
-
-const homeTitle = 'USDT Faucet';
 
 const browser = browserForSuite();
 
@@ -43,24 +39,12 @@ async function listDocs(path: string): Promise<Fields[]> {
 const num = (v: Record<string, unknown> | undefined): number =>
   Number(v?.integerValue ?? v?.doubleValue ?? Number.NaN);
 
-async function signUp(page: Page, label: string) {
-  const account = freshAccount(label);
-  await signInWithNewAccount(page, account);
-  await byText(page, homeTitle).waitFor({ timeout: 30000 });
-  const doc = await eventually(
-    () => userDocByEmail(account.email),
-    (d) => d !== null,
-  );
-  assert.ok(doc, `the account of ${account.email} was created`);
-  return { account, uid: doc.id };
-}
-
 describe('account creation and sign-in again in the browser', () => {
   test('a referred sign-up writes its seven documents; signing in again changes only the token, the last login and the version', async () => {
     const inviterContext = await phoneContext(browser());
     const inviterPage = await inviterContext.newPage();
     await inviterPage.goto(webUrl);
-    const inviter = await signUp(inviterPage, 'Vera');
+    const inviter = await signUpAndWaitForRecord(inviterPage, 'Vera');
     await inviterContext.close();
 
     const usersBefore = num((await readDoc(storeLayout.appData))?.users);
@@ -72,7 +56,7 @@ describe('account creation and sign-in again in the browser', () => {
     const errors = watchErrors(page);
     await page.goto(target);
     const started = new Date();
-    const { account, uid } = await signUp(page, 'Walt');
+    const { account, uid } = await signUpAndWaitForRecord(page, 'Walt');
     const ended = new Date();
 
     // The user document with the values of a new account.

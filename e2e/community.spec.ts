@@ -5,6 +5,7 @@ import { localPorts } from '../src/config/ports';
 import {
   browserForSuite,
   byText,
+  closeAdIfShown,
   docAt,
   documentsUrl,
   eventually,
@@ -18,17 +19,6 @@ import {
 import { storeLayout } from '../src/config/storeLayout';
 
 const browser = browserForSuite();
-
-/** The local ad network may show a full-screen ad after a tap; close it. */
-async function closeAdIfShown(page: Page) {
-  const close = page.getByTestId('local-ad-close');
-  try {
-    await close.waitFor({ timeout: 3000 });
-    await close.click();
-  } catch {
-    // no ad this time
-  }
-}
 
 async function openFromHub(page: Page, card: string, title: string) {
   await byText(page, card).click();

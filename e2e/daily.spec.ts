@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   browserForSuite,
   byText,
+  closeAdIfShown,
   docAt,
   eventually,
   freshAccount,
@@ -32,17 +33,6 @@ type RestValue = {
 };
 const num = (v: RestValue | undefined) => Number(v?.doubleValue ?? v?.integerValue ?? NaN);
 const millis = (v: RestValue | undefined) => Date.parse(v?.timestampValue ?? '');
-
-/** The local ad network may show a full-screen ad; close it. */
-async function closeAdIfShown(page: Page) {
-  const close = page.getByTestId('local-ad-close');
-  try {
-    await close.waitFor({ timeout: 3000 });
-    await close.click();
-  } catch {
-    // no ad this time
-  }
-}
 
 const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();

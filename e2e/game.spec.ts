@@ -1,14 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
+  browserForSuite,
   byText,
-  eventually,
+  closeAdIfShown,
   documentsUrl,
+  dragWithMouse,
+  eventually,
   freshAccount,
   phoneContext,
   signInWithNewAccount,
-  browserForSuite,
   userDocByEmail,
   watchErrors,
   webUrl,
@@ -19,35 +21,7 @@ const fruits = ['Apple', 'Banana', 'Cherry', 'Grapes'];
 
 const browser = browserForSuite();
 
-async function centre(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = await locator.boundingBox();
-  assert.ok(box, 'the element is on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** Drags with the mouse as a person would: press, move in steps, let go. */
-async function dragWithMouse(page: Page, from: Locator, to: Locator) {
-  const a = await centre(from);
-  const b = await centre(to);
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await page.mouse.move((a.x + b.x) / 2, (a.y + b.y) / 2, { steps: 5 });
-  await page.mouse.move(b.x, b.y, { steps: 5 });
-  await page.mouse.up();
-}
-
 const scoreBar = (page: Page) => page.getByTestId('score-bar');
-
-/** The local ad network may show a full-screen ad on the way into the game; close it. */
-async function closeAdIfShown(page: Page) {
-  const close = page.getByTestId('local-ad-close');
-  try {
-    await close.waitFor({ timeout: 3000 });
-    await close.click();
-  } catch {
-    // no ad this time
-  }
-}
 
 async function openFruitMatch(page: Page, label: string) {
   const account = freshAccount(label);

@@ -3,6 +3,7 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import assert from 'node:assert/strict';
 import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { localPorts, localProjectId } from '../src/config/ports';
@@ -332,4 +333,56 @@ export function browserForSuite(): () => Browser {
     if (!browser) throw new Error('the browser is not started yet');
     return browser;
   };
+}
+
+/** The home page's title for a new account, whose default coin is USDT. */
+export const homeTitle = 'USDT Faucet';
+
+/**
+ * Signs a fresh account up, waits for the home page and for its user document. `open` first loads the app;
+ * without it the page already shows the sign-in screen (a referral link, say).
+ */
+export async function signUpAndWaitForRecord(
+  page: Page,
+  label: string,
+  { open = false }: { open?: boolean } = {},
+): Promise<{ account: { name: string; email: string }; uid: string }> {
+  const account = freshAccount(label);
+  if (open) await page.goto(webUrl);
+  await signInWithNewAccount(page, account);
+  await byText(page, homeTitle).waitFor({ timeout: 30000 });
+  const doc = await eventually(
+    () => userDocByEmail(account.email),
+    (d) => d !== null,
+  );
+  assert.ok(doc, `the account of ${account.email} was created`);
+  return { account, uid: doc.id };
+}
+
+/** Closes the local ad network's full-screen ad when one shows; an ad is drawn by chance, so none may come. */
+export async function closeAdIfShown(page: Page): Promise<void> {
+  const close = page.getByTestId('local-ad-close');
+  try {
+    await close.waitFor({ timeout: 3000 });
+    await close.click();
+  } catch {
+    // no ad this time
+  }
+}
+
+async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'the element is on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Drags with the mouse as a person would: press, move in steps, let go. */
+export async function dragWithMouse(page: Page, from: Locator, to: Locator): Promise<void> {
+  const a = await centre(from);
+  const b = await centre(to);
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move((a.x + b.x) / 2, (a.y + b.y) / 2, { steps: 5 });
+  await page.mouse.move(b.x, b.y, { steps: 5 });
+  await page.mouse.up();
 }

@@ -1,21 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
 import {
-  byText,
-  eventually,
-  documentsUrl,
-  freshAccount,
-  phoneContext,
-  signInWithNewAccount,
   browserForSuite,
+  byText,
+  documentsUrl,
+  eventually,
+  homeTitle,
+  phoneContext,
+  signUpAndWaitForRecord,
   userDocByEmail,
   watchErrors,
   webUrl,
 } from './harness';
 import { storeLayout } from '../src/config/storeLayout';
-
-const homeTitle = 'USDT Faucet';
 
 const browser = browserForSuite();
 
@@ -42,19 +39,6 @@ async function deleteUser(uid: string) {
   if (!res.ok) throw new Error(`Firestore delete answered ${res.status}: ${await res.text()}`);
 }
 
-async function signUp(page: Page, label: string) {
-  const account = freshAccount(label);
-  await page.goto(webUrl);
-  await signInWithNewAccount(page, account);
-  await byText(page, homeTitle).waitFor({ timeout: 30000 });
-  const doc = await eventually(
-    () => userDocByEmail(account.email),
-    (d) => d !== null,
-  );
-  assert.ok(doc, 'the account was created');
-  return { account, uid: doc.id };
-}
-
 describe('sign-in screen and home shell in the browser', () => {
   test('the terms must be accepted first, and their text opens the terms page', async () => {
     const context = await phoneContext(browser());
@@ -75,7 +59,7 @@ describe('sign-in screen and home shell in the browser', () => {
     const context = await phoneContext(browser());
     const page = await context.newPage();
     const errors = watchErrors(page);
-    await signUp(page, 'Hana');
+    await signUpAndWaitForRecord(page, 'Hana', { open: true });
     await byText(page, 'Trending Coins').waitFor();
     assert.equal(await page.getByTestId('notification-badge').count(), 0, 'no badge for 0 notifications');
     await page.getByLabel('Settings').click();
@@ -89,7 +73,7 @@ describe('sign-in screen and home shell in the browser', () => {
   test('a record that lost its e-mail is repaired with "Reset Now"; a blocked one can contact the admins', async () => {
     const context = await phoneContext(browser());
     const page = await context.newPage();
-    const { account, uid } = await signUp(page, 'Ines');
+    const { account, uid } = await signUpAndWaitForRecord(page, 'Ines', { open: true });
 
     await patchUser(uid, {}, ['email']);
     await byText(page, 'Technical Issue').waitFor();
@@ -113,7 +97,7 @@ describe('sign-in screen and home shell in the browser', () => {
     const context = await phoneContext(browser());
     const page = await context.newPage();
     const errors = watchErrors(page);
-    const { account, uid } = await signUp(page, 'Jude');
+    const { account, uid } = await signUpAndWaitForRecord(page, 'Jude', { open: true });
     await deleteUser(uid);
     await byText(page, 'Technical Issue').waitFor();
     await byText(page, 'Reset Now').click();
@@ -129,7 +113,7 @@ describe('sign-in screen and home shell in the browser', () => {
   test('offline shows the no-internet page, and the home comes back with the network', async () => {
     const context = await phoneContext(browser());
     const page = await context.newPage();
-    await signUp(page, 'Omar');
+    await signUpAndWaitForRecord(page, 'Omar', { open: true });
     await context.setOffline(true);
     await byText(page, 'No Internet Connection').waitFor();
     await context.setOffline(false);

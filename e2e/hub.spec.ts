@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { seedDocuments } from '../firebase/seed/seed.mjs';
 import {
   browserForSuite,
+  closeAdIfShown,
   eventually,
   freshAccount,
   phoneContext,
@@ -24,17 +25,6 @@ function seededGames(): { active: string[]; hidden: string[] } {
     (data.active === true ? active : hidden).push(String(data.title));
   }
   return { active, hidden };
-}
-
-/** The local ad network may show a full-screen ad on a tap of the hub; close it. */
-async function closeAdIfShown(page: Page) {
-  const close = page.getByTestId('local-ad-close');
-  try {
-    await close.waitFor({ timeout: 3000 });
-    await close.click();
-  } catch {
-    // no ad this time
-  }
 }
 
 const pageTitle = (page: Page) => page.evaluate(() => document.title);

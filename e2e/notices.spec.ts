@@ -1,23 +1,19 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
 import {
   browserForSuite,
   byText,
   docAt,
   documentsUrl,
   eventually,
-  freshAccount,
   phoneContext,
-  signInWithNewAccount,
-  userDocByEmail,
+  signUpAndWaitForRecord,
   watchErrors,
   webUrl,
 } from './harness';
 import { storeLayout } from '../src/config/storeLayout';
 
 const browser = browserForSuite();
-const homeTitle = 'USDT Faucet';
 const headline = 'This Coupon is Available only for a limited users of 700 So Claim it ASAP';
 
 /** Sets the unseen counter past the rules, as the operators' backend does when it sends a message. */
@@ -30,26 +26,13 @@ async function setUnseen(uid: string, count: number) {
   if (!res.ok) throw new Error(`Firestore patch answered ${res.status}: ${await res.text()}`);
 }
 
-async function signUp(page: Page, label: string) {
-  const account = freshAccount(label);
-  await page.goto(webUrl);
-  await signInWithNewAccount(page, account);
-  await byText(page, homeTitle).waitFor({ timeout: 30000 });
-  const doc = await eventually(
-    () => userDocByEmail(account.email),
-    (d) => d !== null,
-  );
-  assert.ok(doc, 'the account was created');
-  return { account, uid: doc.id };
-}
-
 describe('red packet, notifications, settings, profile and policy pages in the browser', () => {
   test('a new user sees the red packet, reads the welcome message, the profile and the policies, and logs out', async () => {
     const context = await phoneContext(browser());
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: webUrl });
     const page = await context.newPage();
     const errors = watchErrors(page);
-    const { account, uid } = await signUp(page, 'Nora');
+    const { account, uid } = await signUpAndWaitForRecord(page, 'Nora', { open: true });
 
     // The seeded red packet: its copy box and "Claim Now".
     await byText(page, headline).waitFor();

@@ -2,23 +2,22 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  browserForSuite,
   byText,
   eventually,
   freshAccount,
+  homeTitle,
   localServer,
   phoneContext,
   preference,
   recordTexts,
   seenTexts,
   signInWithNewAccount,
-  browserForSuite,
   userDocByEmail,
   waitForPushListener,
   watchErrors,
   webUrl,
 } from './harness';
-
-const homeTitle = 'USDT Faucet';
 
 const browser = browserForSuite();
 

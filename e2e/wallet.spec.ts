@@ -4,7 +4,9 @@ import type { Locator, Page } from 'playwright-core';
 import {
   browserForSuite,
   byText,
+  closeAdIfShown,
   docAt,
+  dragWithMouse,
   eventually,
   freshAccount,
   phoneContext,
@@ -18,32 +20,6 @@ import { storeLayout } from '../src/config/storeLayout';
 
 const browser = browserForSuite();
 
-async function centre(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = await locator.boundingBox();
-  assert.ok(box, 'the element is on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-async function drag(page: Page, from: Locator, to: Locator) {
-  const a = await centre(from);
-  const b = await centre(to);
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await page.mouse.move((a.x + b.x) / 2, (a.y + b.y) / 2, { steps: 5 });
-  await page.mouse.move(b.x, b.y, { steps: 5 });
-  await page.mouse.up();
-}
-
-async function closeAdIfShown(page: Page) {
-  const close = page.getByTestId('local-ad-close');
-  try {
-    await close.waitFor({ timeout: 3000 });
-    await close.click();
-  } catch {
-    // no ad this time
-  }
-}
-
 /** Plays Fruit Match to the end and saves the points: one claim of USDT. */
 async function earnOneClaim(page: Page) {
   await page.getByLabel('Fruit Match').waitFor({ timeout: 30000 });
@@ -51,7 +27,7 @@ async function earnOneClaim(page: Page) {
   await closeAdIfShown(page);
   await page.getByTestId('play-area').waitFor({ timeout: 20000 });
   for (const fruit of ['Apple', 'Banana', 'Cherry', 'Grapes'])
-    await drag(page, page.getByTestId(`drag-${fruit}`), page.getByTestId(`drop-${fruit}`));
+    await dragWithMouse(page, page.getByTestId(`drag-${fruit}`), page.getByTestId(`drop-${fruit}`));
   await byText(page, 'Save Point').click();
   await closeAdIfShown(page);
   await byText(page, 'Claim USDT Added').waitFor({ timeout: 20000 });
