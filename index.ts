@@ -1,8 +1,10 @@
 import { registerRootComponent } from 'expo';
-import { App } from './App';
 import { handleBackgroundMessages } from '@/platform/push/backgroundMessages';
-import { LocalNotificationMethod } from '@/services/LocalNotificationMethod';
+import { App } from './App';
 
 // Before the root component: a push message can start the closed app without any interface.
-handleBackgroundMessages(({ title, body }) => LocalNotificationMethod.showNotification(body, title));
+handleBackgroundMessages(async ({ title, body }) => {
+  const { LocalNotificationMethod } = await import('@/services/LocalNotificationMethod');
+  await LocalNotificationMethod.showNotification(body, title);
+});
 registerRootComponent(App);

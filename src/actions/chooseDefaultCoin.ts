@@ -1,4 +1,4 @@
-import { Timestamp } from 'firebase/firestore';
+import { timestampFromMillis } from '@/models/storeValues';
 import type { CoinModel } from '@/models/CoinModel';
 import type { Users } from '@/models/Users';
 import { networkTime as defaultClock } from '@/platform/networkTime';
@@ -70,7 +70,7 @@ export async function chooseDefaultCoin(
   }
   const fields: DefaultCoinFields = {
     defaultSymbol: symbol,
-    defaultSymbolTimer: Timestamp.fromMillis(second.getTime() + lockMs),
+    defaultSymbolTimer: timestampFromMillis(second.getTime() + lockMs),
     appColor: coin.iconColor,
     perClaim: coin.perClaim,
     defaultIcon: coin.icon,

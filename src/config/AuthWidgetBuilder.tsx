@@ -3,6 +3,7 @@ import type { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
 import { useServices, type AppServices } from '@/services/ServicesScope';
 import { Tools } from '@/utils/Tools';
 import type { AuthSnapshot } from './routes';
+import { SignedInScope } from './SignedInScope';
 import { loadedSignedInPart, loadSignedInPart, type SignedInPart } from './signedInPartLoader';
 import { StartUpFailure } from './StartUpFailure';
 import { WaitingShell } from './WaitingShell';
@@ -73,8 +74,8 @@ export function AuthWidgetBuilder({
   const { part } = signedInPart;
   if (!part) return signedInPart.failed ? <StartUpFailure onRetry={signedInPart.retry} /> : <WaitingShell />;
   return (
-    <part.SignedInScope key={uid} uid={uid}>
+    <SignedInScope key={uid} uid={uid}>
       {builder(snapshot, part)}
-    </part.SignedInScope>
+    </SignedInScope>
   );
 }

@@ -21,7 +21,14 @@ export function buildShell(snapshot: AuthSnapshot, part: SignedInPart | null) {
   if (!snapshot.user) return <SignedOutShell />;
   // The builder hands the signed-in part over once it has loaded.
   if (!part) return <WaitingShell />;
-  return <part.SignedInShell key={snapshot.user.uid} snapshot={snapshot} />;
+  const { SignedInShell } = signedInShell();
+  return <SignedInShell key={snapshot.user.uid} snapshot={snapshot} />;
+}
+
+/** Required when first shown, so a signed-out start does not run the modules of every signed-in screen. */
+function signedInShell(): typeof import('./SignedInShell') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use only
+  return require('./SignedInShell') as typeof import('./SignedInShell');
 }
 
 /** The root screen: app-wide holders, the shell for the sign-in state, and the platform's own overlays. */

@@ -6,19 +6,9 @@ import type { FirestoreServices } from '@/services/FirestoreServices';
 import { PuzzleRunServices } from '@/services/PuzzleRunServices';
 import { RatingPromptService } from '@/services/RatingPromptService';
 import type { AppServices } from '@/services/ServicesScope';
+import { apiFactory, storeAccessFactory } from './storeAccess';
 
-let createStoreAccess: (() => FirestoreServices) | null = null;
-let createApi: (() => ApiServices) | null = null;
-
-/** Set by the signed-in part when it loads: the store access comes with it, not with the app's start. */
-export function provideStoreAccess(create: () => FirestoreServices): void {
-  createStoreAccess = create;
-}
-
-/** Likewise the withdrawal API, whose answers are read with the store's record types. */
-export function provideApi(create: () => ApiServices): void {
-  createApi = create;
-}
+export { provideApi, provideStoreAccess } from './storeAccess';
 
 /**
  * The composition root of the services. Each is created on first use, so a signed-out start builds no
@@ -32,8 +22,9 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
   return {
     get firestore() {
       if (overrides.firestore) return overrides.firestore;
-      if (!createStoreAccess) throw new Error('The store access is used before the signed-in part loaded');
-      return (firestore ??= createStoreAccess());
+      const create = storeAccessFactory();
+      if (!create) throw new Error('The store access is used before the signed-in part loaded');
+      return (firestore ??= create());
     },
     auth: overrides.auth ?? (() => new FirebaseAuthServices()),
     ads: overrides.ads ?? (() => new AppLovinServices()),
@@ -46,8 +37,9 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
     },
     get api() {
       if (overrides.api) return overrides.api;
-      if (!createApi) throw new Error('The withdrawal API is used before the signed-in part loaded');
-      return (api ??= createApi());
+      const create = apiFactory();
+      if (!create) throw new Error('The withdrawal API is used before the signed-in part loaded');
+      return (api ??= create());
     },
   };
 }

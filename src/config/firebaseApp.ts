@@ -1,9 +1,8 @@
-import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import { getApps, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
 import { createAuth } from '@/platform/firebaseAuth';
+import { setInitializedCloud, type Cloud } from './initializedCloud';
 import { settings as defaultSettings, type Settings } from './settings';
-
-type Cloud = { app: FirebaseApp; auth: Auth; settings: Settings };
 
 let cloud: Cloud | null = null;
 
@@ -19,6 +18,7 @@ export function initFirebase(settings: Settings = defaultSettings): Cloud {
     connectAuthEmulator(auth, settings.emulators.authUrl, { disableWarnings: true });
   }
   cloud = { app, auth, settings };
+  setInitializedCloud(cloud);
   return cloud;
 }
 

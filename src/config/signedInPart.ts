@@ -1,14 +1,13 @@
-// What only a signed-in session uses: the store access, the session's holders and the signed-in shell, and
-// the account writes of the sign-in. Loaded as one chunk once someone signs in (or is signed in), so a
-// signed-out start loads no Firestore, and no second chunk shares it.
+// The document database and what reads and writes it: the store access, the withdrawal API client and the
+// account writes of the sign-in. Loaded as its own chunk once someone signs in (or is signed in), so a
+// signed-out start loads no Firestore. A module this chunk shares with the screens is loaded at start, so it
+// takes nothing of the screens, navigation or the identity library (see initializedCloud, storeValues).
 import { ApiServices } from '@/services/ApiServices';
 import { FirestoreServices } from '@/services/FirestoreServices';
-import { provideApi, provideStoreAccess } from './appServices';
+import { provideApi, provideStoreAccess } from './storeAccess';
 
 provideStoreAccess(() => new FirestoreServices());
 provideApi(() => new ApiServices());
 
 export * as account from '@/services/firestore/account';
 export { firestore } from './firestoreDb';
-export { SignedInScope } from './SignedInScope';
-export { SignedInShell } from './SignedInShell';

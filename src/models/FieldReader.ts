@@ -1,4 +1,5 @@
-import { Timestamp } from 'firebase/firestore';
+import type { Timestamp } from 'firebase/firestore';
+import { isTimestamp } from './storeValues';
 
 export class RecordFormatError extends Error {
   constructor(
@@ -14,7 +15,7 @@ export class RecordFormatError extends Error {
 
 function describe(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
-  if (value instanceof Timestamp) return 'a timestamp';
+  if (isTimestamp(value)) return 'a timestamp';
   if (typeof value === 'string')
     return `the text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
   return `${typeof value} ${String(value)}`;
@@ -50,7 +51,7 @@ export const kinds = {
   } satisfies Kind<number>,
   timestamp: {
     expected: 'a timestamp',
-    decode: (v, key, fail) => (v instanceof Timestamp ? v : fail(key, 'a timestamp', v)),
+    decode: (v, key, fail) => (isTimestamp(v) ? v : fail(key, 'a timestamp', v)),
   } satisfies Kind<Timestamp>,
   map: {
     expected: 'a map',
@@ -148,7 +149,5 @@ export class FieldReader {
 }
 
 export function isPlainMap(value: unknown): value is DocumentMap {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Timestamp)
-  );
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isTimestamp(value);
 }

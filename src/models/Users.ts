@@ -1,6 +1,7 @@
-import { Timestamp } from 'firebase/firestore';
+import type { Timestamp } from 'firebase/firestore';
 import { settings } from '@/config/settings';
 import type { DocumentMap } from './FieldReader';
+import { timestampFromDate, timestampFromMillis } from './storeValues';
 import { defineRecord, field, recordClass, recordConverter, type RecordInput } from './defineRecord';
 
 export const timerFields = [
@@ -100,8 +101,8 @@ export class Users extends recordClass(usersRecord) {
    * fund symbol, the id of the first balance document that account creation writes.
    */
   static forNewAccount(v: NewAccountValues): Users {
-    const device = Timestamp.fromDate(v.deviceNow);
-    const dayBefore = Timestamp.fromMillis(v.networkNow.getTime() - twentyFiveHoursMs);
+    const device = timestampFromDate(v.deviceNow);
+    const dayBefore = timestampFromMillis(v.networkNow.getTime() - twentyFiveHoursMs);
     return new Users({
       uid: v.uid,
       country: v.country,

@@ -1,11 +1,11 @@
-import {
-  FieldValue,
-  type DocumentData,
-  type FirestoreDataConverter,
-  type QueryDocumentSnapshot,
-  type SetOptions,
-  type SnapshotOptions,
+import type {
+  DocumentData,
+  FirestoreDataConverter,
+  QueryDocumentSnapshot,
+  SetOptions,
+  SnapshotOptions,
 } from 'firebase/firestore';
+import { isFieldValue } from './storeValues';
 import { FieldReader, kinds, listOf, mapOf, textsOnly, type DocumentMap, type Kind } from './FieldReader';
 
 // A record is declared once, as a table of its stored keys:
@@ -183,7 +183,7 @@ export function defineRecord<F extends FieldTable>(
         if (!Object.prototype.hasOwnProperty.call(source, key) || source[key] === undefined) continue;
         const value = source[key];
         // Sentinels such as increments and server timestamps pass through unchanged.
-        out[key] = value === null || value instanceof FieldValue ? value : f.encode(value);
+        out[key] = value === null || isFieldValue(value) ? value : f.encode(value);
       }
       return out;
     },

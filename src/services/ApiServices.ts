@@ -1,5 +1,5 @@
 import type { Auth } from 'firebase/auth';
-import { firebaseAuth } from '@/config/firebaseApp';
+import { initializedCloud } from '@/config/initializedCloud';
 import { settings } from '@/config/settings';
 import { storeLayout } from '@/config/storeLayout';
 import { isPlainMap } from '@/models/FieldReader';
@@ -42,7 +42,7 @@ export class ApiServices {
   }
 
   private get auth(): Auth {
-    return this.options.auth ?? firebaseAuth();
+    return this.options.auth ?? initializedCloud().auth;
   }
 
   private async post(path: string, body: Record<string, unknown>): Promise<string> {

@@ -1,6 +1,6 @@
 import type { Auth } from 'firebase/auth';
 import { Timestamp, type Firestore } from 'firebase/firestore';
-import { firebaseAuth } from '@/config/firebaseApp';
+import { initializedCloud } from '@/config/initializedCloud';
 import { firestore } from '@/config/firestoreDb';
 import { storeLayout } from '@/config/storeLayout';
 import type { DragAndDropGameModel } from '@/games/drag_and_drop/models/DragAndDropGameModel';
@@ -107,7 +107,7 @@ export class FirestoreServices {
 
   constructor(options: { db?: Firestore; auth?: Auth } = {}) {
     this.db = options.db ?? firestore();
-    this.auth = options.auth ?? firebaseAuth();
+    this.auth = options.auth ?? initializedCloud().auth;
   }
 
   private uid(): string {

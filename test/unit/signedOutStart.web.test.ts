@@ -1,5 +1,7 @@
-// A signed-out start must not load Firestore or cloud messaging: the bundle splits them off at import(), so
-// what the start-up modules require at load time is what the initial bundle holds.
+// What each part of the web bundle requires at load time is what its chunk holds. The boot screen must hold
+// only the runtime, so it paints at once; a signed-out start must load neither Firestore nor messaging; and a
+// module that the signed-in part shares with the screens is loaded at start, so the signed-in part must not
+// reach the identity library or navigation.
 const mockLoaded: string[] = [];
 
 jest.mock('firebase/firestore', () => {
@@ -10,20 +12,42 @@ jest.mock('firebase/messaging', () => {
   mockLoaded.push('firebase/messaging');
   return jest.requireActual('firebase/messaging');
 });
+jest.mock('firebase/auth', () => {
+  mockLoaded.push('firebase/auth');
+  return jest.requireActual('firebase/auth');
+});
+jest.mock('@react-navigation/native', () => {
+  mockLoaded.push('@react-navigation/native');
+  return jest.requireActual('@react-navigation/native');
+});
+jest.mock('@react-navigation/native-stack', () => {
+  mockLoaded.push('@react-navigation/native-stack');
+  return jest.requireActual('@react-navigation/native-stack');
+});
 
-it('loads neither Firestore nor messaging with the start-up and the signed-out shell, and Firestore with the store access', () => {
+function loadedBy(...modules: string[]): string[] {
+  mockLoaded.length = 0;
   jest.isolateModules(() => {
-    require('@/config/startUp');
-    require('@/config/ConfigPage');
-    require('@/config/SignedOutShell');
-    require('@/services/FirebaseAuthServices');
-    require('@/platform/push');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- each module in a fresh registry
+    for (const name of modules) require(name);
   });
-  expect(mockLoaded).toEqual([]);
+  return [...new Set(mockLoaded)].sort();
+}
 
-  // The store access, which the signed-in part brings, does load it: the count above can see a load.
-  jest.isolateModules(() => {
-    require('@/services/FirestoreServices');
-  });
-  expect(mockLoaded).toEqual(['firebase/firestore']);
+it('the boot screen loads none of the libraries, the app part loads the identity and navigation only', () => {
+  expect(loadedBy('../../App')).toEqual([]);
+  expect(
+    loadedBy(
+      '@/config/appPart',
+      '@/config/SignedOutShell',
+      '@/config/SignedInShell',
+      '@/services/FirebaseAuthServices',
+      '@/platform/push',
+    ),
+  ).toEqual(['@react-navigation/native', '@react-navigation/native-stack', 'firebase/auth']);
+});
+
+it('the signed-in part loads Firestore without the identity library or navigation', () => {
+  // The signed-in part as the app loads it: after start-up has initialised the cloud services.
+  expect(loadedBy('@/config/signedInPart')).toEqual(['firebase/firestore']);
 });
