@@ -46,7 +46,12 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            { name: '@expo/vector-icons', message: "Import one family: '@expo/vector-icons/Ionicons'." },
+            { name: '@expo/vector-icons', message: "Import the app's icon sets from '@/widgets/icons'." },
+            ...['Ionicons', 'MaterialIcons', 'FontAwesome'].map((family) => ({
+              name: `@expo/vector-icons/${family}`,
+              message:
+                "Import the app's icon sets from '@/widgets/icons': a whole family's glyph table is large.",
+            })),
             { name: 'date-fns', message: "Import one function: 'date-fns/format'." },
           ],
         },

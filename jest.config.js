@@ -15,7 +15,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/unit/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/test/storeValuesSetup.ts'],
       moduleNameMapper: rnAlias,
       transformIgnorePatterns: [rnTransformIgnore],
     },
@@ -23,7 +23,7 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)', '<rootDir>/test/unit/**/*.web.test.ts?(x)'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/test/storeValuesSetup.ts'],
       moduleNameMapper: rnAlias,
       transformIgnorePatterns: [rnTransformIgnore],
     },
@@ -36,6 +36,7 @@ module.exports = {
       // Node variants first, then the browser ones: the services run here as they do on the web.
       moduleFileExtensions: ['node.ts', 'web.ts', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
       transformIgnorePatterns: [rnIgnore],
+      setupFilesAfterEnv: ['<rootDir>/test/storeValuesSetup.ts'],
     },
   ],
   // Jest reads the timeout only here, not per project. Rendering a screen with its providers takes well over

@@ -140,8 +140,29 @@ function serve(dist) {
   );
 }
 
-/** First contentful paint of one fresh load, and the time until `text` shows when one is given. */
-async function measureLoad(browser, url, text) {
+/** Raw and gzip -9 bytes of the scripts the page has fetched so far (the initial ones and the lazy chunks). */
+async function scriptsFetched(page, dist) {
+  const paths = await page.evaluate(() =>
+    [...document.scripts]
+      .map((s) => s.src)
+      .concat(performance.getEntriesByType('resource').map((e) => e.name)),
+  );
+  const files = [...new Set(paths.filter((p) => p.endsWith('.js')).map((p) => new URL(p).pathname))];
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const body = await readFile(path.join(dist, file.replace(/^\//, '')));
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  return { files: files.length, raw, gzip };
+}
+
+/**
+ * First contentful paint of one fresh load, and the time until `text` shows when one is given, with the
+ * scripts fetched by then when `dist` is given.
+ */
+async function measureLoad(browser, url, text, dist) {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -151,12 +172,13 @@ async function measureLoad(browser, url, text) {
       await byText(page, text).waitFor({ timeout: pageTimeoutMs });
       shownMs = await page.evaluate(() => performance.now());
     }
+    const scripts = text && dist ? await scriptsFetched(page, dist) : null;
     const fcp = await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false,
       undefined,
       { timeout: pageTimeoutMs },
     );
-    return { fcpMs: await fcp.jsonValue(), shownMs };
+    return { fcpMs: await fcp.jsonValue(), shownMs, scripts };
   } finally {
     await context.close();
   }
@@ -228,7 +250,7 @@ async function main() {
     for (let i = 0; i < loads; i++) {
       // Alternating, so a slower moment of the machine falls on both pages alike.
       samples.blank.push(await measureLoad(browser, blank.url, 'Blank page'));
-      samples.app.push(await measureLoad(browser, app.url, 'Google Sign In'));
+      samples.app.push(await measureLoad(browser, app.url, 'Google Sign In', appDist));
       console.log(`load ${i + 1}/${loads} done`);
     }
     const fcp = {
@@ -236,6 +258,8 @@ async function main() {
       blank: stats(samples.blank.map((s) => s.fcpMs)),
     };
     const signInScreen = stats(samples.app.map((s) => s.shownMs));
+    // The same files on every load; the first load's count stands for all.
+    const untilSignIn = samples.app[0]?.scripts ?? null;
     const blankShown = stats(samples.blank.map((s) => s.shownMs));
     let home = null;
     if (withStack) {
@@ -268,6 +292,13 @@ async function main() {
         `${bytes.app.files} (${bytes.app.lazyChunks})`,
         `${bytes.blank.files} (${bytes.blank.lazyChunks})`,
         null,
+        '',
+      ],
+      [
+        'JS fetched until the sign-in screen, gzip -9 (files)',
+        untilSignIn ? `${fmt(untilSignIn.gzip, ' B')} (${untilSignIn.files})` : 'n/a',
+        fmt(bytes.blank.gzip, ' B'),
+        ratio(untilSignIn?.gzip, bytes.blank.gzip),
         '',
       ],
       [
@@ -323,6 +354,7 @@ async function main() {
       bytes,
       fcp,
       signInScreen,
+      scriptsUntilSignIn: untilSignIn,
       blankShown,
       signedInStartToHome: home,
       ratios: { gzip: gzipRatio, fcp: fcpRatio },

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/widgets/icons';
 import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
 import { useEffect } from 'react';

@@ -2,7 +2,7 @@ import { act, type ReactNode } from 'react';
 import { animation } from './index.web';
 
 // The icon font needs the bundler's asset registry.
-jest.mock('@expo/vector-icons/MaterialIcons', () => Object.assign(() => null, { glyphMap: {} }));
+jest.mock('@/widgets/icons', () => ({ MaterialIcons: Object.assign(() => null, { glyphMap: {} }) }));
 
 type Root = { render(node: ReactNode): void; unmount(): void };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
