@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
-import type { Timestamp as AppTimestampClass } from 'firebase/firestore';
+import type { FieldValue as AppFieldValueClass, Timestamp as AppTimestampClass } from 'firebase/firestore';
 import { storeLayout, isValidDocumentId } from '@/config/storeLayout';
 import { coinRecord } from '@/models/CoinModel';
 import { generalDataRecord } from '@/models/GeneralDataModel';
@@ -15,10 +15,17 @@ import { JsonSyntaxError, parseJsonWithLines, type JsonPath } from './jsonLines'
 import { withdrawServiceRecord } from '@/models/WithdrawServiceModel';
 import { upcomingCoinRecord } from './records';
 
-// The record declarations load the client SDK as CommonJS; their timestamp check knows that module's class only.
-const { Timestamp: AppTimestamp } = createRequire(import.meta.url)('firebase/firestore') as {
+// The record declarations load as CommonJS here, and so does the client SDK whose timestamp class their check
+// knows: the app hands them that class when its store part loads, this tool when it starts.
+const requireCjs = createRequire(import.meta.url);
+const { Timestamp: AppTimestamp, FieldValue: AppFieldValue } = requireCjs('firebase/firestore') as {
   Timestamp: typeof AppTimestampClass;
+  FieldValue: typeof AppFieldValueClass;
 };
+(requireCjs('../src/models/storeValues.ts') as typeof import('@/models/storeValues')).provideStoreValues({
+  Timestamp: AppTimestamp,
+  FieldValue: AppFieldValue,
+});
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyDeclaration = RecordDeclaration<any>;
