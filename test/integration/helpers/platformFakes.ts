@@ -6,6 +6,8 @@ export const fakeClock = {
     if (fakeClock.failing) throw new Error('network time unavailable');
     return new Date(Date.now() + fakeClock.offsetMs);
   },
+  /** Asks each time, so a test that moves or fails the clock is seen by every caller at once. */
+  recent: (): Promise<Date> => fakeClock.now(),
   reset(): void {
     fakeClock.offsetMs = 0;
     fakeClock.failing = false;
