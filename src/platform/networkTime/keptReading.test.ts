@@ -24,8 +24,11 @@ function setUp() {
 
 it('carries the last answer on by the running clock, without asking again', async () => {
   const { time, network, device, pass } = setUp();
+  expect(time.carried()).toBeNull();
   const first = await time.now();
   pass(42_000);
+  // Without waiting: a credit can send its batch in the same task as the press.
+  expect(time.carried()?.getTime()).toBe(first.getTime() + 42_000);
   expect((await time.recent()).getTime()).toBe(first.getTime() + 42_000);
   expect((await time.recent()).getTime()).toBe(device.wall + network.offset);
   expect(network.asked).toBe(1);

@@ -21,17 +21,16 @@ export function keepReading(source: TimeSource, clocks: DeviceClocks = deviceClo
     kept = { network: answer.getTime(), wall: clocks.wall(), running: clocks.running() };
     return answer;
   };
+  const carried = () => {
+    if (!kept) return null;
+    const byRunning = clocks.running() - kept.running;
+    const byWall = clocks.wall() - kept.wall;
+    const agree = Math.abs(byWall - byRunning) <= clocksAgreeWithinMs;
+    return byRunning >= 0 && byRunning <= keptForMs && agree ? new Date(kept.network + byRunning) : null;
+  };
   return {
     now: ask,
-    async recent() {
-      if (kept) {
-        const byRunning = clocks.running() - kept.running;
-        const byWall = clocks.wall() - kept.wall;
-        if (byRunning >= 0 && byRunning <= keptForMs && Math.abs(byWall - byRunning) <= clocksAgreeWithinMs) {
-          return new Date(kept.network + byRunning);
-        }
-      }
-      return ask();
-    },
+    carried,
+    recent: async () => carried() ?? ask(),
   };
 }

@@ -6,6 +6,8 @@ export type NetworkTime = {
    * when that answer is recent and the device clock has not been set or stopped since; otherwise `now()`.
    */
   recent(): Promise<Date>;
+  /** What `recent()` answers without a round trip, or null when it would have to ask the network. */
+  carried(): Date | null;
 };
 
 /** A source that asks the network each time; the app's networkTime keeps its answers (keptReading.ts). */

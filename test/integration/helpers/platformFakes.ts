@@ -8,6 +8,7 @@ export const fakeClock = {
   },
   /** Asks each time, so a test that moves or fails the clock is seen by every caller at once. */
   recent: (): Promise<Date> => fakeClock.now(),
+  carried: (): Date | null => null,
   reset(): void {
     fakeClock.offsetMs = 0;
     fakeClock.failing = false;
