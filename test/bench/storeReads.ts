@@ -213,7 +213,12 @@ export async function listReads(): Promise<ListReads[]> {
   await clearAccounts();
   const credential = await signInNewUser('Bench Lists');
   const uid = credential.user.uid;
-  await seedMany(env, { [storeLayout.user(uid)]: accountJson(uid, credential.user.email!) });
+  await seedMany(env, {
+    [storeLayout.user(uid)]: accountJson(uid, credential.user.email!),
+    // More upcoming coins than the coins page shows: it should still read one.
+    [storeLayout.upcomingCoin('a')]: { status: true, title: 'A', message: 'soon', timer: ago(-60_000) },
+    [storeLayout.upcomingCoin('b')]: { status: true, title: 'B', message: 'soon', timer: ago(-60_000) },
+  });
   const out: ListReads[] = [];
   for (const list of listPages) {
     await seedMany(env, list.entries(uid, entriesPerList));
