@@ -228,7 +228,7 @@ function storeRows(reads, savePoint) {
   if (reads) {
     const { newAccount: n, knownAccount: k } = reads.signIn;
     rows.push(
-      ['documents read, sign-in to home content (new / known)', `${n.total} / ${k.total}`, '', null, ''],
+      ['documents read, sign-in to home (new / known)', `${n.total} / ${k.total}`, '', null, ''],
       [
         '  of them the user document (states read)',
         `${n.userDocument} (${n.userStates}) / ${k.userDocument} (${k.userStates})`,

@@ -22,35 +22,32 @@ function setUp() {
   return { time, network, device, pass };
 }
 
-it('carries the last answer on by the running clock, without asking again', async () => {
+it('carries the last answer on by the running clock, at once and without asking again', async () => {
   const { time, network, device, pass } = setUp();
   expect(time.carried()).toBeNull();
   const first = await time.now();
   pass(42_000);
-  // Without waiting: a credit can send its batch in the same task as the press.
   expect(time.carried()?.getTime()).toBe(first.getTime() + 42_000);
-  expect((await time.recent()).getTime()).toBe(first.getTime() + 42_000);
-  expect((await time.recent()).getTime()).toBe(device.wall + network.offset);
+  expect(time.carried()?.getTime()).toBe(device.wall + network.offset);
   expect(network.asked).toBe(1);
 });
 
 type Move = (pass: (ms: number, wallMs?: number) => void) => void;
 
-it.each<[string, boolean, Move]>([
-  ['nothing has been asked yet', false, () => {}],
-  ['the answer is older than five minutes', true, (pass) => pass(5 * minute + 1)],
+it.each<[string, Move]>([
+  ['the answer is older than five minutes', (pass) => pass(5 * minute + 1)],
   // The user sets the phone a day back: a kept answer would move with it.
-  ['the wall clock was set', true, (pass) => pass(1000, -24 * 60 * minute)],
+  ['the wall clock was set', (pass) => pass(1000, -24 * 60 * minute)],
   // A sleeping phone's running clock stands still while the time goes on.
-  ['the device slept', true, (pass) => pass(0, 10 * minute)],
-])('asks the network again when %s', async (_name, askedBefore, move) => {
+  ['the device slept', (pass) => pass(0, 10 * minute)],
+])('carries nothing once %s, until the network answers again', async (_name, move) => {
   const { time, network, device, pass } = setUp();
-  if (askedBefore) await time.now();
-  const before = network.asked;
+  await time.now();
   move(pass);
+  expect(time.carried()).toBeNull();
   network.offset = 7 * minute;
-  expect((await time.recent()).getTime()).toBe(device.wall + 7 * minute);
-  expect(network.asked).toBe(before + 1);
+  await time.now();
+  expect(time.carried()?.getTime()).toBe(device.wall + 7 * minute);
 });
 
 it('always asks on now(), so a moved network clock is seen at once', async () => {
@@ -58,15 +55,15 @@ it('always asks on now(), so a moved network clock is seen at once', async () =>
   await time.now();
   network.offset = 24 * 60 * minute;
   expect((await time.now()).getTime()).toBe(device.wall + network.offset);
-  expect((await time.recent()).getTime()).toBe(device.wall + network.offset);
+  expect(time.carried()?.getTime()).toBe(device.wall + network.offset);
+  expect(network.asked).toBe(2);
 });
 
-it('rejects as the source does when no answer is kept', async () => {
-  const { time, network } = setUp();
+it('keeps the last good answer when an answer fails', async () => {
+  const { time, network, device, pass } = setUp();
+  await time.now();
   network.failing = true;
-  await expect(time.recent()).rejects.toThrow('no answer');
-  // A failed answer keeps nothing: the next call asks again.
-  network.failing = false;
-  await expect(time.recent()).resolves.toBeInstanceOf(Date);
-  expect(network.asked).toBe(2);
+  pass(1000);
+  await expect(time.now()).rejects.toThrow('no answer');
+  expect(time.carried()?.getTime()).toBe(device.wall + network.offset);
 });

@@ -10,9 +10,9 @@ const keptForMs = 5 * 60_000;
 const clocksAgreeWithinMs = 1000;
 
 /**
- * Keeps the last answer of `source` with both device clocks at that moment. `recent()` carries it on by the
+ * Keeps the last answer of `source` with both device clocks at that moment. `carried()` carries it on by the
  * running clock; a set wall clock or a device that slept (its running clock stands still meanwhile) makes the
- * two clocks part, and then a new answer is asked for, as it is once the kept one is older than five minutes.
+ * two clocks part, and then nothing is carried, as once the kept answer is older than five minutes.
  */
 export function keepReading(source: TimeSource, clocks: DeviceClocks = deviceClocks): NetworkTime {
   let kept: { network: number; wall: number; running: number } | null = null;
@@ -28,9 +28,5 @@ export function keepReading(source: TimeSource, clocks: DeviceClocks = deviceClo
     const agree = Math.abs(byWall - byRunning) <= clocksAgreeWithinMs;
     return byRunning >= 0 && byRunning <= keptForMs && agree ? new Date(kept.network + byRunning) : null;
   };
-  return {
-    now: ask,
-    carried,
-    recent: async () => carried() ?? ask(),
-  };
+  return { now: ask, carried };
 }

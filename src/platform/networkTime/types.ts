@@ -2,11 +2,9 @@
 export type NetworkTime = {
   now(): Promise<Date>;
   /**
-   * The network time carried on from the last answer by this device's running clock, without a round trip
-   * when that answer is recent and the device clock has not been set or stopped since; otherwise `now()`.
+   * The network time carried on from the last answer by this device's running clock, at once; null when no
+   * answer is kept, it is older than a few minutes, or the device clock was set or stood still since.
    */
-  recent(): Promise<Date>;
-  /** What `recent()` answers without a round trip, or null when it would have to ask the network. */
   carried(): Date | null;
 };
 
