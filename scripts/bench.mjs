@@ -10,6 +10,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { measureSavePoint, measureStoreReads, storeBudgets } from './benchStore.mjs';
 import { emulatorEnv, repoRoot } from './emulatorEnv.mjs';
 import {
   byText,
@@ -217,6 +218,70 @@ async function signedInStarts(browser) {
 const fmt = (n, unit) => (n == null ? 'n/a' : `${Math.round(n).toLocaleString('en-US')}${unit}`);
 const ratio = (a, b) => (a == null || b == null || b === 0 ? null : a / b);
 
+async function storeReadsOrNull(work) {
+  try {
+    return await measureStoreReads(work);
+  } catch (e) {
+    console.log(`document reads not measured: ${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
+}
+
+const savePointRatio = (sp) => ratio(sp?.app?.median, sp?.rawCommit?.median);
+
+/** Each read of the user document brought a state not read before: one for the sign-in, one per real change. */
+const userReadsMeet = (r) => r.userDocument === r.userStates;
+
+function storeVerdictsOf(reads, savePoint) {
+  const out = {};
+  if (reads) {
+    const { newAccount, knownAccount } = reads.signIn;
+    out.userDocumentReads = userReadsMeet(newAccount) && userReadsMeet(knownAccount) ? 'meets' : 'over';
+    out.readsPerPage = reads.lists.every((l) => l.firstPage === l.lastPage) ? 'meets' : 'over';
+  }
+  const r = savePointRatio(savePoint);
+  if (r != null) out.savePoint = r <= storeBudgets.savePointRatio ? 'meets' : 'over';
+  return out;
+}
+
+/** The table rows of the reads and of "Save Point"; the second column holds the raw commit there. */
+function storeRows(reads, savePoint) {
+  const rows = [];
+  if (reads) {
+    const { newAccount: n, knownAccount: k } = reads.signIn;
+    rows.push(
+      ['documents read, sign-in to home (new / known)', `${n.total} / ${k.total}`, '', null, ''],
+      [
+        '  of them the user document (states read)',
+        `${n.userDocument} (${n.userStates}) / ${k.userDocument} (${k.userStates})`,
+        '',
+        null,
+        '1 per state',
+      ],
+    );
+    for (const l of reads.lists) {
+      rows.push([
+        `reads opening ${l.name}; page 1 / page ${l.lastPageNumber}`,
+        `${l.opening}; ${l.firstPage} / ${l.lastPage}`,
+        '',
+        null,
+        l.firstPage === l.lastPage ? 'same: meets' : 'same: over',
+      ]);
+    }
+  }
+  if (savePoint) {
+    const { app, rawCommit } = savePoint;
+    rows.push([
+      '"Save Point" to dialog / raw batch commit, median',
+      `${fmt(app?.median, ' ms')} (${fmt(app?.min, '')}..${fmt(app?.max, ' ms')})`,
+      `${fmt(rawCommit?.median, ' ms')} (raw)`,
+      savePointRatio(savePoint),
+      `<= ${storeBudgets.savePointRatio}x`,
+    ]);
+  }
+  return rows;
+}
+
 async function main() {
   const work = await mkdtemp(path.join(os.tmpdir(), 'quillmere-bench-'));
   const appDist = path.join(work, 'app');
@@ -245,6 +310,9 @@ async function main() {
     const blank = await serve(blankDist);
     servers.push(app.server, blank.server);
 
+    // Before the stack starts: the measuring step runs emulators of its own on the same ports.
+    const reads = withStack ? await storeReadsOrNull(work) : null;
+
     browser = await launchBrowser();
     const samples = { app: [], blank: [] };
     for (let i = 0; i < loads; i++) {
@@ -267,6 +335,15 @@ async function main() {
         home = await signedInStarts(browser);
       } catch (e) {
         console.log(`signed-in starts not measured: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+    let savePoint = null;
+    if (withStack) {
+      try {
+        const times = await measureSavePoint(browser, loads);
+        savePoint = { app: stats(times.app), rawCommit: stats(times.commit) };
+      } catch (e) {
+        console.log(`"Save Point" not measured: ${e instanceof Error ? e.message : String(e)}`);
       }
     }
 
@@ -329,6 +406,7 @@ async function main() {
         null,
         '',
       ],
+      ...storeRows(reads, savePoint),
     ];
     const verdict = (value, limit) => (value == null ? 'n/a' : value <= limit ? 'meets' : 'over');
     console.log(`\nQuillmere against a blank Expo page, ${loads} alternating loads each\n`);
@@ -340,6 +418,12 @@ async function main() {
       console.log(line([label, a, b, r == null ? '' : `${r.toFixed(2)}x`, budget]));
     console.log(
       `\ninitial JS gzip: ${verdict(gzipRatio, budgets.gzipRatio)}; first contentful paint: ${verdict(fcpRatio, budgets.fcpRatio)}`,
+    );
+    const storeVerdicts = storeVerdictsOf(reads, savePoint);
+    console.log(
+      Object.entries(storeVerdicts)
+        .map(([name, v]) => `${name}: ${v}`)
+        .join('; '),
     );
 
     const result = {
@@ -357,9 +441,15 @@ async function main() {
       scriptsUntilSignIn: untilSignIn,
       blankShown,
       signedInStartToHome: home,
-      ratios: { gzip: gzipRatio, fcp: fcpRatio },
-      budgets,
-      verdicts: { gzip: verdict(gzipRatio, budgets.gzipRatio), fcp: verdict(fcpRatio, budgets.fcpRatio) },
+      ratios: { gzip: gzipRatio, fcp: fcpRatio, savePoint: savePointRatio(savePoint) },
+      budgets: { ...budgets, ...storeBudgets },
+      verdicts: {
+        gzip: verdict(gzipRatio, budgets.gzipRatio),
+        fcp: verdict(fcpRatio, budgets.fcpRatio),
+        ...storeVerdicts,
+      },
+      reads,
+      savePoint,
     };
     const out = path.join(repoRoot, 'bench-results.json');
     await writeFile(out, `${JSON.stringify(result, null, 2)}\n`);

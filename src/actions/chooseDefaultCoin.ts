@@ -2,7 +2,7 @@ import { timestampFromMillis } from '@/models/storeValues';
 import type { CoinModel } from '@/models/CoinModel';
 import type { Users } from '@/models/Users';
 import { networkTime as defaultClock } from '@/platform/networkTime';
-import type { NetworkTime } from '@/platform/networkTime/types';
+import type { TimeSource } from '@/platform/networkTime/types';
 import type { DefaultCoinFields, FirestoreServices } from '@/services/FirestoreServices';
 import { Tools } from '@/utils/Tools';
 
@@ -16,7 +16,7 @@ const lockMs = 600 * 1000;
 
 export type ChooseDeps = {
   services: Pick<FirestoreServices, 'setDefaultCoin'>;
-  clock?: NetworkTime;
+  clock?: TimeSource;
   /** Also put the new symbol into the in-memory record before the live copy brings it. */
   updateRecord?: boolean;
 };

@@ -193,7 +193,10 @@ export class FirestoreServices {
   ): Promise<StatusMsgModel> {
     overlayController.showLoading();
     const uid = this.uid();
-    const now = await networkTime.now();
+    // The game page asked the network time when it opened; carried on from there, the credit needs no
+    // round trip, and the batch is sent at once, before the dialogs of this press are drawn (the rules bound
+    // the lock by the server's own time).
+    const now = networkTime.carried() ?? (await networkTime.now());
     // The field name comes from an operator's game card; a dotted name would write a nested field.
     if (!isTimerField(timerField)) throw new Error(`Not a game timer field: ${JSON.stringify(timerField)}`);
     if (!Number.isFinite(amount) || !Number.isFinite(timerMinutes)) {

@@ -56,6 +56,32 @@ it('shows 10 placeholders while there are no coins, and asks for them once', asy
   expect(screen.queryByText('View All')).toBeNull();
 });
 
+it.each<[string, (p: CoinProvider) => Promise<CoinModel[]>, number]>([
+  [
+    'an empty answer is kept',
+    async (p) => {
+      p.setCoins([]);
+      return [];
+    },
+    1,
+  ],
+  [
+    'a failed read is asked again',
+    async () => {
+      throw new Error('offline');
+    },
+    2,
+  ],
+])('%s when the strip shows again', async (_name, answer, reads) => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  mockServices.fetchAllCoins.mockImplementation(answer);
+  const provider = new CoinProvider();
+  await renderStrip(provider);
+  screen.unmount();
+  await renderStrip(provider);
+  expect(mockServices.fetchAllCoins).toHaveBeenCalledTimes(reads);
+});
+
 it('shows every coin tile then "View All", and opens the pages', async () => {
   const provider = new CoinProvider();
   mockServices.fetchAllCoins.mockImplementation(async (p) => {

@@ -1,6 +1,6 @@
 import { Ionicons } from '@/widgets/icons';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   ImageBackground,
@@ -144,7 +144,9 @@ function DragGame({ card, navigation }: { card: DragAndDropGameModel; navigation
     [navigation, askToQuit],
   );
 
-  const savePoint = () => {
+  // The dialogs of the press are drawn as a transition, after this task: the crediting batch goes out first.
+  const savePoint = () => startTransition(pressSavePoint);
+  const pressSavePoint = () => {
     const interstitial = Math.random() < 0.5;
     Tools.showDebugPrint(`Ads Type To Show : ${interstitial}`);
     // The credit never waits for the ad.

@@ -1,12 +1,12 @@
 import { NetworkTimeUnavailable, unavailable } from './sntpQuery';
-import type { NetworkTime } from './types';
+import type { TimeSource } from './types';
 
 /** The browser has no UDP: ask our own time endpoint and take half the round trip as the answer's age. */
 export function createHttpNetworkTime(options: {
   url: string;
   timeoutMs: number;
   fetch?: typeof fetch;
-}): NetworkTime {
+}): TimeSource {
   const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
   return {
     async now() {

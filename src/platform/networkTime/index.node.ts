@@ -1,8 +1,9 @@
 import { createSocket } from 'node:dgram';
 import { lookup } from 'node:dns/promises';
 import { settings } from '@/config/settings';
+import { keepReading } from './keptReading';
 import { querySntp, unavailable, type SntpTarget } from './sntpQuery';
-import type { NetworkTime } from './types';
+import type { NetworkTime, TimeSource } from './types';
 
 /** SNTP over node:dgram (tests and scripts). */
 export async function queryNodeSntp(target: SntpTarget) {
@@ -29,7 +30,7 @@ export async function queryNodeSntp(target: SntpTarget) {
   });
 }
 
-export function createNodeNetworkTime(target: SntpTarget): NetworkTime {
+export function createNodeNetworkTime(target: SntpTarget): TimeSource {
   return {
     async now() {
       const { offsetMs } = await queryNodeSntp(target);
@@ -38,7 +39,6 @@ export function createNodeNetworkTime(target: SntpTarget): NetworkTime {
   };
 }
 
-export const networkTime: NetworkTime = createNodeNetworkTime({
-  ...settings.timeServer,
-  timeoutMs: settings.timeTimeoutMs,
-});
+export const networkTime: NetworkTime = keepReading(
+  createNodeNetworkTime({ ...settings.timeServer, timeoutMs: settings.timeTimeoutMs }),
+);

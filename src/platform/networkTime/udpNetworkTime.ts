@@ -1,9 +1,9 @@
 import dgram from 'react-native-udp';
 import { querySntp, type SntpTarget } from './sntpQuery';
-import type { NetworkTime } from './types';
+import type { TimeSource } from './types';
 
 // react-native-udp resolves host names itself; a failed lookup comes back as a send error.
-export function createNativeNetworkTime(target: SntpTarget): NetworkTime {
+export function createNativeNetworkTime(target: SntpTarget): TimeSource {
   return {
     async now() {
       const { offsetMs } = await querySntp(target, ({ onReply, onFailure }) => {

@@ -42,10 +42,13 @@ function Page() {
   return <Text testID="opened-page">opened</Text>;
 }
 
-type Setup = { general?: ConstructorParameters<typeof GeneralDataModel>[0]; games?: DragAndDropGameModel[] };
+type Setup = {
+  gameProvider?: GameProvider;
+  general?: ConstructorParameters<typeof GeneralDataModel>[0];
+  games?: DragAndDropGameModel[];
+};
 
-async function renderHub({ general = {}, games }: Setup = {}) {
-  const gameProvider = new GameProvider();
+async function renderHub({ general = {}, games, gameProvider = new GameProvider() }: Setup = {}) {
   if (games) gameProvider.setGamesZoneList(games);
   const generalHolder = new GeneralDataHolder();
   generalHolder.value = new GeneralDataModel({ referralCommission: 10, ...general });
@@ -136,6 +139,33 @@ it('keeps the placeholders after a failed read, says so and can retry', async ()
   });
   expect(screen.queryByText('The games could not be loaded.')).toBeNull();
   expect(screen.getAllByTestId('games-row')).toHaveLength(1);
+});
+
+it.each<[string, (p: GameProvider) => Promise<DragAndDropGameModel[]>, number]>([
+  [
+    'an answer without cards is kept',
+    async (p) => {
+      p.setIsLoading(false);
+      p.setGamesZoneList([]);
+      return [];
+    },
+    1,
+  ],
+  [
+    'a failed read is asked again',
+    async () => {
+      throw new Error('offline');
+    },
+    2,
+  ],
+])('%s when the hub shows again', async (_name, answer, reads) => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  mockServices.getEventGamesCardsNew.mockImplementation(answer);
+  const gameProvider = new GameProvider();
+  await renderHub({ gameProvider });
+  screen.unmount();
+  await renderHub({ gameProvider });
+  expect(mockServices.getEventGamesCardsNew).toHaveBeenCalledTimes(reads);
 });
 
 it('shows the feature cards with their texts', async () => {

@@ -85,9 +85,10 @@ export function GameHomeScreen() {
   }, [ads]);
 
   useEffect(() => {
-    // After the first frame, and only while no card has been read in this run of the app.
+    // After the first frame, and only until a read has answered in this run of the app (a failed one is
+    // asked again, on "Retry" or the next time the hub shows; an empty answer is kept).
     const frame = requestAnimationFrame(() => {
-      if (games.gamesZoneList.length > 0) return;
+      if (games.loaded) return;
       services.getEventGamesCardsNew(games).catch((e: unknown) => {
         Tools.showDebugPrint(`Games not read: ${String(e)}`);
         setLoadFailed(true);

@@ -6,9 +6,13 @@ export const fakeClock = {
     if (fakeClock.failing) throw new Error('network time unavailable');
     return new Date(Date.now() + fakeClock.offsetMs);
   },
+  /** What the clock carries on without asking; by default nothing, so a moved or failing clock is seen at once. */
+  carriedMs: null as number | null,
+  carried: (): Date | null => (fakeClock.carriedMs === null ? null : new Date(fakeClock.carriedMs)),
   reset(): void {
     fakeClock.offsetMs = 0;
     fakeClock.failing = false;
+    fakeClock.carriedMs = null;
   },
 };
 

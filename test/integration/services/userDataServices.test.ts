@@ -232,6 +232,21 @@ describe('addPoints', () => {
     expect(timer.toMillis()).toBeLessThan(Date.now() + 11 * minute);
   });
 
+  it.each([
+    ['takes the carried network time without asking', 0, true],
+    // A reading carried on from a clock that was a day off: the rules bound the lock by the server's time.
+    ['is refused with a carried time a day behind', -24 * 60 * minute, false],
+  ])('%s', async (_label, offset, credited) => {
+    fakeClock.carriedMs = Date.now() + offset;
+    fakeClock.failing = true;
+    const result = await new FirestoreServices().addPoints('USDT', 'Fruits', 30, 0.00000004, 'timer3');
+    overlayController.closeAllLoading();
+    expect(result.status).toBe(credited);
+    const timer = (await readDoc(env, storeLayout.user(uid)))?.timer3 as Timestamp;
+    if (credited) expect(timer.toMillis()).toBeGreaterThanOrEqual(fakeClock.carriedMs + 30 * minute);
+    else expect(await readDoc(env, storeLayout.fund(uid, 'USDT'))).toBeUndefined();
+  });
+
   it('refuses an amount above the per-claim amount', async () => {
     const result = await new FirestoreServices().addPoints('USDT', 'Fruits', 30, 1, 'timer3');
     expect(result.status).toBe(false);
