@@ -340,7 +340,9 @@ async function main() {
     let savePoint = null;
     if (withStack) {
       try {
-        const times = await measureSavePoint(browser, loads);
+        // The emulator's commit time alone swings by a third from round to round on a busy machine; more
+        // rounds than page loads keep the median of the two from following one slow answer.
+        const times = await measureSavePoint(browser, Math.max(loads, 15));
         savePoint = { app: stats(times.app), rawCommit: stats(times.commit) };
       } catch (e) {
         console.log(`"Save Point" not measured: ${e instanceof Error ? e.message : String(e)}`);

@@ -8,6 +8,7 @@ import { UsersHolder } from '@/providers/UsersHolder';
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { LocalNotificationMethod } from '@/services/LocalNotificationMethod';
 import { navigationRef, push } from '@/config/navigation';
+import * as dialogs from '@/utils/dialogs';
 import { overlayController } from '@/utils/overlayController';
 import { Tools } from '@/utils/Tools';
 import { renderInShell } from '../../test/unit/renderInShell';
@@ -74,7 +75,39 @@ describe('addThePoints', () => {
     expect(addPoints).not.toHaveBeenCalled();
     expect(screen.getByText('Fail to add')).toBeTruthy();
     expect(screen.getByText('Claim amount is too low to add !')).toBeTruthy();
+    // "Uploading..." would come a task later: a flow that has ended never shows it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(screen.queryByText('Uploading...')).toBeNull();
+  });
+
+  it('starts the batch before "Uploading..." is opened, which then shows until the outcome', async () => {
+    const order: string[] = [];
+    const open = dialogs.showProgressDialog;
+    const opened = jest.spyOn(dialogs, 'showProgressDialog').mockImplementation((message) => {
+      order.push(message);
+      return open(message);
+    });
+    let answer: (r: StatusMsgModel) => void = () => {};
+    const addPoints = jest.fn(() => {
+      order.push('batch');
+      return new Promise<StatusMsgModel>((resolve) => (answer = resolve));
+    });
+    const { claimScreen } = setUp(addPoints);
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = Tools.addThePoints(0.00000004, 'timer3', 30, 'Fruit Match', 'BTC', claimScreen);
+    });
+
+    expect(await screen.findByText('Uploading...')).toBeTruthy();
+    expect(order).toEqual(['batch', 'Uploading...']);
+    await act(async () => {
+      answer(new StatusMsgModel({ status: true, message: 'ok' }));
+      await done;
+    });
+    await act(async () => {});
+    expect(screen.queryByText('Uploading...')).toBeNull();
+    expect(screen.getByText('Claim BTC Added')).toBeTruthy();
+    opened.mockRestore();
   });
 
   it('credits, locks the game, and schedules the reminder for when the lock ends', async () => {

@@ -4,7 +4,8 @@ import { AnalyticsService } from '@/services/AnalyticsService';
 import type { FirestoreServices } from '@/services/FirestoreServices';
 import { LocalNotificationMethod } from '@/services/LocalNotificationMethod';
 import { showDebugPrint } from '@/utils/debugPrint';
-import { showProgressDialog } from '@/utils/dialogs';
+import { showProgressDialog, type DialogHandle } from '@/utils/dialogs';
+import { nextTask } from '@/utils/nextTask';
 import { overlayController } from '@/utils/overlayController';
 import { showOkDialog } from '@/widgets/OkDialog';
 
@@ -46,12 +47,16 @@ export async function claimGamePoints(
   coinSymbol: string,
   screen: ClaimScreen,
 ): Promise<void> {
-  const progress = showProgressDialog('Uploading...');
+  // Shown in the next task, after the batch below has gone out; a flow that ends first never shows it.
+  let progress: DialogHandle | null = null;
   let progressOpen = true;
+  nextTask(() => {
+    if (progressOpen) progress = showProgressDialog('Uploading...');
+  });
   const closeProgress = () => {
     if (!progressOpen) return;
     progressOpen = false;
-    progress.close();
+    progress?.close();
   };
   showDebugPrint(`reward ${amount}`);
   const user = screen.users.value;

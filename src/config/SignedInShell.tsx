@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { GamePage } from '@/games/drag_and_drop/GamePage';
@@ -50,6 +50,15 @@ export function appColorOf(appColor: string | undefined): number {
 export function SignedInShell({ snapshot }: { snapshot: AuthSnapshot }) {
   const users = useWatch(UsersHolder);
   const color = Tools.colorToCss(appColorOf(users.value.appColor));
+  return <ShellStack color={color} snapshot={snapshot} />;
+}
+
+/**
+ * The stack of the signed-in shell in the user's colour. Drawn again only when the colour changes: every write
+ * to the user record (each claim moves a timer) would otherwise lay out every route's options anew while the
+ * write is on its way.
+ */
+const ShellStack = memo(function ShellStack({ color, snapshot }: { color: string; snapshot: AuthSnapshot }) {
   const theme = useMemo(() => shellTheme(color), [color]);
 
   return (
@@ -145,4 +154,4 @@ export function SignedInShell({ snapshot }: { snapshot: AuthSnapshot }) {
       </ShellFrame>
     </AppColorContext.Provider>
   );
-}
+});

@@ -167,6 +167,9 @@ it('credits a finished game once, however often "Save Point" is pressed', async 
 
   random.mockReturnValueOnce(0.2);
   fireEvent.press(screen.getByText('Save Point'));
+  // The press's ad and "Please Wait..." come in the task after it, once the crediting has been started
+  // (the dialog's route key is drawn then too, so the next fixed draw waits for it).
+  await waitFor(() => expect(mockAds.showApLovinInterstitialAds).toHaveBeenCalledTimes(1));
   // "Please Wait..." closes at once, so the game-over dialog is back on top.
   random.mockReturnValueOnce(0.7);
   fireEvent.press(await screen.findByText('Save Point'));
@@ -175,8 +178,8 @@ it('credits a finished game once, however often "Save Point" is pressed', async 
   const [amount, field, minutes, title, symbol] = mockAddThePoints.mock.calls[0];
   expect([field, minutes, title, symbol]).toEqual(['timer3', 30, 'Animals', 'BTC']);
   expect(amount).toBeCloseTo(0.0001, 12);
+  await waitFor(() => expect(mockAds.showApplovinRewardAds).toHaveBeenCalledTimes(1));
   expect(mockAds.showApLovinInterstitialAds).toHaveBeenCalledTimes(1);
-  expect(mockAds.showApplovinRewardAds).toHaveBeenCalledTimes(1);
   expect(log).toHaveBeenCalledWith('Console : Ads Type To Show : true');
   expect(log).toHaveBeenCalledWith('Console : Ads Type To Show : false');
 

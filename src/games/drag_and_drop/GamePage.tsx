@@ -1,6 +1,6 @@
 import { Ionicons } from '@/widgets/icons';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   ImageBackground,
@@ -19,6 +19,7 @@ import { useHolder, useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { useServices } from '@/services/ServicesScope';
 import { showDialog, showProgressDialog } from '@/utils/dialogs';
+import { nextTask } from '@/utils/nextTask';
 import { Tools } from '@/utils/Tools';
 import { QuitGameDialog } from '@/widgets/QuitGameDialog';
 import { TimerPopper } from '@/widgets/TimerPopper';
@@ -144,14 +145,9 @@ function DragGame({ card, navigation }: { card: DragAndDropGameModel; navigation
     [navigation, askToQuit],
   );
 
-  // The dialogs of the press are drawn as a transition, after this task: the crediting batch goes out first.
-  const savePoint = () => startTransition(pressSavePoint);
-  const pressSavePoint = () => {
+  const savePoint = () => {
     const interstitial = Math.random() < 0.5;
     Tools.showDebugPrint(`Ads Type To Show : ${interstitial}`);
-    // The credit never waits for the ad.
-    void (interstitial ? ads.showApLovinInterstitialAds() : ads.showApplovinRewardAds());
-    const wait = showProgressDialog('Please Wait...');
     if (!pointsSaved.current) {
       pointsSaved.current = true;
       const score = roundRef.current.score;
@@ -161,13 +157,17 @@ function DragGame({ card, navigation }: { card: DragAndDropGameModel; navigation
         firestoreServices: services,
       })
         .catch((e: unknown) => Tools.showDebugPrint(`Crediting ended with ${String(e)}`))
-        .finally(() => {
-          // The next opening of this card starts from a new order.
-          shuffleInPlace(items);
-          wait.close();
-        });
+        // The next opening of this card starts from a new order.
+        .finally(() => shuffleInPlace(items));
     }
-    wait.close();
+    // The ad and "Please Wait..." of the press come in the next task, once the crediting's batch has gone
+    // out; the user sees them as before, and the crediting never waited for either.
+    nextTask(() => {
+      void (interstitial ? ads.showApLovinInterstitialAds() : ads.showApplovinRewardAds());
+      const wait = showProgressDialog('Please Wait...');
+      // Closed once the crediting has been started, which it has by now.
+      wait.close();
+    });
   };
   const savePointRef = useRef(savePoint);
   useEffect(() => {
