@@ -6,6 +6,7 @@ import type { AuthSnapshot } from './routes';
 import { SignedInScope } from './SignedInScope';
 import { loadedSignedInPart, loadSignedInPart, type SignedInPart } from './signedInPartLoader';
 import { StartUpFailure } from './StartUpFailure';
+import { useLoadedPart } from './useLoadedPart';
 import { WaitingShell } from './WaitingShell';
 
 function identityService(services: AppServices, attempt: number): FirebaseAuthServices | null {
@@ -15,37 +16,6 @@ function identityService(services: AppServices, attempt: number): FirebaseAuthSe
     Tools.showDebugPrint(`Identity service unavailable (attempt ${attempt + 1}): ${String(e)}`);
     return null;
   }
-}
-
-type PartState = { part: SignedInPart | null; failed: boolean };
-
-/** The signed-in part, loaded once someone is signed in; a failed load offers another try. */
-function useSignedInPart(signedIn: boolean): PartState & { retry: () => void } {
-  const [state, setState] = useState<PartState>(() => ({ part: loadedSignedInPart(), failed: false }));
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    if (!signedIn || state.part) return;
-    let live = true;
-    loadSignedInPart().then(
-      (part) => {
-        if (live) setState({ part, failed: false });
-      },
-      (e: unknown) => {
-        Tools.showDebugPrint(`Signed-in part not loaded: ${String(e)}`);
-        if (live) setState({ part: null, failed: true });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [signedIn, state.part, attempt]);
-  return {
-    ...state,
-    retry: () => {
-      setState({ part: null, failed: false });
-      setAttempt((n) => n + 1);
-    },
-  };
 }
 
 /** Follows the signed-in user stream and builds the app shell for each snapshot. */
@@ -66,7 +36,7 @@ export function AuthWidgetBuilder({
   }, [auth]);
 
   const uid = snapshot.user?.uid ?? null;
-  const signedInPart = useSignedInPart(uid !== null);
+  const signedInPart = useLoadedPart(loadSignedInPart, uid !== null, 'Signed-in part', loadedSignedInPart());
 
   // Without the identity service the waiting shell would wait for ever: say so and offer another try.
   if (!auth) return <StartUpFailure onRetry={() => setAttempt((n) => n + 1)} />;

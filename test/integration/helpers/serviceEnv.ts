@@ -6,6 +6,27 @@ import { localSettings } from '@/config/settings';
 import { authHost, firestoreHost, projectId } from './emulatorHosts';
 import { startRulesEnv } from './rulesEnv';
 
+/**
+ * The lifecycle the service tests share: one environment per file, handed to `started`, and every test
+ * beginning signed out on an empty database without accounts. A file's own beforeEach runs after this one.
+ */
+export function withServiceEnv(started: (env: RulesTestEnvironment) => void): void {
+  let env: RulesTestEnvironment | undefined;
+  beforeAll(async () => {
+    env = await startServiceEnv();
+    started(env);
+  });
+  afterAll(async () => {
+    await signOutUser();
+    await env?.cleanup();
+  });
+  beforeEach(async () => {
+    await signOutUser();
+    await env!.clearFirestore();
+    await clearAccounts();
+  });
+}
+
 /** The app's own Firebase set-up, pointed at the emulators of this run; the rules env seeds past the rules. */
 export async function startServiceEnv(): Promise<RulesTestEnvironment> {
   const env = await startRulesEnv();

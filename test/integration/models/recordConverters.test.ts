@@ -7,24 +7,11 @@ import { CoinModel } from '@/models/CoinModel';
 import { GeneralDataModel } from '@/models/GeneralDataModel';
 import { Users } from '@/models/Users';
 import { coinJson, seed } from '../helpers/fixturesAndSeed';
-import { clearAccounts, readDoc, signInNewUser, signOutUser, startServiceEnv } from '../helpers/serviceEnv';
+import { readDoc, signInNewUser, withServiceEnv } from '../helpers/serviceEnv';
 
 let env: RulesTestEnvironment;
 
-beforeAll(async () => {
-  env = await startServiceEnv();
-});
-
-afterAll(async () => {
-  await signOutUser();
-  await env.cleanup();
-});
-
-beforeEach(async () => {
-  await signOutUser();
-  await env.clearFirestore();
-  await clearAccounts();
-});
+withServiceEnv((started) => (env = started));
 
 describe('record converters on the store', () => {
   it('store a new account the way toJson does and read it back as the same record', async () => {

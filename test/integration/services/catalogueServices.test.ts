@@ -5,7 +5,7 @@ import { CoinProvider } from '@/providers/CoinProvider';
 import { GameProvider } from '@/providers/GameProvider';
 import { FirestoreServices, type CoinSort } from '@/services/FirestoreServices';
 import { accountJson, ago, ahead, coinJson, minute, seed } from '../helpers/fixturesAndSeed';
-import { clearAccounts, readDoc, signInNewUser, signOutUser, startServiceEnv } from '../helpers/serviceEnv';
+import { readDoc, signInNewUser, withServiceEnv } from '../helpers/serviceEnv';
 
 jest.mock('@/platform/networkTime', () => jest.requireActual('../helpers/platformFakes').networkTimeModule);
 jest.mock('@/platform/push', () => jest.requireActual('../helpers/platformFakes').pushModule);
@@ -14,17 +14,8 @@ let env: RulesTestEnvironment;
 let uid: string;
 let email: string;
 
-beforeAll(async () => {
-  env = await startServiceEnv();
-});
-afterAll(async () => {
-  await signOutUser();
-  await env.cleanup();
-});
+withServiceEnv((started) => (env = started));
 beforeEach(async () => {
-  await signOutUser();
-  await env.clearFirestore();
-  await clearAccounts();
   const cred = await signInNewUser();
   uid = cred.user.uid;
   email = cred.user.email!;

@@ -3,24 +3,15 @@ import { Timestamp } from 'firebase/firestore';
 import { storeLayout } from '@/config/storeLayout';
 import { FirestoreServices } from '@/services/FirestoreServices';
 import { accountJson, ago, minute, seed } from '../helpers/fixturesAndSeed';
-import { clearAccounts, readDoc, signInNewUser, signOutUser, startServiceEnv } from '../helpers/serviceEnv';
+import { readDoc, signInNewUser, signOutUser, withServiceEnv } from '../helpers/serviceEnv';
 
 let env: RulesTestEnvironment;
 let uid: string;
 let email: string;
 let runCount = 0;
 
-beforeAll(async () => {
-  env = await startServiceEnv();
-});
-afterAll(async () => {
-  await signOutUser();
-  await env.cleanup();
-});
+withServiceEnv((started) => (env = started));
 beforeEach(async () => {
-  await signOutUser();
-  await env.clearFirestore();
-  await clearAccounts();
   const cred = await signInNewUser('Ann Example');
   uid = cred.user.uid;
   email = cred.user.email!;

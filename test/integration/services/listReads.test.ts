@@ -4,7 +4,7 @@ import { FirestoreServices } from '@/services/FirestoreServices';
 import { accountJson, seed } from '../helpers/fixturesAndSeed';
 import { listPages, readsPerPage, seedMany } from '../helpers/listPages';
 import { documentReads, resetReads } from '../helpers/readMeter';
-import { clearAccounts, signInNewUser, signOutUser, startServiceEnv } from '../helpers/serviceEnv';
+import { signInNewUser, withServiceEnv } from '../helpers/serviceEnv';
 
 jest.mock('@/platform/networkTime', () => jest.requireActual('../helpers/platformFakes').networkTimeModule);
 jest.mock('@/platform/push', () => jest.requireActual('../helpers/platformFakes').pushModule);
@@ -14,19 +14,9 @@ jest.mock('firebase/firestore', () => jest.requireActual('../helpers/readMeter')
 let env: RulesTestEnvironment;
 let uid: string;
 
-beforeAll(async () => {
-  env = await startServiceEnv();
-});
-
-afterAll(async () => {
-  await signOutUser();
-  await env.cleanup();
-});
+withServiceEnv((started) => (env = started));
 
 beforeEach(async () => {
-  await signOutUser();
-  await env.clearFirestore();
-  await clearAccounts();
   const credential = await signInNewUser();
   uid = credential.user.uid;
   await seed(env, { [storeLayout.user(uid)]: accountJson(uid, credential.user.email!) });

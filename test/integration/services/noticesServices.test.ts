@@ -4,23 +4,14 @@ import { storeLayout } from '@/config/storeLayout';
 import { RedPacketProvider } from '@/providers/RedPacketProvider';
 import { FirestoreServices, type NotificationsCursor } from '@/services/FirestoreServices';
 import { accountJson, seed } from '../helpers/fixturesAndSeed';
-import { readDoc, clearAccounts, signInNewUser, signOutUser, startServiceEnv } from '../helpers/serviceEnv';
+import { readDoc, signInNewUser, signOutUser, withServiceEnv } from '../helpers/serviceEnv';
 
 let env: RulesTestEnvironment;
 let uid: string;
 let email: string;
 
-beforeAll(async () => {
-  env = await startServiceEnv();
-});
-afterAll(async () => {
-  await signOutUser();
-  await env.cleanup();
-});
+withServiceEnv((started) => (env = started));
 beforeEach(async () => {
-  await signOutUser();
-  await env.clearFirestore();
-  await clearAccounts();
   const cred = await signInNewUser();
   uid = cred.user.uid;
   email = cred.user.email!;

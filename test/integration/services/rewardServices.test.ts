@@ -3,14 +3,7 @@ import { storeLayout } from '@/config/storeLayout';
 import { couponFailure, FirestoreServices, noNetworkTime } from '@/services/FirestoreServices';
 import { accountJson, ago, ahead, coinJson, minute, seed } from '../helpers/fixturesAndSeed';
 import { fakeClock } from '../helpers/platformFakes';
-import {
-  clearAccounts,
-  readCollection,
-  readDoc,
-  signInNewUser,
-  signOutUser,
-  startServiceEnv,
-} from '../helpers/serviceEnv';
+import { readCollection, readDoc, signInNewUser, withServiceEnv } from '../helpers/serviceEnv';
 
 jest.mock('@/platform/networkTime', () => jest.requireActual('../helpers/platformFakes').networkTimeModule);
 
@@ -18,13 +11,7 @@ let env: RulesTestEnvironment;
 let uid: string;
 const day = 24 * 60 * minute;
 
-beforeAll(async () => {
-  env = await startServiceEnv();
-});
-afterAll(async () => {
-  await signOutUser();
-  await env.cleanup();
-});
+withServiceEnv((started) => (env = started));
 
 const coupon = (patch: Record<string, unknown> = {}) => ({
   coupon_code: 'QUILL2026',
@@ -38,9 +25,6 @@ const coupon = (patch: Record<string, unknown> = {}) => ({
 });
 
 beforeEach(async () => {
-  await signOutUser();
-  await env.clearFirestore();
-  await clearAccounts();
   fakeClock.reset();
   const cred = await signInNewUser();
   uid = cred.user.uid;

@@ -6,7 +6,7 @@ import { FirestoreServices } from '@/services/FirestoreServices';
 import { accountJson, coinJson, seed } from '../helpers/fixturesAndSeed';
 import { fakePush } from '../helpers/platformFakes';
 import { documentReads } from '../helpers/readMeter';
-import { clearAccounts, signInNewUser, signOutUser, startServiceEnv } from '../helpers/serviceEnv';
+import { signInNewUser, withServiceEnv } from '../helpers/serviceEnv';
 
 jest.mock('@/platform/networkTime', () => jest.requireActual('../helpers/platformFakes').networkTimeModule);
 jest.mock('@/platform/push', () => jest.requireActual('../helpers/platformFakes').pushModule);
@@ -15,19 +15,9 @@ jest.mock('firebase/firestore', () => jest.requireActual('../helpers/readMeter')
 
 let env: RulesTestEnvironment;
 
-beforeAll(async () => {
-  env = await startServiceEnv();
-});
-
-afterAll(async () => {
-  await signOutUser();
-  await env.cleanup();
-});
+withServiceEnv((started) => (env = started));
 
 beforeEach(async () => {
-  await signOutUser();
-  await env.clearFirestore();
-  await clearAccounts();
   await seed(env, { [storeLayout.appData]: { users: 1 }, [storeLayout.coin('USDT')]: coinJson('USDT') });
   fakePush.token = 'push-token-new';
 });

@@ -14,14 +14,7 @@ import { UsersHolder } from '@/providers/UsersHolder';
 import { overlayController } from '@/utils/overlayController';
 import { accountJson, ago, ahead, coinJson, minute, seed } from '../helpers/fixturesAndSeed';
 import { fakeClock, fakeUpdate } from '../helpers/platformFakes';
-import {
-  clearAccounts,
-  readCollection,
-  readDoc,
-  signInNewUser,
-  signOutUser,
-  startServiceEnv,
-} from '../helpers/serviceEnv';
+import { readCollection, readDoc, signInNewUser, withServiceEnv } from '../helpers/serviceEnv';
 
 jest.mock('@/platform/networkTime', () => jest.requireActual('../helpers/platformFakes').networkTimeModule);
 jest.mock('@/platform/push', () => jest.requireActual('../helpers/platformFakes').pushModule);
@@ -31,17 +24,8 @@ let env: RulesTestEnvironment;
 let uid: string;
 let email: string;
 
-beforeAll(async () => {
-  env = await startServiceEnv();
-});
-afterAll(async () => {
-  await signOutUser();
-  await env.cleanup();
-});
+withServiceEnv((started) => (env = started));
 beforeEach(async () => {
-  await signOutUser();
-  await env.clearFirestore();
-  await clearAccounts();
   fakeClock.reset();
   const cred = await signInNewUser();
   uid = cred.user.uid;

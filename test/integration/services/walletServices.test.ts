@@ -3,7 +3,7 @@ import { Timestamp } from 'firebase/firestore';
 import { storeLayout } from '@/config/storeLayout';
 import { FirestoreServices, type WalletCursor } from '@/services/FirestoreServices';
 import { accountJson, seed } from '../helpers/fixturesAndSeed';
-import { clearAccounts, signInNewUser, signOutUser, startServiceEnv } from '../helpers/serviceEnv';
+import { signInNewUser, withServiceEnv } from '../helpers/serviceEnv';
 
 jest.mock('@/platform/networkTime', () => jest.requireActual('../helpers/platformFakes').networkTimeModule);
 jest.mock('@/platform/push', () => jest.requireActual('../helpers/platformFakes').pushModule);
@@ -11,17 +11,8 @@ jest.mock('@/platform/push', () => jest.requireActual('../helpers/platformFakes'
 let env: RulesTestEnvironment;
 let uid: string;
 
-beforeAll(async () => {
-  env = await startServiceEnv();
-});
-afterAll(async () => {
-  await signOutUser();
-  await env.cleanup();
-});
+withServiceEnv((started) => (env = started));
 beforeEach(async () => {
-  await signOutUser();
-  await env.clearFirestore();
-  await clearAccounts();
   const cred = await signInNewUser();
   uid = cred.user.uid;
   await seed(env, { [storeLayout.user(uid)]: accountJson(uid, cred.user.email!) });
