@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { storeLayout } from '@/config/storeLayout';
 import type { UsersHolder } from '@/providers/UsersHolder';
 import type { AppServices } from '@/services/ServicesScope';
 import { Tools } from '@/utils/Tools';
@@ -40,7 +40,8 @@ export function startHomeContent(
       retry = setTimeout(() => void initializeData(), retryDelayMs);
       return;
     }
-    if (format(new Date(), 'dd-MM-yyyy') === user.today) return;
+    // The device's own date, in the zone the refresh stores it in.
+    if (storeLayout.dateIds.day(new Date()) === user.today) return;
     try {
       await services.firestore.fetchPerClaim(symbol);
     } catch (e) {

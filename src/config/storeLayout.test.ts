@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { InvalidDocumentIdError, isValidDocumentId, storeLayout } from './storeLayout';
 
 describe('isValidDocumentId', () => {
@@ -23,8 +24,8 @@ describe('isValidDocumentId', () => {
 });
 
 describe('storeLayout', () => {
-  // 5 March 2024, local time
-  const day = new Date(2024, 2, 5, 23, 59);
+  // 5 March 2024, 23:59 UTC
+  const day = new Date(Date.UTC(2024, 2, 5, 23, 59));
 
   it('builds the dated ids in their exact forms', () => {
     expect(storeLayout.userStatics(day)).toBe('Quillmere/All_Collection/User_Statics/05-03-2024');
@@ -36,8 +37,35 @@ describe('storeLayout', () => {
     );
     expect(storeLayout.leaderboardMonthly(day)).toBe('Quillmere/All_Collection/Leaderboard/03_2024/Monthly');
     expect(storeLayout.leaderboardDaily(day)).toBe('Quillmere/All_Collection/Leaderboard/03_2024/05_03_2024');
-    expect(storeLayout.dateIds.day(new Date(2024, 11, 25))).toBe('25-12-2024');
-    expect(storeLayout.dateIds.monthYear(new Date(2024, 11, 25))).toBe('12-2024');
+    expect(storeLayout.dateIds.day(new Date(Date.UTC(2024, 11, 25)))).toBe('25-12-2024');
+    expect(storeLayout.dateIds.monthYear(new Date(Date.UTC(2024, 11, 25)))).toBe('12-2024');
+  });
+
+  it('takes every date id in UTC, whatever the time zone of the phone', () => {
+    // Jest's workers keep the zone they started with, so the ids are formed in a plain Node process that
+    // moves through the zones. 23:30 UTC is already the next day at UTC+14 and still the same day at UTC-12.
+    const script = `
+      const loaded = await import(${JSON.stringify(require.resolve('./storeLayout.ts'))});
+      const { storeLayout } = loaded.storeLayout ? loaded : loaded.default;
+      const out = {};
+      for (const tz of ['Pacific/Kiritimati', 'Etc/GMT+12', 'UTC']) {
+        process.env.TZ = tz;
+        const late = new Date(Date.UTC(2024, 11, 31, 23, 30));
+        const ids = storeLayout.dateIds;
+        out[tz] = [new Date(late).getDate(), ids.day(late), ids.couponDay(late), ids.monthYear(late),
+          ids.leaderboardMonth(late), ids.leaderboardDay(late)];
+      }
+      console.log(JSON.stringify(out));`;
+    const printed = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      encoding: 'utf8',
+    });
+    const ids = ['31-12-2024', '31-12-2024', '12-2024', '12_2024', '31_12_2024'];
+    expect(JSON.parse(printed)).toEqual({
+      // the local day differs, so the zone really moved
+      'Pacific/Kiritimati': [1, ...ids],
+      'Etc/GMT+12': [31, ...ids],
+      UTC: [31, ...ids],
+    });
   });
 
   it('places the fixed documents', () => {

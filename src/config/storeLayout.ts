@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-
 // Every path and document id of the store is built here; nothing else concatenates path texts.
 
 export class InvalidDocumentIdError extends Error {
@@ -28,20 +26,43 @@ function segment(text: string): string {
   return text;
 }
 
-// date-fns formats in the device's time zone with Latin digits, as en-US does.
+// Date ids are taken in UTC, whatever the phone's time zone: the rules can see only the request time, so a
+// calendar day of one fixed zone is the only one they can hold a once-a-day claim to.
+const two = (n: number): string => String(n).padStart(2, '0');
+const utc = (date: Date) => ({
+  d: date.getUTCDate(),
+  m: date.getUTCMonth() + 1,
+  y: String(date.getUTCFullYear()).padStart(4, '0'),
+});
+
 const dateIds = {
   /** "dd-MM-yyyy": User_Statics ids and the user's "today". */
-  day: (date: Date): string => format(date, 'dd-MM-yyyy'),
+  day: (date: Date): string => {
+    const { d, m, y } = utc(date);
+    return `${two(d)}-${two(m)}-${y}`;
+  },
   /** "{month}-{year}" without leading zeros: ReferralChallenge ids. */
-  monthYear: (date: Date): string => format(date, 'M-y'),
+  monthYear: (date: Date): string => {
+    const { m, y } = utc(date);
+    return `${m}-${y}`;
+  },
   /** "{d}-{m}-{yyyy}" without leading zeros: the day of a coupon redemption. */
-  couponDay: (date: Date): string => format(date, 'd-M-y'),
+  couponDay: (date: Date): string => {
+    const { d, m, y } = utc(date);
+    return `${d}-${m}-${y}`;
+  },
   /** "{d}-{m}-{yyyy}_Claimed_Users": the coupon claim collection of a day. */
-  couponClaimedUsers: (date: Date): string => `${format(date, 'd-M-y')}_Claimed_Users`,
+  couponClaimedUsers: (date: Date): string => `${dateIds.couponDay(date)}_Claimed_Users`,
   /** "MM_yyyy": a month's leaderboard document. */
-  leaderboardMonth: (date: Date): string => format(date, 'MM_yyyy'),
+  leaderboardMonth: (date: Date): string => {
+    const { m, y } = utc(date);
+    return `${two(m)}_${y}`;
+  },
   /** "dd_MM_yyyy": a day's leaderboard collection. */
-  leaderboardDay: (date: Date): string => format(date, 'dd_MM_yyyy'),
+  leaderboardDay: (date: Date): string => {
+    const { d, m, y } = utc(date);
+    return `${two(d)}_${two(m)}_${y}`;
+  },
 };
 
 const rootCollection = 'Quillmere';

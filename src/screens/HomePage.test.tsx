@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { format } from 'date-fns/format';
+import { storeLayout } from '@/config/storeLayout';
 import { DeviceEventEmitter, Text } from 'react-native';
 import { resetFailedMessage } from '@/actions/resetAccount';
 import { navigationRef, push } from '@/config/navigation';
@@ -72,7 +72,7 @@ const activeUser = {
   email: 'ann@example.com',
   status: true,
   defaultSymbol: 'BTC',
-  today: format(new Date(), 'dd-MM-yyyy'),
+  today: storeLayout.dateIds.day(new Date()),
 };
 const liveConfig = new GeneralDataModel({ appVersion: 7, showNotification: false });
 
