@@ -234,7 +234,7 @@ describe('dialogs and the loading overlay', () => {
     expect(routeNames()).toEqual(['LoginScreen', 'Dialog']);
     expect(overlayController.isLoading).toBe(false);
 
-    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     await act(async () => jest.advanceTimersByTime(500));
     expect(routeNames()).toEqual(['LoginScreen']);
     expect(screen.queryByText('Dialog body')).toBeNull();
@@ -247,7 +247,7 @@ describe('dialogs and the loading overlay', () => {
     await act(async () => {
       first = showDialog(() => <Text>First</Text>, { dismissible: false });
     });
-    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     await act(async () => jest.advanceTimersByTime(500));
     expect(screen.getByText('First')).toBeTruthy();
 

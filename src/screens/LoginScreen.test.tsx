@@ -141,7 +141,7 @@ describe('LoginScreen', () => {
       ),
     ).toBeTruthy();
     // A tap outside does not close it.
-    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     expect(screen.getByText('Confirm Exit')).toBeTruthy();
     fireEvent.press(screen.getByText('NO'));
     await waitFor(() => expect(screen.queryByText('Confirm Exit')).toBeNull());

@@ -1,5 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { navigationRef, push, removeRoute } from '@/config/navigation';
+import { accessibility } from '@/platform/accessibility';
+import type { FocusMark } from '@/platform/accessibility/types';
 import { NotificationDialog } from '@/widgets/NotificationDialog';
 import { ProgressDialog } from '@/widgets/ProgressDialog';
 import { overlayController } from './overlayController';
@@ -21,6 +23,8 @@ export type DialogEntry = {
   routeKey: string | null;
   /** close() came before the route was mounted: the route removes itself on mount. */
   closed: boolean;
+  /** The control that had the focus when the dialog was opened; it gets it back when the dialog goes. */
+  opener: FocusMark;
 };
 
 const entries = new Map<number, DialogEntry>();
@@ -41,6 +45,7 @@ export function showDialog(render: (close: () => void) => ReactNode, opts: Dialo
     backDismissible: opts.backDismissible ?? true,
     routeKey: null,
     closed: false,
+    opener: accessibility.markFocus(),
   });
   push('Dialog', { id });
   return { close: () => closeDialog(id) };
@@ -80,7 +85,9 @@ export function attachDialogRoute(id: number, routeKey: string): boolean {
 
 /** Called by the dialog route when it goes away, however it was closed. */
 export function detachDialogRoute(id: number): void {
+  const entry = entries.get(id);
   entries.delete(id);
+  entry?.opener.restore();
 }
 
 overlayController.setDialogPresenter((title, message) => {

@@ -1,8 +1,10 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { removeRoute } from '@/config/navigation';
 import type { AnyRoutes } from '@/config/routes';
+import { accessibility } from '@/platform/accessibility';
 import { backKey } from '@/platform/backKey';
 import { attachDialogRoute, closeDialog, detachDialogRoute, dialogEntry } from '@/utils/dialogs';
 
@@ -14,6 +16,9 @@ const backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP', 'RESET']);
 export function DialogRoute({ route, navigation }: Props) {
   const { id } = route.params;
   const entry = dialogEntry(id);
+  const content = useRef<View>(null);
+  // A page opened from the dialog lies on top of it: the dialog takes the focus back when it shows again.
+  const focused = useIsFocused();
 
   useEffect(() => {
     // Only this route goes: a "back" from here would also drop dialogs opened after it.
@@ -34,19 +39,42 @@ export function DialogRoute({ route, navigation }: Props) {
     };
   }, [entry, navigation]);
 
+  useEffect(() => {
+    if (!entry || !focused) return;
+    accessibility.focusInto(content.current);
+    const releaseFocus = accessibility.containFocus(content.current);
+    // Escape is the keyboard's back action; dialogs the back action may not close ignore it too.
+    const stopEscape = entry.backDismissible
+      ? accessibility.onEscape(() => closeDialog(id))
+      : () => undefined;
+    return () => {
+      releaseFocus();
+      stopEscape();
+    };
+  }, [entry, focused, id]);
+
   if (!entry) return null;
   const close = () => closeDialog(id);
   return (
     <View style={styles.fill} testID="dialog">
+      {/* A tap beside the dialog; screen readers close it with its own buttons or the back action. */}
       <Pressable
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={() => {
           if (entry.dismissible) close();
         }}
-        accessibilityLabel="Dialog backdrop"
+        accessible={false}
+        focusable={false}
         testID="dialog-backdrop"
       />
-      <View style={styles.center} pointerEvents="box-none">
+      <View
+        ref={content}
+        style={styles.center}
+        pointerEvents="box-none"
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+      >
         {entry.render(close)}
       </View>
     </View>

@@ -1,13 +1,18 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import { accessibility } from '@/platform/accessibility';
 import { backKey } from '@/platform/backKey';
 import { overlayController, type Toast } from '@/utils/overlayController';
 
 const fadeMs = 200;
 
+// The newest toast the screen reader was told of; shared, since two shells' layers may be up at a change.
+let announcedToast = 0;
+
+// Shades of green and red accent that white text can be read on (a contrast of at least 4.5 to 1).
 function toastColor(outcome: Toast['outcome']): string {
-  if (outcome === true) return '#4CAF50';
-  if (outcome === false) return '#FF5252';
+  if (outcome === true) return '#2E7D32';
+  if (outcome === false) return '#D50000';
   return 'rgba(0,0,0,0.54)';
 }
 
@@ -42,9 +47,18 @@ export function OverlayHost() {
     return backKey.addListener(() => true);
   }, [loading]);
 
+  // A toast takes no focus: the screen reader is told its text once, when it appears.
+  useEffect(() => {
+    for (const t of state.toasts) {
+      if (t.id <= announcedToast) continue;
+      announcedToast = t.id;
+      accessibility.announce(t.message);
+    }
+  }, [state.toasts]);
+
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <View style={styles.toasts} pointerEvents="none">
+      <View style={styles.toasts} pointerEvents="none" {...accessibility.liveRegionProps}>
         {state.toasts.map((t) => (
           <View key={t.id} style={[styles.toast, { backgroundColor: toastColor(t.outcome) }]} testID="toast">
             <Text style={styles.toastText}>{t.message}</Text>
@@ -59,7 +73,7 @@ export function OverlayHost() {
           testID="loading-overlay"
         >
           <View style={styles.spinnerBox}>
-            <ActivityIndicator size="large" color="#FFFFFF" />
+            <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Loading" />
           </View>
         </Animated.View>
       ) : null}
