@@ -54,7 +54,9 @@ describe('coins in the browser', () => {
     // The home strip: the ten newest listed coins, newest first, then "View All".
     const tiles = page.getByTestId('coin-tile');
     await tiles.nth(9).waitFor({ timeout: 20000 });
-    const strip = await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    const strip = await tiles.evaluateAll((els) =>
+      els.map((e) => e.querySelector('[data-testid="coin-tile-symbol"]')?.textContent ?? ''),
+    );
     assert.deepEqual(strip, await newestListed());
     await byText(page, 'View All').click();
     await byText(page, 'Supported Coins').waitFor();

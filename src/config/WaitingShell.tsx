@@ -16,7 +16,7 @@ const theme = shellTheme(Tools.colorToCss(Constants.defaultAppColor));
 function WaitingPage() {
   return (
     <View style={styles.page} testID="waiting-shell">
-      <ActivityIndicator size="large" color={theme.colors.card} />
+      <ActivityIndicator size="large" color={theme.colors.card} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -23,7 +23,7 @@ export function AuthWidget({ route }: Props) {
       style={styles.page}
       testID="auth-waiting"
     >
-      <ActivityIndicator color="red" size="large" />
+      <ActivityIndicator color="red" size="large" accessibilityLabel="Loading" />
     </LinearGradient>
   );
 }

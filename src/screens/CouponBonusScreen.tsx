@@ -21,6 +21,7 @@ import { UsersHolder } from '@/providers/UsersHolder';
 import { useServices } from '@/services/ServicesScope';
 import { Tools } from '@/utils/Tools';
 import { useAppColor } from '@/widgets/AppColorContext';
+import { decorativePicture } from '@/widgets/pictureText';
 
 type Props = NativeStackScreenProps<AppRoutes, 'CouponBonusScreen'>;
 
@@ -86,7 +87,7 @@ export function CouponBonusScreen({ navigation }: Props) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="CouponBonusScreen">
       <View style={{ height: 25 }} />
-      <Image source={picture} style={styles.picture} resizeMode="contain" />
+      <Image source={picture} style={styles.picture} resizeMode="contain" {...decorativePicture} />
       <View style={{ height: 15 }} />
       <Text style={styles.heading}>{`Enter your coupon code to receive extra ${symbol}`}</Text>
       <View style={{ height: 30 }} />

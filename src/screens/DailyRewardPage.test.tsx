@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Timestamp } from 'firebase/firestore';
 import { GeneralDataModel } from '@/models/GeneralDataModel';
 import { Users } from '@/models/Users';
@@ -52,7 +52,9 @@ describe('DailyRewardPage', () => {
     await renderPage({ dailyRewardClaimDay: 0, nextDailyRewardTime: past() });
     for (let n = 1; n <= 9; n++) expect(screen.getByTestId(`daily-day-${n}`)).toBeTruthy();
     expect(screen.getAllByText('0.00005000 USDT')).toHaveLength(9);
-    expect(screen.getByLabelText('Day 1, claimable')).toBeTruthy();
+    // Each day is a button named by what it shows; only the claimable one is enabled.
+    expect(screen.getByRole('button', { name: 'Day 1', disabled: false })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Day 2', disabled: true })).toBeTruthy();
     expect(screen.queryAllByTestId(/daily-check-/)).toHaveLength(0);
     expect(screen.getByTestId('daily-claim')).toBeTruthy();
     expect(screen.queryByTestId('daily-countdown')).toBeNull();
@@ -68,7 +70,10 @@ describe('DailyRewardPage', () => {
     await renderPage({ dailyRewardClaimDay: claims, nextDailyRewardTime: past() });
     expect(screen.getByTestId(`daily-day-${first}`)).toBeTruthy();
     expect(screen.getByTestId(`daily-day-${last}`)).toBeTruthy();
-    expect(screen.getByLabelText(`Day ${next}, claimable`)).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Day ${next}`, disabled: false })).toBeTruthy();
+    // A claimed day's check mark says so.
+    if (claims >= first)
+      expect(within(screen.getByTestId(`daily-day-${claims}`)).getByLabelText('Claimed')).toBeTruthy();
     expect(screen.queryAllByTestId(/daily-check-/)).toHaveLength(Math.max(0, claims - first + 1));
     if (claims >= first) expect(screen.getByTestId(`daily-check-${claims}`)).toBeTruthy();
   });

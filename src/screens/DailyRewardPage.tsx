@@ -18,6 +18,7 @@ import { useServices } from '@/services/ServicesScope';
 import { Tools } from '@/utils/Tools';
 import { useAppColor } from '@/widgets/AppColorContext';
 import { PaymentTimer } from '@/widgets/PaymentTimer';
+import { decorativePicture, labelledImage } from '@/widgets/pictureText';
 
 const coinPicture = require('../../assets/coin_4.png');
 const checkMark = require('../../assets/check_mark.png');
@@ -117,7 +118,7 @@ export function DailyRewardPage() {
       ) : null}
       <View style={styles.gap30} />
       {checked === null ? (
-        <ActivityIndicator testID="daily-checking" color={appColor} />
+        <ActivityIndicator testID="daily-checking" color={appColor} accessibilityLabel="Loading" />
       ) : (
         <>
           <View style={[styles.panel, { backgroundColor: appColor }]}>
@@ -129,12 +130,14 @@ export function DailyRewardPage() {
                 const n = firstDay + k + 1;
                 const claimable = checked.expired && n === nextDay && amount !== undefined;
                 if (amount !== undefined) Tools.showDebugPrint(`rewardAmount - ${amount}`);
+                const amountShown = amount === undefined ? '' : `${amount.toFixed(8)} ${symbol}`;
                 return (
                   <View key={k} style={styles.cellBox}>
                     {claimable ? <Ripple /> : null}
                     <Pressable
+                      // Named by what it shows (the check mark says "Claimed"); only the claimable day is enabled.
                       testID={`daily-day-${n}`}
-                      accessibilityLabel={`Day ${n}${claimable ? ', claimable' : ''}${n <= day ? ', claimed' : ''}`}
+                      accessibilityRole="button"
                       disabled={!claimable}
                       onPress={() => void claimDailyReward(screen, true)}
                       style={[styles.cell, { backgroundColor: claimable ? '#4B0082' : '#00162C' }]}
@@ -145,12 +148,18 @@ export function DailyRewardPage() {
                         resizeMode="contain"
                         // The picture grows by day, scaled so the amount stays inside the 100-high cell.
                         style={{ height: (50 + 10 * k) * 0.4, width: 48 }}
+                        {...decorativePicture}
                       />
                       <Text style={styles.amount} numberOfLines={1} adjustsFontSizeToFit>
-                        {amount === undefined ? '' : `${amount.toFixed(8)} ${symbol}`}
+                        {amountShown}
                       </Text>
                       {n <= day ? (
-                        <Image source={checkMark} style={styles.check} testID={`daily-check-${n}`} />
+                        <Image
+                          source={checkMark}
+                          style={styles.check}
+                          testID={`daily-check-${n}`}
+                          {...labelledImage('Claimed')}
+                        />
                       ) : null}
                     </Pressable>
                   </View>

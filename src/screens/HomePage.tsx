@@ -68,7 +68,7 @@ function VpnGate({ redraw }: { redraw: number }) {
 function CenteredProgress({ testID }: { testID: string }) {
   return (
     <View style={styles.center}>
-      <ActivityIndicator testID={testID} color="#FF0000" size="large" />
+      <ActivityIndicator testID={testID} color="#FF0000" size="large" accessibilityLabel="Loading" />
     </View>
   );
 }

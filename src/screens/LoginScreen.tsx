@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { Checkbox } from 'expo-checkbox';
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import {
@@ -17,6 +16,8 @@ import { systemUi } from '@/platform/systemUi';
 import { signInWithGoogle } from '@/actions/signIn';
 import { useServices } from '@/services/ServicesScope';
 import { showDialog } from '@/utils/dialogs';
+import { Checkbox } from '@/widgets/Checkbox';
+import { decorativePicture, labelledPicture } from '@/widgets/pictureText';
 
 type Referrer = { state: 'reading' } | { state: 'read'; name: string } | { state: 'failed'; error: unknown };
 
@@ -67,17 +68,25 @@ export function LoginScreen() {
           source={require('../../assets/images/app_icon.png')}
           style={styles.icon}
           contentFit="contain"
+          {...labelledPicture('Quillmere')}
         />
-        <Text style={styles.heading}>Log in with</Text>
+        <Text style={styles.heading} role="heading">
+          Log in with
+        </Text>
         <View style={styles.termsRow}>
           <Checkbox
             testID="terms-checkbox"
             value={termsAccepted}
             onValueChange={setTermsAccepted}
+            label="By signing in, you are agreeing to our Terms and Conditions"
             color={termsAccepted ? '#FF0000' : undefined}
             style={styles.checkbox}
           />
-          <Pressable style={styles.termsTextBox} onPress={() => navigate('PolicyPage', { page: 'terms' })}>
+          <Pressable
+            role="link"
+            style={styles.termsTextBox}
+            onPress={() => navigate('PolicyPage', { page: 'terms' })}
+          >
             <Text style={styles.termsText}>
               {'By signing in, you are agreeing to our  '}
               <Text style={styles.termsLink}>Terms and Conditions</Text>
@@ -89,6 +98,7 @@ export function LoginScreen() {
             source={require('../../assets/images/google.png')}
             style={styles.googleLogo}
             contentFit="contain"
+            {...decorativePicture}
           />
           <Text style={styles.googleText}>Google Sign In</Text>
         </Pressable>
@@ -99,7 +109,8 @@ export function LoginScreen() {
 }
 
 function ReferrerLine({ referrer }: { referrer: Referrer }) {
-  if (referrer.state === 'reading') return <ActivityIndicator testID="referrer-progress" color="#FFFFFF" />;
+  if (referrer.state === 'reading')
+    return <ActivityIndicator testID="referrer-progress" color="#FFFFFF" accessibilityLabel="Loading" />;
   if (referrer.state === 'failed')
     return <Text style={styles.referrer}>{`Error: ${String(referrer.error)}`}</Text>;
   if (!referrer.name) return null;

@@ -99,7 +99,7 @@ export function MyNotificationsPage() {
       {items.length === 0 ? (
         <View style={styles.empty}>
           {loading ? (
-            <ActivityIndicator color="#FFFFFF" testID="notifications-loading" />
+            <ActivityIndicator color="#FFFFFF" testID="notifications-loading" accessibilityLabel="Loading" />
           ) : (
             (failure ?? <Text style={styles.emptyText}>No data found</Text>)
           )}

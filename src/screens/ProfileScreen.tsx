@@ -5,6 +5,7 @@ import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { UserInfoWidget } from '@/widgets/UserInfoWidget';
+import { labelledPicture } from '@/widgets/pictureText';
 
 export const blockedProfileText =
   "Your Account has been blocked, because we have detected two account. Since you have violated the rule your account can't be recovered. You can still use your another account";
@@ -22,6 +23,7 @@ function ProfilePhoto({ photoURL }: { photoURL: string | undefined }) {
           style={styles.photo}
           contentFit="cover"
           onError={() => setFailed(usable)}
+          {...labelledPicture('Profile photo')}
         />
       ) : (
         <View testID="profile-photo-fallback" style={[styles.photo, styles.fallback]}>

@@ -16,6 +16,7 @@ import { push } from '@/config/navigation';
 import { settings } from '@/config/settings';
 import { useServices } from '@/services/ServicesScope';
 import { useAppColor } from '@/widgets/AppColorContext';
+import { decorativePicture } from '@/widgets/pictureText';
 
 /** The user's referral link: made once, then copied and shared; the referred users one tap away. */
 export function ReferralPage() {
@@ -57,6 +58,8 @@ export function ReferralPage() {
             source={{ uri: settings.linkService.referralImageUrl }}
             style={[styles.picture, { width: 0.8 * width, height: 0.15 * height }]}
             contentFit="cover"
+            // The operators' banner; the page's own texts say what it invites to.
+            {...decorativePicture}
           />
           <Text style={styles.caption}>Your Referral Link-</Text>
           <View style={styles.linkRow}>

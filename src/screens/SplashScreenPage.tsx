@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import type { AppRoutes } from '@/config/routes';
+import { labelledImage } from '@/widgets/pictureText';
 
 type Props = NativeStackScreenProps<AppRoutes, 'Splash'>;
 
@@ -19,11 +20,15 @@ export function SplashScreenPage({ route, navigation }: Props) {
   return (
     <View style={styles.page} testID="splash">
       <View style={styles.circle}>
-        <Image source={require('../../assets/images/app_icon.png')} style={styles.icon} />
+        <Image
+          source={require('../../assets/images/app_icon.png')}
+          style={styles.icon}
+          {...labelledImage('Quillmere')}
+        />
       </View>
       <Text style={styles.name}>Quillmere</Text>
       <View style={styles.gap} />
-      <ActivityIndicator color="red" />
+      <ActivityIndicator color="red" accessibilityLabel="Loading" />
       <Text style={styles.tagline}>
         {'Quillmere \n'}
         <Text>{' For Everyone'}</Text>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { applicationId, settings } from '@/config/settings';
 import { Tools } from '@/utils/Tools';
 import { useRefuseBack } from './home_screen/useRefuseBack';
+import { labelledPicture } from '@/widgets/pictureText';
 
 export function storeListingUrl(): string {
   return `${settings.storeHost}/store/apps/details?id=${encodeURIComponent(applicationId)}`;
@@ -22,6 +23,7 @@ export function UpdateApp() {
           source={require('../../assets/images/app_icon.png')}
           style={styles.icon}
           contentFit="contain"
+          {...labelledPicture('Quillmere')}
         />
       </View>
       <Text style={styles.title}>Hey, app needs an update</Text>

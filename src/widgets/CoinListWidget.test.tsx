@@ -102,7 +102,11 @@ it('shows every coin tile then "View All", and opens the pages', async () => {
   expect(StyleSheet.flatten(screen.getByText('1.5').props.style).color).toBe('#2E7D32');
   expect(screen.getByText('Added: 06 Mar, 2026')).toBeTruthy();
 
-  fireEvent.press(screen.getByLabelText('c3'));
+  // The logo says the coin's name; the tile is named by what it shows.
+  expect(screen.getAllByLabelText(/^Coin \d$/).map((i) => i.props.accessibilityLabel)).toEqual(
+    Array.from({ length: 10 }, (_, i) => `Coin ${i}`),
+  );
+  fireEvent.press(screen.getByText('C3'));
   expect(navigationRef.getCurrentRoute()?.name).toBe('CoinDetailScreen');
   expect((navigationRef.getCurrentRoute()?.params as { coin: CoinModel }).coin.symbol).toBe('c3');
   await act(async () => navigationRef.goBack());

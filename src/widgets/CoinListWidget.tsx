@@ -5,11 +5,12 @@ import { push } from '@/config/navigation';
 import type { CoinModel } from '@/models/CoinModel';
 import { CoinProvider } from '@/providers/CoinProvider';
 import { useWatch } from '@/providers/ProviderScope';
-import { addedText, changeColor, figure } from '@/screens/supported_coins/coinDisplay';
+import { addedText, changeColor, coinName, figure } from '@/screens/supported_coins/coinDisplay';
 import { useServices } from '@/services/ServicesScope';
 import { Tools } from '@/utils/Tools';
 import { useAppColor } from './AppColorContext';
 import { ShimmerWidget } from './ShimmerWidget';
+import { labelledPicture } from './pictureText';
 
 const placeholderTiles = Array.from({ length: 10 }, (_, i) => i);
 
@@ -99,16 +100,21 @@ export function CoinListWidget() {
 function CoinTile({ coin, index }: { coin: CoinModel; index: number }) {
   const color = changeColor(coin);
   return (
+    // Named by what it shows (the logo's coin name, symbol, price, change and date), as TalkBack reads it too.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={coin.symbol}
       testID="coin-tile"
       onPress={() => push('CoinDetailScreen', { coin })}
       style={[styles.tile, index % 2 === 0 ? styles.green : styles.orange]}
     >
-      <Image source={{ uri: coin.icon }} style={styles.picture} contentFit="contain" />
+      <Image
+        source={{ uri: coin.icon }}
+        style={styles.picture}
+        contentFit="contain"
+        {...labelledPicture(coinName(coin))}
+      />
       <View style={styles.texts}>
-        <Text style={styles.symbol} numberOfLines={1}>
+        <Text style={styles.symbol} numberOfLines={1} testID="coin-tile-symbol">
           {(coin.symbol ?? '').toUpperCase()}
         </Text>
         <Text style={[styles.small, { color }]} numberOfLines={1}>

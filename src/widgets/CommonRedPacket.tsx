@@ -9,6 +9,7 @@ import type { CommonRedPacketModel } from '@/models/CommonRedPacketModel';
 import { useWatch } from '@/providers/ProviderScope';
 import { RedPacketProvider } from '@/providers/RedPacketProvider';
 import { useServices } from '@/services/ServicesScope';
+import { labelledPicture } from './pictureText';
 
 const exchangeLogo = require('../../assets/binace_logo.png') as number;
 
@@ -55,7 +56,12 @@ export function CommonRedPacket() {
       <View style={styles.row}>
         <View style={styles.left}>
           {entry.title ? <Text style={styles.title}>{entry.title}</Text> : null}
-          <Image source={exchangeLogo} style={styles.logo} contentFit="contain" />
+          <Image
+            source={exchangeLogo}
+            style={styles.logo}
+            contentFit="contain"
+            {...labelledPicture('Exchange')}
+          />
         </View>
         <View style={styles.right}>
           {showText ? (

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppColor } from '@/widgets/AppColorContext';
+import { decorativePicture } from './pictureText';
 
 export type CustomWinningDialogProps = { message: string; onOk: () => void };
 
@@ -22,7 +23,12 @@ export function CustomWinningDialog({ message, onOk }: CustomWinningDialogProps)
         </Pressable>
       </View>
       <View style={styles.circle}>
-        <Image source={require('../../assets/check_mark.png')} style={styles.check} contentFit="contain" />
+        <Image
+          source={require('../../assets/check_mark.png')}
+          style={styles.check}
+          contentFit="contain"
+          {...decorativePicture}
+        />
       </View>
     </View>
   );

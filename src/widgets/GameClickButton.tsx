@@ -1,15 +1,22 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { decorativePicture } from './pictureText';
 
 export type GameClickButtonProps = { text: string; imageUrl: string; onTap: () => void };
 
 /** A game hub tile: the long button picture with its label, and the square badge with the feature's icon. */
 export function GameClickButton({ text, imageUrl, onTap }: GameClickButtonProps) {
   const { width } = useWindowDimensions();
+  // The tile is one control named by the game's title: its pictures say nothing of their own.
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onTap} style={styles.tile}>
       <View style={styles.buttonArea}>
-        <Image source={require('../../assets/images/btn-11.png')} style={styles.button} contentFit="fill" />
+        <Image
+          source={require('../../assets/images/btn-11.png')}
+          style={styles.button}
+          contentFit="fill"
+          {...decorativePicture}
+        />
         <View style={[styles.labelBox, { width: width / 4 }]}>
           <Text style={styles.label}>{text}</Text>
         </View>
@@ -19,8 +26,9 @@ export function GameClickButton({ text, imageUrl, onTap }: GameClickButtonProps)
           source={require('../../assets/images/sq-bt1.png')}
           style={styles.square}
           contentFit="contain"
+          {...decorativePicture}
         />
-        <Image source={{ uri: imageUrl }} style={styles.icon} contentFit="contain" />
+        <Image source={{ uri: imageUrl }} style={styles.icon} contentFit="contain" {...decorativePicture} />
       </View>
     </Pressable>
   );

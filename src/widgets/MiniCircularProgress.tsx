@@ -5,7 +5,7 @@ export function MiniCircularProgress({ color = '#FFFFFF' }: { color?: string }) 
   return (
     <View style={styles.center}>
       <View style={styles.box}>
-        <ActivityIndicator size="small" color={color} testID="mini-progress" />
+        <ActivityIndicator size="small" color={color} testID="mini-progress" accessibilityLabel="Loading" />
       </View>
     </View>
   );

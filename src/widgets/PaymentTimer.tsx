@@ -40,7 +40,13 @@ export function PaymentTimer({ target }: PaymentTimerProps) {
 
   if (measure.state === 'measuring') {
     return (
-      <ActivityIndicator testID="payment-timer-progress" size={15} color="#FF5252" style={styles.progress} />
+      <ActivityIndicator
+        testID="payment-timer-progress"
+        size={15}
+        color="#FF5252"
+        style={styles.progress}
+        accessibilityLabel="Loading"
+      />
     );
   }
   if (measure.state === 'failed' || measure.timeLeft < 1) return null;

@@ -2,8 +2,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 export function ProgressDialog({ message }: { message: string }) {
   return (
-    <View style={styles.card} accessibilityRole="progressbar">
-      <ActivityIndicator color="#655E5E" />
+    // One progress indicator named by its message; the spinner inside is its picture.
+    <View style={styles.card} accessibilityRole="progressbar" accessibilityLabel={message}>
+      <ActivityIndicator color="#655E5E" aria-hidden />
       <Text style={styles.message}>{message}</Text>
     </View>
   );

@@ -18,6 +18,7 @@ export function WaveDotsIndicator({ width, color = '#FFFFFF' }: { width: number;
     <View
       style={[styles.row, { width, height: size * 3 }]}
       accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
       testID="wave-dots"
     >
       {Array.from({ length: dots }, (_, i) => {

@@ -20,6 +20,7 @@ const materialIcons = {
   'account-balance-wallet': 59472,
   'calendar-month': 60364,
   'camera-alt': 58288,
+  check: 58826,
   notes: 57964,
   notifications: 59380,
   person: 59389,
@@ -34,19 +35,39 @@ const fontAwesome = {
   'youtube-play': 61802,
 };
 
+/**
+ * A glyph is a character of a private font, which a screen reader would spell out as nonsense. The app's
+ * glyphs stand beside a text or inside a control with its own name, so screen readers pass over them.
+ */
+function unspoken<T extends { defaultProps?: object }>(icons: T): T {
+  icons.defaultProps = {
+    ...icons.defaultProps,
+    'aria-hidden': true,
+    accessible: false,
+    importantForAccessibility: 'no',
+  };
+  return icons;
+}
+
 // The family names are the library's, so a font loaded once serves both.
-export const Ionicons = createIconSet(
-  ionicons,
-  'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+export const Ionicons = unspoken(
+  createIconSet(
+    ionicons,
+    'ionicons',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  ),
 );
-export const MaterialIcons = createIconSet(
-  materialIcons,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+export const MaterialIcons = unspoken(
+  createIconSet(
+    materialIcons,
+    'material',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  ),
 );
-export const FontAwesome = createIconSet(
-  fontAwesome,
-  'FontAwesome',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+export const FontAwesome = unspoken(
+  createIconSet(
+    fontAwesome,
+    'FontAwesome',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+  ),
 );

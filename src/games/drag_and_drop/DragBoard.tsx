@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { hitTest, pictureColumn, type DragItem, type Rect } from './dragDropRules';
 import { measureWindowRect } from './measureWindowRect';
+import { decorativePicture, labelledImage } from '@/widgets/pictureText';
 
 export type DragBoardProps = {
   /** The card's own items, in the card's order. */
@@ -169,7 +170,12 @@ function DraggablePicture({
       style={[styles.picture, { height }]}
       {...responder.panHandlers}
     >
-      <Image source={{ uri: item.image }} style={styles.image} resizeMode="contain" />
+      <Image
+        source={{ uri: item.image }}
+        style={styles.image}
+        resizeMode="contain"
+        {...labelledImage(item.value)}
+      />
     </View>
   );
 }
@@ -198,7 +204,7 @@ const DragLayer = forwardRef<DragLayerHandle, { pan: Animated.ValueXY }>(functio
         },
       ]}
     >
-      <Image source={{ uri: shown.image }} style={styles.image} resizeMode="contain" />
+      <Image source={{ uri: shown.image }} style={styles.image} resizeMode="contain" {...decorativePicture} />
     </Animated.View>
   );
 });

@@ -195,7 +195,7 @@ function DragGame({ card, navigation }: { card: DragAndDropGameModel; navigation
   if (left == null || loading) {
     return (
       <View style={styles.waiting} testID="game-loading">
-        <ActivityIndicator size="large" color="#655E5E" />
+        <ActivityIndicator size="large" color="#655E5E" accessibilityLabel="Loading" />
         {readError ? (
           <View style={styles.errorBox}>
             <Text style={styles.errorText}>{readError}</Text>

@@ -20,9 +20,14 @@ function ShownAdView({ shown, network }: { shown: ShownAd; network: LocalAdNetwo
   const rewarded = shown.kind === 'rewarded';
   return (
     <View style={styles.page} testID="local-ad">
-      <Pressable style={styles.content} onPress={() => network.clicked()}>
+      <Pressable style={styles.content} onPress={() => network.clicked()} accessibilityRole="link">
         {shown.ad.imageUrl ? (
-          <Image source={{ uri: shown.ad.imageUrl }} style={styles.picture} resizeMode="contain" />
+          <Image
+            source={{ uri: shown.ad.imageUrl }}
+            style={styles.picture}
+            resizeMode="contain"
+            accessibilityLabel=""
+          />
         ) : null}
         <Text style={styles.title}>{shown.ad.title}</Text>
         <Text style={styles.text}>{shown.ad.text}</Text>

@@ -31,6 +31,7 @@ export function LocalAccountPicker({ accounts, onChoose, onCancel }: Props) {
           <Text style={styles.label}>Name</Text>
           <TextInput
             testID="local-account-name"
+            accessibilityLabel="Name"
             style={styles.input}
             value={name}
             onChangeText={setName}
@@ -40,6 +41,7 @@ export function LocalAccountPicker({ accounts, onChoose, onCancel }: Props) {
           <Text style={styles.label}>Email</Text>
           <TextInput
             testID="local-account-email"
+            accessibilityLabel="Email"
             style={styles.input}
             value={email}
             onChangeText={setEmail}

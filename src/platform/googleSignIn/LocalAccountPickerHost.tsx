@@ -37,7 +37,7 @@ export function LocalAccountPickerHost() {
             onCancel={() => request.answer(null)}
           />
         ) : (
-          <ActivityIndicator color="#fff" size="large" />
+          <ActivityIndicator color="#fff" size="large" accessibilityLabel="Loading" />
         )}
       </View>
     </Modal>

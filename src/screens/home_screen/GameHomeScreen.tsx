@@ -21,6 +21,7 @@ import { Constants } from '@/utils/Constants';
 import { Tools } from '@/utils/Tools';
 import { GameClickButton } from '@/widgets/GameClickButton';
 import { ShimmerWidget } from '@/widgets/ShimmerWidget';
+import { decorativePicture } from '@/widgets/pictureText';
 
 type FeatureRoute = keyof Pick<
   AppRoutes,
@@ -226,7 +227,12 @@ export function GameHomeScreen() {
             f.pictureSide === 'left' ? styles.row : styles.rowReverse,
           ]}
         >
-          <Image source={f.picture} style={styles.featurePicture} resizeMode="contain" />
+          <Image
+            source={f.picture}
+            style={styles.featurePicture}
+            resizeMode="contain"
+            {...decorativePicture}
+          />
           <View style={styles.featureText}>
             <Text style={styles.heading}>{f.heading}</Text>
             <Text style={styles.line}>{f.line}</Text>

@@ -5,6 +5,7 @@ import { navigate } from '@/config/navigation';
 import { settings } from '@/config/settings';
 import { showDialog } from '@/utils/dialogs';
 import { SettingsWidget } from '@/widgets/SettingsWidget';
+import { decorativePicture } from '@/widgets/pictureText';
 
 export type HomeHeaderProps = {
   defaultIcon: string | undefined;
@@ -30,6 +31,7 @@ export function HomeHeader({ defaultIcon, defaultSymbol, newNotification, appCol
           source={{ uri: defaultIcon || settings.defaultIconUrl }}
           style={styles.coinIcon}
           contentFit="cover"
+          {...decorativePicture}
         />
       </Pressable>
       <Text style={styles.title} numberOfLines={1}>{`${defaultSymbol ?? ''} Faucet`}</Text>

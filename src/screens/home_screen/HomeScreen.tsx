@@ -49,7 +49,12 @@ export function HomeScreen() {
   if (general.value.appVersion === 1) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator testID="home-config-progress" color="#FF0000" size="large" />
+        <ActivityIndicator
+          testID="home-config-progress"
+          color="#FF0000"
+          size="large"
+          accessibilityLabel="Loading"
+        />
       </View>
     );
   }

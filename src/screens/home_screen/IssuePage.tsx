@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { decorativePicture } from '@/widgets/pictureText';
 
 export type IssuePageProps = {
   title: string;
@@ -14,7 +15,11 @@ export type IssuePageProps = {
 export function IssuePage({ title, text, buttonLabel, onPress, children }: IssuePageProps) {
   return (
     <View style={styles.page}>
-      <Image source={require('../../../assets/images/account_disable.png')} style={styles.picture} />
+      <Image
+        source={require('../../../assets/images/account_disable.png')}
+        style={styles.picture}
+        {...decorativePicture}
+      />
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.text}>{text}</Text>
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>

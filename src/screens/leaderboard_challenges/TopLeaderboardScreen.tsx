@@ -30,7 +30,7 @@ export function TopLeaderboardScreen({ valueKey, valueLabel }: TopLeaderboardScr
           <Pressable
             key={r.key}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => props.jumpTo(r.key)}
             style={[styles.tab, selected ? { backgroundColor: appColor } : null]}
           >

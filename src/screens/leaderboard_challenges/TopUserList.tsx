@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import type { LeaderboardModel } from '@/models/LeaderboardModel';
 import { useServices } from '@/services/ServicesScope';
 import { useAppColor } from '@/widgets/AppColorContext';
+import { decorativePicture } from '@/widgets/pictureText';
 
 export type TopUserListProps = { period: 'daily' | 'monthly'; valueKey: 'taskTimeTaken'; valueLabel: string };
 
@@ -34,7 +35,7 @@ export function TopUserList({ period, valueKey, valueLabel }: TopUserListProps) 
   if (entries === null) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color={appColor} testID={`board-${period}-loading`} />
+        <ActivityIndicator color={appColor} testID={`board-${period}-loading`} accessibilityLabel="Loading" />
       </View>
     );
   }
@@ -54,7 +55,7 @@ export function TopUserList({ period, valueKey, valueLabel }: TopUserListProps) 
         <View style={styles.card} testID={`board-${period}-row`}>
           <Text style={[styles.rank, { color: appColor }]}>{`#${index + 1}`}</Text>
           {item.profilePhoto ? (
-            <Image source={{ uri: item.profilePhoto }} style={styles.photo} />
+            <Image source={{ uri: item.profilePhoto }} style={styles.photo} {...decorativePicture} />
           ) : (
             <View style={[styles.photo, { backgroundColor: appColor }]}>
               <Text style={styles.initial}>{(item.name ?? '?').trim().charAt(0).toUpperCase() || '?'}</Text>

@@ -71,7 +71,7 @@ export function ReferredUsersScreen() {
       {list.items.length === 0 ? (
         <View style={styles.center}>
           {list.loading ? (
-            <ActivityIndicator color="#FFFFFF" testID="referred-loading" />
+            <ActivityIndicator color="#FFFFFF" testID="referred-loading" accessibilityLabel="Loading" />
           ) : (
             (failure ?? <Text style={styles.empty}>No User Found!</Text>)
           )}
@@ -88,7 +88,11 @@ export function ReferredUsersScreen() {
           ListFooterComponent={
             list.more ? (
               <View style={styles.footer}>
-                {list.loading ? <ActivityIndicator color="#FFFFFF" testID="referred-loading" /> : failure}
+                {list.loading ? (
+                  <ActivityIndicator color="#FFFFFF" testID="referred-loading" accessibilityLabel="Loading" />
+                ) : (
+                  failure
+                )}
               </View>
             ) : null
           }

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 import { maskedEmail, type ReferredUsersModel } from '@/models/ReferredUsersModel';
+import { decorativePicture } from '@/widgets/pictureText';
 
 /** One referred user: photo (or the name's initial), name and the masked e-mail. */
 export function UserCard({ user }: { user: ReferredUsersModel }) {
@@ -9,7 +10,7 @@ export function UserCard({ user }: { user: ReferredUsersModel }) {
   return (
     <View style={styles.card} testID="referred-user">
       {user.profilePhoto ? (
-        <Image source={{ uri: user.profilePhoto }} style={styles.photo} />
+        <Image source={{ uri: user.profilePhoto }} style={styles.photo} {...decorativePicture} />
       ) : (
         <View style={[styles.photo, styles.placeholder]}>
           <Text style={styles.initial}>{name.charAt(0).toUpperCase()}</Text>

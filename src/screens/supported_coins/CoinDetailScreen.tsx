@@ -10,7 +10,8 @@ import { chooseDefaultCoin } from '@/actions/chooseDefaultCoin';
 import { useServices } from '@/services/ServicesScope';
 import { Constants } from '@/utils/Constants';
 import { Tools } from '@/utils/Tools';
-import { changeColor, figure } from './coinDisplay';
+import { changeColor, coinName, figure } from './coinDisplay';
+import { labelledPicture } from '@/widgets/pictureText';
 
 type Props = NativeStackScreenProps<AppRoutes, 'CoinDetailScreen'>;
 
@@ -73,7 +74,12 @@ export function CoinDetailScreen({ route, navigation }: Props) {
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <View style={styles.circle}>
-        <Image source={{ uri: coin.icon }} style={styles.picture} contentFit="contain" />
+        <Image
+          source={{ uri: coin.icon }}
+          style={styles.picture}
+          contentFit="contain"
+          {...labelledPicture(coinName(coin))}
+        />
       </View>
       <Text style={styles.title}>{coin.title ?? ''}</Text>
       <Text style={styles.price}>{`$${figure(coin.currentPrice)}`}</Text>

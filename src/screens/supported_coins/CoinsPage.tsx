@@ -22,8 +22,9 @@ import { Tools } from '@/utils/Tools';
 import { useAppColor } from '@/widgets/AppColorContext';
 import { PaymentTimer } from '@/widgets/PaymentTimer';
 import { TimerTwo } from '@/widgets/TimerTwo';
-import { changeColor, figure } from './coinDisplay';
+import { changeColor, coinName, figure } from './coinDisplay';
 import { SupportedCoinsWidget } from './SupportedCoinsWidget';
+import { labelledPicture } from '@/widgets/pictureText';
 
 type Props = NativeStackScreenProps<AppRoutes, 'CoinsPage'>;
 
@@ -144,7 +145,12 @@ export function CoinsPage({ navigation }: Props) {
         <View style={[styles.tile, { backgroundColor: appColor }]} testID="default-coin-tile">
           <View style={styles.tileLeft}>
             <Text style={styles.white}>Default</Text>
-            <Image source={{ uri: defaultCoin.icon }} style={styles.tilePicture} contentFit="contain" />
+            <Image
+              source={{ uri: defaultCoin.icon }}
+              style={styles.tilePicture}
+              contentFit="contain"
+              {...labelledPicture(coinName(defaultCoin))}
+            />
           </View>
           <View style={styles.tileMiddle}>
             <Text style={styles.tileTitle}>{defaultCoin.symbol ?? ''}</Text>
@@ -176,7 +182,12 @@ export function CoinsPage({ navigation }: Props) {
       {upcoming ? (
         <View style={styles.upcoming} testID="upcoming-coin">
           {upcoming.image ? (
-            <Image source={{ uri: upcoming.image }} style={styles.upcomingPicture} contentFit="contain" />
+            <Image
+              source={{ uri: upcoming.image }}
+              style={styles.upcomingPicture}
+              contentFit="contain"
+              {...labelledPicture(upcoming.title ?? 'Upcoming coin')}
+            />
           ) : null}
           <Text style={styles.upcomingTitle}>{upcoming.title ?? ''}</Text>
           <Text style={styles.white}>{upcoming.message ?? ''}</Text>

@@ -3,7 +3,8 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CoinModel } from '@/models/CoinModel';
-import { addedText, changeColor, figure } from './coinDisplay';
+import { addedText, changeColor, coinName, figure } from './coinDisplay';
+import { labelledPicture } from '@/widgets/pictureText';
 
 export type SupportedCoinRowProps = {
   coin: CoinModel;
@@ -33,7 +34,12 @@ export const SupportedCoinRow = memo(function SupportedCoinRow({
       testID={`coin-row-${symbol}`}
       style={[styles.row, index % 2 === 1 ? styles.orange : styles.green]}
     >
-      <Image source={{ uri: coin.icon }} style={styles.picture} contentFit="contain" />
+      <Image
+        source={{ uri: coin.icon }}
+        style={styles.picture}
+        contentFit="contain"
+        {...labelledPicture(coinName(coin))}
+      />
       <View style={styles.texts}>
         <Text style={styles.symbol}>{symbol}</Text>
         <Text style={[styles.price, { color }]}>{`Price: ${figure(coin.currentPrice)}`}</Text>

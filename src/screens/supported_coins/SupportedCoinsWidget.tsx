@@ -186,7 +186,7 @@ export function SupportedCoinsWidget({ onDefaultChanged, onOverscroll }: Support
         </View>
         <Pressable
           accessibilityRole="switch"
-          accessibilityState={{ checked: favouritesOnly }}
+          aria-checked={favouritesOnly}
           onPress={() => setFavouritesOnly((on) => !on)}
           style={[styles.chip, favouritesOnly ? styles.chipOn : styles.chipOff]}
         >
@@ -198,7 +198,7 @@ export function SupportedCoinsWidget({ onDefaultChanged, onOverscroll }: Support
       {rows.length === 0 ? (
         <View style={styles.empty}>
           {loading ? (
-            <ActivityIndicator color="#655E5E" testID="coins-loading" />
+            <ActivityIndicator color="#655E5E" testID="coins-loading" accessibilityLabel="Loading" />
           ) : (
             (failure ?? <Text style={styles.emptyText}>No data found</Text>)
           )}
@@ -237,7 +237,11 @@ export function SupportedCoinsWidget({ onDefaultChanged, onOverscroll }: Support
             ListFooterComponent={
               more ? (
                 <View style={styles.footer} testID="coins-footer">
-                  {loading ? <ActivityIndicator color="#655E5E" testID="coins-loading" /> : failure}
+                  {loading ? (
+                    <ActivityIndicator color="#655E5E" testID="coins-loading" accessibilityLabel="Loading" />
+                  ) : (
+                    failure
+                  )}
                 </View>
               ) : null
             }

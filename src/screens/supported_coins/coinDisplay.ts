@@ -18,3 +18,8 @@ export function addedText(coin: CoinModel): string {
 export function figure(value: number | undefined): string {
   return value == null ? '-' : String(value);
 }
+
+/** What a coin's logo shows, for screen readers: the coin's name, else its symbol. */
+export function coinName(coin: CoinModel): string {
+  return coin.title?.trim() || coin.symbol?.trim() || 'Coin';
+}

@@ -20,6 +20,7 @@ import { Tools } from '@/utils/Tools';
 import { useAppColor } from '@/widgets/AppColorContext';
 import { usePagedList } from '@/widgets/usePagedList';
 import { errorText, LoadFailure, TransactionsBox } from './walletParts';
+import { labelledPicture } from '@/widgets/pictureText';
 
 type Props = NativeStackScreenProps<AppRoutes, 'FundsPage'>;
 
@@ -36,7 +37,11 @@ export function FundRow({ fund, color }: { fund: FundsModel; color: string }) {
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.card, { backgroundColor: color }]} testID={`fund-${fund.symbol ?? ''}`}>
-      {fund.icon ? <Image source={{ uri: fund.icon }} style={styles.icon} /> : <View style={styles.icon} />}
+      {fund.icon ? (
+        <Image source={{ uri: fund.icon }} style={styles.icon} {...labelledPicture(fund.symbol ?? 'Coin')} />
+      ) : (
+        <View style={styles.icon} />
+      )}
       <View style={{ width: width * 0.55 }}>
         <Text style={styles.symbol}>{fund.symbol ?? 'null'}</Text>
         <Text style={styles.line}>{`Available: ${amountText(fund.points)}`}</Text>
@@ -85,7 +90,7 @@ export function FundsPage({ navigation }: Props) {
   const empty = () => {
     if (list.error != null) return null;
     return list.loading ? (
-      <ActivityIndicator testID="funds-progress" style={styles.progress} />
+      <ActivityIndicator testID="funds-progress" style={styles.progress} accessibilityLabel="Loading" />
     ) : (
       <Text style={styles.empty}>No data found</Text>
     );
@@ -105,7 +110,7 @@ export function FundsPage({ navigation }: Props) {
         ListFooterComponent={
           <>
             {list.items.length > 0 && list.more && list.loading ? (
-              <ActivityIndicator testID="funds-footer" style={styles.progress} />
+              <ActivityIndicator testID="funds-footer" style={styles.progress} accessibilityLabel="Loading" />
             ) : null}
             {list.error != null ? (
               <LoadFailure

@@ -220,7 +220,7 @@ export function PayoutPage({ route, navigation }: Props) {
         </View>
       ) : null}
       {addressLoading ? (
-        <ActivityIndicator testID="address-progress" style={styles.progress} />
+        <ActivityIndicator testID="address-progress" style={styles.progress} accessibilityLabel="Loading" />
       ) : (
         <>
           <Text style={styles.bold}>{String(method.networkTitle ?? null)}</Text>
@@ -237,7 +237,7 @@ export function PayoutPage({ route, navigation }: Props) {
       )}
       {needsMemo ? (
         memoLoading ? (
-          <ActivityIndicator testID="memo-progress" style={styles.progress} />
+          <ActivityIndicator testID="memo-progress" style={styles.progress} accessibilityLabel="Loading" />
         ) : (
           <>
             <Text style={styles.bold}>Memo</Text>

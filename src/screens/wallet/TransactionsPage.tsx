@@ -43,7 +43,11 @@ export function TransactionsPage() {
   const empty = () => {
     if (list.error != null) return null;
     return list.loading ? (
-      <ActivityIndicator testID="transactions-progress" style={styles.progress} />
+      <ActivityIndicator
+        testID="transactions-progress"
+        style={styles.progress}
+        accessibilityLabel="Loading"
+      />
     ) : (
       <Text style={styles.empty}>No data found</Text>
     );
@@ -68,7 +72,12 @@ export function TransactionsPage() {
         ListFooterComponent={
           <>
             {list.items.length > 0 && list.more && list.loading ? (
-              <ActivityIndicator testID="transactions-footer" color="#FFFFFF" style={styles.progress} />
+              <ActivityIndicator
+                testID="transactions-footer"
+                color="#FFFFFF"
+                style={styles.progress}
+                accessibilityLabel="Loading"
+              />
             ) : null}
             {list.error != null ? (
               <LoadFailure

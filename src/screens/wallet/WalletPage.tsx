@@ -13,6 +13,7 @@ import { useServices } from '@/services/ServicesScope';
 import { Tools } from '@/utils/Tools';
 import { useAppColor } from '@/widgets/AppColorContext';
 import { NextWithdrawalArea, TransactionsBox } from './walletParts';
+import { labelledPicture } from '@/widgets/pictureText';
 
 type Props = NativeStackScreenProps<AppRoutes, 'WalletPage'>;
 
@@ -48,7 +49,11 @@ function MethodCard({
       testID={`method-${method.id ?? method.title ?? ''}`}
     >
       {method.icon ? (
-        <Image source={{ uri: method.icon }} style={styles.methodIcon} />
+        <Image
+          source={{ uri: method.icon }}
+          style={styles.methodIcon}
+          {...labelledPicture(method.title ?? 'Withdrawal method')}
+        />
       ) : (
         <View style={styles.methodIcon} />
       )}
@@ -92,7 +97,7 @@ export function WalletPage({ route, navigation }: Props) {
       </View>
       <Text style={styles.heading}>{'Select Your Wallet'.toUpperCase()}</Text>
       {methods === undefined ? (
-        <ActivityIndicator testID="methods-progress" style={styles.progress} />
+        <ActivityIndicator testID="methods-progress" style={styles.progress} accessibilityLabel="Loading" />
       ) : (
         methods.map((m, i) => <MethodCard key={m.id ?? String(i)} method={m} fund={fund} color={color} />)
       )}

@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { MaterialIcons } from './icons';
+
+export type CheckboxProps = {
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  /** What the box agrees to, as the text beside it says it: the name screen readers give the box. */
+  label: string;
+  /** Border and, when ticked, background. */
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const tickedColor = '#009688';
+
+/**
+ * A check box drawn the same on phones and in the browser, where it is one named control with the checkbox
+ * role and its state (a browser's bare check box input would have no name of its own).
+ */
+export function Checkbox({ value, onValueChange, label, color, style, testID }: CheckboxProps) {
+  const tint = color ?? (value ? tickedColor : undefined);
+  return (
+    <Pressable
+      testID={testID}
+      role="checkbox"
+      aria-checked={value}
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={() => onValueChange(!value)}
+      style={[
+        styles.box,
+        style,
+        tint !== undefined && { borderColor: tint, backgroundColor: value ? tint : undefined },
+      ]}
+    >
+      {value ? <MaterialIcons name="check" size={16} color="#FFFFFF" /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 2,
+    borderWidth: 2,
+    borderColor: '#657786',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
