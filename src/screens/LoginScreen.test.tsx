@@ -34,8 +34,15 @@ function toasts() {
   return overlayController.getState().toasts.map((t) => [t.message, t.outcome]);
 }
 
+const termsBox = (checked: boolean) =>
+  screen.getByRole('checkbox', {
+    name: 'By signing in, you are agreeing to our Terms and Conditions',
+    checked,
+  });
+
 async function acceptTermsAndSignIn() {
-  fireEvent(screen.getByTestId('terms-checkbox'), 'valueChange', true);
+  fireEvent.press(termsBox(false));
+  expect(termsBox(true)).toBeTruthy();
   await act(async () => {
     fireEvent.press(screen.getByText('Google Sign In'));
   });
@@ -55,6 +62,7 @@ describe('LoginScreen', () => {
     });
     expect(toasts()).toEqual([[' Please Accept Our Terms and Conditions', undefined]]);
     expect(mockAuth.signInWithGoogle).not.toHaveBeenCalled();
+    expect(termsBox(false)).toBeTruthy();
     expect(overlayController.isLoading).toBe(false);
   });
 

@@ -59,6 +59,7 @@ export function LoginScreen() {
 
   return (
     <ImageBackground
+      {...decorativePicture}
       source={require('../../assets/images/bg_image.jpg')}
       style={styles.background}
       resizeMode="cover"

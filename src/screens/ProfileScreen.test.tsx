@@ -22,6 +22,7 @@ describe('ProfileScreen', () => {
       photoURL: 'http://127.0.0.1:8090/images/avatar.png',
     });
     expect(screen.getByTestId('profile-photo')).toBeTruthy();
+    expect(screen.getByLabelText('Profile photo')).toBeTruthy();
     expect(screen.getByText('Ann Lee')).toBeTruthy();
     expect(screen.getByText('ann@example.com')).toBeTruthy();
     expect(screen.getByText('Your Information')).toBeTruthy();

@@ -5,7 +5,7 @@ import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { UserInfoWidget } from '@/widgets/UserInfoWidget';
-import { labelledPicture } from '@/widgets/pictureText';
+import { decorativePicture, labelledPicture } from '@/widgets/pictureText';
 
 export const blockedProfileText =
   "Your Account has been blocked, because we have detected two account. Since you have violated the rule your account can't be recovered. You can still use your another account";
@@ -46,6 +46,7 @@ export function ProfileScreen() {
   const blocked = user.status === false;
   return (
     <ImageBackground
+      {...decorativePicture}
       source={require('../../assets/images/bg_image.jpg')}
       style={styles.background}
       resizeMode="cover"

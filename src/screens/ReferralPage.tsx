@@ -43,6 +43,7 @@ export function ReferralPage() {
 
   return (
     <ImageBackground
+      {...decorativePicture}
       source={require('../../assets/images/bg_image.jpg')}
       style={styles.fill}
       testID="ReferralPage"

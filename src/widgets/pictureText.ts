@@ -16,9 +16,11 @@ export function labelledImage(label: string) {
 
 /**
  * A picture that only decorates (a background, an ornament, a mark the text beside it already says): screen
- * readers pass over it. The empty text is the browser's empty alternative text.
+ * readers pass over it. The empty text is the browser's empty alternative text; Android's TalkBack also needs
+ * to be told that the view is not important, or it may still stop on it.
  */
 export const decorativePicture = {
   accessible: false,
   accessibilityLabel: '',
+  importantForAccessibility: 'no',
 } as const;

@@ -36,6 +36,7 @@ import {
 } from './dragDropRules';
 import { showGameOverDialog } from './GameOverDialog';
 import { showHowToPlayDialog } from './HowToPlayDialog';
+import { decorativePicture } from '@/widgets/pictureText';
 
 type Props = NativeStackScreenProps<AppRoutes, 'GamePage'>;
 type Navigation = NativeStackNavigationProp<AppRoutes, 'GamePage'>;
@@ -209,7 +210,7 @@ function DragGame({ card, navigation }: { card: DragAndDropGameModel; navigation
   }
 
   return (
-    <ImageBackground source={background} style={styles.fill} resizeMode="cover">
+    <ImageBackground {...decorativePicture} source={background} style={styles.fill} resizeMode="cover">
       <View style={styles.fill} pointerEvents={left > 0 ? 'none' : 'auto'} testID="play-area">
         <DragBoard
           items={items}

@@ -16,6 +16,7 @@ import { HomeHeader } from './HomeHeader';
 import { TechnicalIssuePage } from './TechnicalIssuePage';
 import { TrendingCoins } from './TrendingCoins';
 import { useRefuseBack } from './useRefuseBack';
+import { decorativePicture } from '@/widgets/pictureText';
 
 /** Home content behind the gates: account state first, then the configuration, then the page itself. */
 export function HomeScreen() {
@@ -67,7 +68,12 @@ function HomeContent() {
   const appColor = useAppColor();
   const user = users.value;
   return (
-    <ImageBackground source={{ uri: settings.homeBackgroundUrl }} style={styles.page} resizeMode="cover">
+    <ImageBackground
+      {...decorativePicture}
+      source={{ uri: settings.homeBackgroundUrl }}
+      style={styles.page}
+      resizeMode="cover"
+    >
       <HomeHeader
         defaultIcon={user.defaultIcon}
         defaultSymbol={user.defaultSymbol}

@@ -16,6 +16,7 @@ import { useServices } from '@/services/ServicesScope';
 import { Tools } from '@/utils/Tools';
 import { usePagedList } from '@/widgets/usePagedList';
 import { UserCard } from './UserCard';
+import { decorativePicture } from '@/widgets/pictureText';
 
 function errorText(e: unknown): string {
   return e instanceof Error && e.message ? e.message : String(e);
@@ -63,6 +64,7 @@ export function ReferredUsersScreen() {
 
   return (
     <ImageBackground
+      {...decorativePicture}
       source={require('../../../assets/images/bg_image.jpg')}
       style={styles.fill}
       testID="ReferredUsersScreen"

@@ -213,6 +213,7 @@ it('marks the default coin "Selected", and the heart adds or removes a favourite
   expect(row1.getByRole('button', { name: 'Selected' }).props.accessibilityState.disabled).toBe(true);
   expect(row0.getByText('Select')).toBeTruthy();
   expect(row0.getByLabelText('Remove C0 from favourites')).toBeTruthy();
+  expect(row0.getByLabelText('C0 coin')).toBeTruthy();
 
   await act(async () => fireEvent.press(row0.getByTestId('heart-C0')));
   expect(mockServices.addToFavorite).toHaveBeenLastCalledWith('C0', false);

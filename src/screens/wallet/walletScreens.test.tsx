@@ -62,9 +62,18 @@ describe('FundsPage', () => {
 
   test('a row shows the exact texts with 8 decimals, and Withdraw opens the wallet with its fund', async () => {
     fetchFundsPage.mockResolvedValueOnce(
-      pageOf([docOf('USDT', { symbol: 'USDT', points: 0.00001, redeemed: 0.0, successClaims: 3 })]),
+      pageOf([
+        docOf('USDT', {
+          symbol: 'USDT',
+          points: 0.00001,
+          redeemed: 0.0,
+          successClaims: 3,
+          icon: 'http://127.0.0.1/usdt.png',
+        }),
+      ]),
     );
     await show();
+    expect(screen.getByLabelText('USDT')).toBeTruthy();
     expect(screen.getByText('Available Funds')).toBeTruthy();
     expect(screen.getByText('Available: 0.00001000')).toBeTruthy();
     expect(screen.getByText('Total Withdrawn :0.00000000')).toBeTruthy();
@@ -130,7 +139,12 @@ describe('WalletPage', () => {
     await act(async () => {});
   };
   const methods = [
-    new WithdrawServiceModel({ id: 'fp', title: 'FaucetPay', withdrawStatus: { USDT: true } }),
+    new WithdrawServiceModel({
+      id: 'fp',
+      title: 'FaucetPay',
+      icon: 'http://127.0.0.1/fp.png',
+      withdrawStatus: { USDT: true },
+    }),
     new WithdrawServiceModel({ id: 'bn', title: 'Binance Pay', withdrawStatus: { USDT: false } }),
     new WithdrawServiceModel({ id: 'none', title: 'No entry', withdrawStatus: {} }),
   ];
@@ -143,6 +157,8 @@ describe('WalletPage', () => {
     expect(screen.getByText('0.50000000 USDT')).toBeTruthy();
     expect(screen.getByText('SELECT YOUR WALLET')).toBeTruthy();
     expect(screen.getAllByText('Payment Within 0-24 hrs')).toHaveLength(3);
+    // A method's logo says which method it is.
+    expect(screen.getByLabelText('FaucetPay')).toBeTruthy();
     expect(screen.queryByText('Estimated Next Withdrawal Date')).toBeNull();
     for (const title of ['Binance Pay', 'No entry']) {
       fireEvent.press(screen.getByText(title));
