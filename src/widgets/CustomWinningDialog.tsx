@@ -12,7 +12,9 @@ export function CustomWinningDialog({ message, onOk }: CustomWinningDialogProps)
   return (
     <View style={styles.wrap}>
       <View style={styles.card}>
-        <Text style={styles.heading}>Congratulation!!</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          Congratulation!!
+        </Text>
         <Text style={[styles.message, { color: appColor }]}>{message}</Text>
         <Pressable
           accessibilityRole="button"

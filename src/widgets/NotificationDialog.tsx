@@ -5,7 +5,9 @@ type Props = { title: string; message: string; onOk: () => void };
 export function NotificationDialog({ title, message, onOk }: Props) {
   return (
     <View style={styles.card}>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
       <Text style={styles.message}>{message}</Text>
       <Pressable style={styles.button} onPress={onOk} accessibilityRole="button">
         <Text style={styles.buttonText}>OK</Text>

@@ -17,7 +17,7 @@ export function OkDialog({ title, message, buttonText, routeName }: OkDialogProp
     <View style={styles.dialog}>
       <View style={styles.box}>
         <View style={styles.band}>
-          <Text style={styles.title} numberOfLines={2} adjustsFontSizeToFit>
+          <Text style={styles.title} numberOfLines={2} adjustsFontSizeToFit accessibilityRole="header">
             {title}
           </Text>
         </View>

@@ -104,7 +104,7 @@ describe('CustomWinningDialog and GameClickButton', () => {
         <CustomWinningDialog message="You won 0.00000004 BTC" onOk={onOk} />
       </AppColorContext.Provider>,
     );
-    expect(screen.getByText('Congratulation!!')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Congratulation!!' })).toBeTruthy();
     expect(screen.getByText('You won 0.00000004 BTC')).toHaveStyle({ color: 'rgba(1, 2, 3, 1)' });
     fireEvent.press(screen.getByText('Ok'));
     expect(onOk).toHaveBeenCalledTimes(1);

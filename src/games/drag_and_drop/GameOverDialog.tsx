@@ -6,7 +6,9 @@ export type GameOverDialogProps = { scoreText: string; onSave: () => void };
 export function GameOverDialog({ scoreText, onSave }: GameOverDialogProps) {
   return (
     <View style={styles.box} testID="game-over">
-      <Text style={styles.title}>Game Over</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        Game Over
+      </Text>
       <Text style={styles.text}>{`- Your Score -\n${scoreText}`}</Text>
       <Pressable accessibilityRole="button" onPress={onSave} style={styles.button}>
         <Text style={styles.buttonText}>Save Point</Text>

@@ -118,7 +118,7 @@ it('scores each match a quarter of perClaim and ends with the game-over dialog',
   expect(screen.queryByTestId('game-over')).toBeNull();
   for (const v of ['Dog', 'Owl', 'Fox']) await dropOn(v, v);
   await screen.findByTestId('game-over');
-  expect(screen.getByText('Game Over')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Game Over' })).toBeTruthy();
   expect(screen.getByText('- Your Score -\n0.00010000 BTC', { normalizer: (t) => t })).toBeTruthy();
   // Neither the back action nor a reset to an earlier state takes the unsaved result away.
   await act(async () => navigationRef.goBack());

@@ -7,7 +7,9 @@ export const howToPlayText =
 export function HowToPlayDialog({ onOk }: { onOk: () => void }) {
   return (
     <View style={styles.box} testID="how-to-play">
-      <Text style={styles.heading}>How To Play</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        How To Play
+      </Text>
       <Text style={styles.text}>{howToPlayText}</Text>
       <Pressable accessibilityRole="button" onPress={onOk} style={styles.button}>
         <Text style={styles.buttonText}>Ok</Text>
