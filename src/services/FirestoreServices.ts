@@ -156,6 +156,11 @@ export class FirestoreServices {
     await replaceUser(this.db, user.uid, record);
   }
 
+  /** Whether the coin's document lists it ("status" true), as a new account's default coin must be. */
+  async isListedCoin(symbol: string): Promise<boolean> {
+    return (await readCoin(this.db, symbol))?.status === true;
+  }
+
   /** Tells the administrators that a blocked user asks for help; a later notice replaces it. */
   notifyAdmin(): Promise<void> {
     return writeAdminNotice(this.db, this.uid());
