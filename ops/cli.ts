@@ -124,6 +124,7 @@ export async function runOps(argv: string[], io: Io, env: NodeJS.ProcessEnv = pr
     json,
     dryRun: values['dry-run'] === true,
     io,
+    env,
     target() {
       target ??= openTarget(
         {
