@@ -48,7 +48,7 @@ let relayUrl: string;
 const tmp = mkdtempSync(path.join(tmpdir(), 'ops-test-'));
 
 type Run = { code: number; out: string; err: string };
-async function opsIn(env: NodeJS.ProcessEnv, ...argv: string[]): Promise<Run> {
+async function opsIn(env: Record<string, string>, ...argv: string[]): Promise<Run> {
   let out = '';
   let err = '';
   const code = await runOps(

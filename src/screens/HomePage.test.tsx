@@ -118,7 +118,7 @@ async function showHome({
 
 beforeEach(() => {
   overlayController.reset();
-  for (const fn of Object.values(mockStore)) fn.mockReset().mockResolvedValue(undefined);
+  for (const fn of Object.values(mockStore)) (fn as jest.Mock).mockReset().mockResolvedValue(undefined);
   mockAds.initializePlugin.mockClear();
   mockAds.loadAllAds.mockClear();
   mockRating.startMonitoring.mockClear();
