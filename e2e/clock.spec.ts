@@ -47,6 +47,16 @@ function assertRealMoments(fields: Fields, writtenAt: number, what: string): voi
   }
 }
 
+/** Sets one field of the document at `path`, past the rules; a field without a value is removed. */
+async function patchField(path: string, field: string, value?: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${documentsUrl}/${path}?updateMask.fieldPaths=${field}`, {
+    method: 'PATCH',
+    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+    body: JSON.stringify({ fields: value ? { [field]: value } : {} }),
+  });
+  assert.equal(res.status, 200, await res.text());
+}
+
 /** Plays Fruit Match to its end and saves the points. */
 async function claimFruitMatch(page: Page): Promise<void> {
   await page.getByLabel('Fruit Match').filter({ visible: true }).first().click();
@@ -100,12 +110,7 @@ describe('a phone whose clock is days off, in the browser', () => {
       assert.ok(Math.abs(lockOff) < minute, `the game lock is ${Math.round(lockOff / 1000)} s off`);
 
       // A record the app cannot use (no e-mail): the account reset rewrites it.
-      const broken = await fetch(`${documentsUrl}/${storeLayout.user(uid)}?updateMask.fieldPaths=email`, {
-        method: 'PATCH',
-        headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-        body: JSON.stringify({ fields: {} }),
-      });
-      assert.equal(broken.status, 200, await broken.text());
+      await patchField(storeLayout.user(uid), 'email');
       await byText(page, 'Technical Issue').waitFor({ timeout: 20000 });
       await byText(page, 'Reset Now').click();
       await byText(page, homeTitle).waitFor({ timeout: 30000 });
@@ -117,4 +122,38 @@ describe('a phone whose clock is days off, in the browser', () => {
       await context.close();
     });
   }
+
+  test('a reset refused while the default coin is unlisted says so, and succeeds once it is listed again', async () => {
+    const context = await phoneContext(browser());
+    const page = await context.newPage();
+    const usdt = storeLayout.coin('USDT');
+    try {
+      await page.goto(webUrl);
+      const account = freshAccount('Unlisted');
+      await signInWithNewAccount(page, account);
+      await byText(page, homeTitle).waitFor({ timeout: 30000 });
+      const created = await eventually(
+        () => userDocByEmail(account.email),
+        (d) => d !== null,
+      );
+      assert.ok(created);
+      await patchField(usdt, 'status', { booleanValue: false });
+      await patchField(storeLayout.user(created.id), 'email');
+      await byText(page, 'Technical Issue').waitFor({ timeout: 20000 });
+      await byText(page, 'Reset Now').click();
+      await byText(
+        page,
+        'Your account could not be reset: its default coin USDT is not listed right now. Please try again later.',
+      ).waitFor({ timeout: 20000 });
+      assert.ok(await byText(page, 'Due to technical issue we have to reset your account.').isVisible());
+      assert.equal(await userDocByEmail(account.email), null, 'nothing was written');
+
+      await patchField(usdt, 'status', { booleanValue: true });
+      await byText(page, 'Reset Now').click();
+      await byText(page, homeTitle).waitFor({ timeout: 30000 });
+    } finally {
+      await patchField(usdt, 'status', { booleanValue: true });
+      await context.close();
+    }
+  });
 });
