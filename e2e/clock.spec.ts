@@ -146,7 +146,9 @@ describe('a phone whose clock is days off, in the browser', () => {
         'Your account could not be reset: its default coin USDT is not listed right now. Please try again later.',
       ).waitFor({ timeout: 20000 });
       assert.ok(await byText(page, 'Due to technical issue we have to reset your account.').isVisible());
-      assert.equal(await userDocByEmail(account.email), null, 'nothing was written');
+      const kept = await docAt(storeLayout.user(created.id));
+      assert.equal(kept?.email, undefined, 'nothing was written');
+      assert.deepEqual(kept?.createdOn, created.fields.createdOn, 'the record keeps its moments');
 
       await patchField(usdt, 'status', { booleanValue: true });
       await byText(page, 'Reset Now').click();

@@ -433,12 +433,14 @@ export class FirestoreServices {
   }
 
   /**
-   * Offers a puzzle result to today's and this month's board (the phone's clock); each keeps only a better
-   * time. `runId` names the measured run whose time this is. Rejects when a read or the commit fails.
+   * Offers a puzzle result to today's and this month's board (of the network time: the rules hold the
+   * board ids to the request time); each keeps only a better time. `runId` names the measured run whose
+   * time this is. Rejects when the network time, a read or the commit fails.
    */
   async addLeaderboardData(country: string, timeTaken: number, runId: string): Promise<void> {
     const user = this.auth.currentUser;
     if (!user) throw new Error('Nobody is signed in');
+    const now = await networkTime.now();
     await writeBoardResult(
       this.db,
       {
@@ -449,14 +451,19 @@ export class FirestoreServices {
         timeTaken,
         runId,
       },
-      new Date(),
+      now,
     );
   }
 
-  /** The 30 fastest of this month ("monthly") or of today (anything else); any error gives an empty list. */
+  /**
+   * The 30 fastest of this month ("monthly") or of today (anything else), the boards the app writes to;
+   * any error gives an empty list.
+   */
   async fetchLeaderboard(period: string): Promise<LeaderboardModel[]> {
     try {
-      return (await readBoard(this.db, period, new Date())).entries;
+      // Reading needs no proof of the day: without the network time the phone's own clock names it.
+      const now = await networkTime.now().catch(() => new Date());
+      return (await readBoard(this.db, period, now)).entries;
     } catch (e) {
       showDebugPrint(`Error - ${errorText(e)}`);
       return [];

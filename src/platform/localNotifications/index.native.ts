@@ -45,6 +45,8 @@ function mapResponse(response: ExpoNotifications.NotificationResponse): Notifica
   return toResponse(request.identifier, request.content.data, actionId, response.userText);
 }
 
+// "ticker" and "bigText" are not passed on: the library takes no ticker for a local notification, and on
+// Android it draws every notification in the big-text style with the body as its big text.
 function contentInput(content: LocalNotificationContent): ExpoNotifications.NotificationContentInput {
   return {
     title: content.title ?? null,
