@@ -99,10 +99,9 @@ export function DailyRewardPage() {
   const day = user.dailyRewardClaimDay ?? 0;
   const symbol = user.defaultSymbol ?? '';
   const amount = dailyBonusAmount(user, general);
-  // "dailyRewardClaimDay" counts the claims made: those days carry a check mark and the next one is claimed
-  // next, so the first claim of a new account is day 1. The page shown holds that next day.
-  const nextDay = day + 1;
-  const firstDay = Tools.getClosestDiv(nextDay).value;
+  // "dailyRewardClaimDay" is the number of the current day: smaller days carry a check mark, the day itself
+  // is the one to claim (a new account's 0 is on no cell: its first claim is the button's).
+  const firstDay = Tools.getClosestDiv(day).value;
   const deviceLeft = checked?.deviceLeft;
   const screen = { user, general, firestore: appServices.firestore, ads };
 
@@ -128,7 +127,7 @@ export function DailyRewardPage() {
             <View style={styles.grid}>
               {Array.from({ length: 9 }, (_, k) => {
                 const n = firstDay + k + 1;
-                const claimable = checked.expired && n === nextDay && amount !== undefined;
+                const claimable = checked.expired && n === day && amount !== undefined;
                 if (amount !== undefined) Tools.showDebugPrint(`rewardAmount - ${amount}`);
                 const amountShown = amount === undefined ? '' : `${amount.toFixed(8)} ${symbol}`;
                 return (
@@ -153,7 +152,7 @@ export function DailyRewardPage() {
                       <Text style={styles.amount} numberOfLines={1} adjustsFontSizeToFit>
                         {amountShown}
                       </Text>
-                      {n <= day ? (
+                      {n < day ? (
                         <Image
                           source={checkMark}
                           style={styles.check}
