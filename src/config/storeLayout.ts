@@ -76,6 +76,7 @@ const upcomingCoins = `${upcomingCoinsDocument}/Coin_List`;
 const games = `${root}/Games`;
 const networks = `${root}/Networks`;
 const coupons = `${root}/Coupons`;
+const couponCodes = `${root}/CouponCodes`;
 const leaderboardCollection = `${root}/Leaderboard`;
 const leaderboardMonth = (date: Date): string => `${leaderboardCollection}/${dateIds.leaderboardMonth(date)}`;
 
@@ -110,6 +111,9 @@ export const storeLayout = {
   coupon: (couponId: string): string => `${coupons}/${segment(couponId)}`,
   couponClaim: (couponId: string, date: Date, uid: string): string =>
     `${coupons}/${segment(couponId)}/${dateIds.couponClaimedUsers(date)}/${segment(uid)}`,
+  /** Coupons are found by their code's lookup document, read one at a time; the collection is never listed. */
+  couponCodes,
+  couponCode: (codeId: string): string => `${couponCodes}/${segment(codeId)}`,
   pointsHistory: `${root}/PointsHistory`,
   pointsHistoryEntry: (id: string): string => `${root}/PointsHistory/${segment(id)}`,
   leaderboardCollection,

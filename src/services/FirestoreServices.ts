@@ -75,7 +75,7 @@ import {
   type WalletDocument,
   type WalletPage,
 } from './firestore/wallet';
-import { newAccountRecord } from './newAccountRecord';
+import { newAccountRecord, storedName } from './newAccountRecord';
 import { checkStoreForUpdate } from './storeUpdate';
 
 export type { CoinDocument, CoinSort, DefaultCoinFields, SupportedCoinsCursor, SupportedCoinsPage };
@@ -219,7 +219,20 @@ export class FirestoreServices {
     }
   }
 
-  /** Copies the coin's per-claim amount into the user document and marks today's network date. */
+  /**
+   * The coin's per-claim amount as its document holds it now, which bounds every credit in that coin;
+   * undefined when the coin has no document or no usable amount. A failed read rejects.
+   */
+  async getPerClaim(coinSymbol: string): Promise<number | undefined> {
+    const coin = await readCoin(this.db, coinSymbol);
+    const perClaim: unknown = coin?.perClaim;
+    return typeof perClaim === 'number' && Number.isFinite(perClaim) ? perClaim : undefined;
+  }
+
+  /**
+   * Copies the coin's per-claim amount into the user document and marks today's network date. The record's
+   * copy is shown, never credited: every credit takes the coin's current amount.
+   */
   async fetchPerClaim(coinSymbol: string): Promise<void> {
     showDebugPrint('fetchPerClaim');
     const now = await networkTime.now();
@@ -288,7 +301,7 @@ export class FirestoreServices {
     let couponId = '';
     try {
       const found = await findActiveCoupon(this.db, code);
-      if (!found || !found.coupon) return fail(invalidCoupon);
+      if (!found) return fail(invalidCoupon);
       couponId = found.id;
       let now: Date;
       try {
@@ -305,13 +318,14 @@ export class FirestoreServices {
       if (await this.checkAlreadyCouponClaim(couponId, now)) return fail(alreadyClaimed);
       await commitCouponRedemption(this.db, {
         couponId,
+        lookupId: found.lookupId,
         coinSymbol,
         amount,
         day: now,
         claimer: {
           uid: user.uid,
           email: user.email,
-          name: user.displayName,
+          name: storedName(user.displayName),
           profilePhoto: user.photoURL,
         },
       });
