@@ -124,7 +124,7 @@ describe('daily reward claim', () => {
   test.each<[string, number, number, number, boolean]>([
     ["the coin's amount x the multiple", perClaim, perClaim, bonus, true],
     ["the coin's, the record holding a far bigger copy", 1, perClaim, bonus, true],
-    ['the record\'s copy, 500 times the coin amount', perClaim * 500, perClaim, bonus * 500, false],
+    ["the record's copy, 500 times the coin amount", perClaim * 500, perClaim, bonus * 500, false],
     ['the rate before the operators lowered it', perClaim, perClaim / 4, bonus, false],
     ['the lowered rate', perClaim, perClaim / 4, bonus / 4, true],
     ['the rate after the operators raised it', perClaim, perClaim * 2, bonus * 2, true],
