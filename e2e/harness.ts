@@ -254,6 +254,19 @@ export async function docAt(path: string): Promise<Record<string, RestValue> | n
   return ((await res.json()) as { fields?: Record<string, RestValue> }).fields ?? {};
 }
 
+/** Sets the given fields of the document at `path` past the rules, as an operator would (REST values). */
+export async function patchDoc(path: string, fields: Record<string, unknown>): Promise<void> {
+  const mask = Object.keys(fields)
+    .map((k) => `updateMask.fieldPaths=${encodeURIComponent(k)}`)
+    .join('&');
+  const res = await fetch(`${documentsUrl}/${path}?${mask}`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ fields }),
+  });
+  if (!res.ok) throw new Error(`Firestore write answered ${res.status}: ${await res.text()}`);
+}
+
 /** Ids of the documents of the collection at `path` that a structured query answers, past the rules. */
 export async function queryIds(path: string, structuredQuery: Record<string, unknown>): Promise<string[]> {
   const target = queryTarget(path);
