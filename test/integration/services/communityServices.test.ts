@@ -2,30 +2,46 @@ import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { Timestamp } from 'firebase/firestore';
 import { storeLayout } from '@/config/storeLayout';
 import { FirestoreServices } from '@/services/FirestoreServices';
+import type { PuzzleRun, RunBoards } from '@/models/PuzzleRun';
 import { accountJson, ago, minute, seed } from '../helpers/fixturesAndSeed';
+import { fakeClock } from '../helpers/platformFakes';
 import { readDoc, signInNewUser, signOutUser, withServiceEnv } from '../helpers/serviceEnv';
 
 let env: RulesTestEnvironment;
 let uid: string;
 let email: string;
 let runCount = 0;
+const day = 24 * 60 * minute;
+
+jest.mock('@/platform/networkTime', () => jest.requireActual('../helpers/platformFakes').networkTimeModule);
 
 withServiceEnv((started) => (env = started));
 beforeEach(async () => {
+  fakeClock.reset();
   const cred = await signInNewUser('Ann Example');
   uid = cred.user.uid;
   email = cred.user.email!;
   await seed(env, { [storeLayout.user(uid)]: accountJson(uid, email) });
 });
 
-/** A run the puzzle site solved for this user just now. */
-async function solvedRun(timeTaken: number, owner = () => uid): Promise<string> {
+const boardsOf = (date: Date) => ({
+  day: storeLayout.dateIds.leaderboardDay(date),
+  month: storeLayout.dateIds.leaderboardMonth(date),
+});
+
+/** A run the puzzle site solved for this user just now, on the boards of `created` (UTC). */
+async function solvedRun(
+  timeTaken: number,
+  { owner = uid, created = new Date() }: { owner?: string; created?: Date } = {},
+): Promise<PuzzleRun> {
   runCount += 1;
-  const run = `runOfTest_${String(runCount).padStart(14, '0')}`;
+  const run = { id: `runOfTest_${String(runCount).padStart(14, '0')}`, ...boardsOf(created) };
   await seed(env, {
-    [storeLayout.puzzleRun(run)]: {
-      uid: owner(),
+    [storeLayout.puzzleRun(run.id)]: {
+      uid: owner,
       createdAt: ago(minute),
+      day: run.day,
+      month: run.month,
       startedAt: ago(minute),
       solvedAt: ago(minute - timeTaken),
       timeTaken,
@@ -34,9 +50,10 @@ async function solvedRun(timeTaken: number, owner = () => uid): Promise<string> 
   return run;
 }
 
-const now = () => new Date();
-const monthEntry = () => readDoc(env, storeLayout.leaderboardMonthlyEntry(now(), uid));
-const dayEntry = () => readDoc(env, storeLayout.leaderboardDailyEntry(now(), uid));
+const today = () => boardsOf(new Date());
+const entriesOf = (boards: RunBoards) => storeLayout.leaderboardRunEntries(boards, uid);
+const monthEntry = (boards = today()) => readDoc(env, entriesOf(boards).monthly);
+const dayEntry = (boards = today()) => readDoc(env, entriesOf(boards).daily);
 
 describe('the leaderboard', () => {
   it('a first result creates both entries; a slower one changes nothing; a faster one replaces both', async () => {
@@ -58,19 +75,28 @@ describe('the leaderboard', () => {
 
     const faster = await solvedRun(3210.5);
     await services.addLeaderboardData('Sweden', 3210.5, faster);
-    expect(await monthEntry()).toMatchObject({ taskTimeTaken: 3210.5, country: 'Sweden', runId: faster });
-    expect(await dayEntry()).toMatchObject({ taskTimeTaken: 3210.5, runId: faster });
+    expect(await monthEntry()).toMatchObject({ taskTimeTaken: 3210.5, country: 'Sweden', runId: faster.id });
+    expect(await dayEntry()).toMatchObject({ taskTimeTaken: 3210.5, runId: faster.id });
   });
 
   it('a better day than the month replaces only the day entry', async () => {
     const services = new FirestoreServices();
     await seed(env, {
-      [storeLayout.leaderboardMonthlyEntry(now(), uid)]: { uid, taskTimeTaken: 1000, activity: 4 },
-      [storeLayout.leaderboardDailyEntry(now(), uid)]: { uid, taskTimeTaken: 9000 },
+      [entriesOf(today()).monthly]: { uid, taskTimeTaken: 1000, activity: 4 },
+      [entriesOf(today()).daily]: { uid, taskTimeTaken: 9000 },
     });
     await services.addLeaderboardData('Norway', 2000, await solvedRun(2000));
     expect(await monthEntry()).toEqual({ uid, taskTimeTaken: 1000, activity: 4 });
     expect((await dayEntry())?.taskTimeTaken).toBe(2000);
+  });
+
+  it("goes to the boards of the run's day, not to those of the moment it is written", async () => {
+    const yesterday = new Date(Date.now() - day);
+    const run = await solvedRun(4000, { created: yesterday });
+    await new FirestoreServices().addLeaderboardData('Norway', 4000, run);
+    expect((await dayEntry(boardsOf(yesterday)))?.taskTimeTaken).toBe(4000);
+    expect((await monthEntry(boardsOf(yesterday)))?.taskTimeTaken).toBe(4000);
+    expect(await dayEntry()).toBeUndefined();
   });
 
   it("a made-up time or another user's run is refused and nothing is written", async () => {
@@ -80,23 +106,40 @@ describe('the leaderboard', () => {
       services.addLeaderboardData('Norway', 10000000000000000, await solvedRun(4000)),
     ).rejects.toThrow();
     await expect(
-      services.addLeaderboardData('Norway', 50, await solvedRun(50, () => 'someone-else')),
+      services.addLeaderboardData('Norway', 50, await solvedRun(50, { owner: 'someone-else' })),
     ).rejects.toThrow();
     expect(await monthEntry()).toBeUndefined();
     expect(await dayEntry()).toBeUndefined();
   });
 
+  it('stores the display name without the characters that would act on a terminal', async () => {
+    const cred = await signInNewUser('Ann\u202E elpmaxE\u001B[2K');
+    uid = cred.user.uid;
+    await seed(env, { [storeLayout.user(uid)]: accountJson(uid, cred.user.email!) });
+    await new FirestoreServices().addLeaderboardData('Norway', 4000, await solvedRun(4000));
+    expect((await dayEntry())?.name).toBe('Ann elpmaxE[2K');
+  });
+
+  it('a blocked account is kept off the boards', async () => {
+    await seed(env, { [storeLayout.user(uid)]: { ...accountJson(uid, email), status: false } });
+    await expect(
+      new FirestoreServices().addLeaderboardData('Norway', 4000, await solvedRun(4000)),
+    ).rejects.toThrow();
+    expect(await dayEntry()).toBeUndefined();
+  });
+
   it('reads the 30 fastest in order, skips a wrong shape and answers an empty list on a failure', async () => {
+    const now = new Date();
     const docs: Record<string, Record<string, unknown>> = {};
     for (let i = 0; i < 35; i++) {
-      docs[storeLayout.leaderboardMonthlyEntry(now(), `user${i}`)] = {
+      docs[storeLayout.leaderboardMonthlyEntry(now, `user${i}`)] = {
         uid: `user${i}`,
         name: `User ${i}`,
         taskTimeTaken: 10000 - i * 100,
       };
     }
-    docs[storeLayout.leaderboardMonthlyEntry(now(), 'broken')] = { uid: 'broken', name: 5, taskTimeTaken: 1 };
-    docs[storeLayout.leaderboardDailyEntry(now(), 'user1')] = { uid: 'user1', taskTimeTaken: 42 };
+    docs[storeLayout.leaderboardMonthlyEntry(now, 'broken')] = { uid: 'broken', name: 5, taskTimeTaken: 1 };
+    docs[storeLayout.leaderboardDailyEntry(now, 'user1')] = { uid: 'user1', taskTimeTaken: 42 };
     await seed(env, docs);
     const services = new FirestoreServices();
     const monthly = await services.fetchLeaderboard('monthly');
@@ -108,8 +151,25 @@ describe('the leaderboard', () => {
     );
     expect((await services.fetchLeaderboard('daily')).map((e) => e.uid)).toEqual(['user1']);
 
+    fakeClock.failing = true;
+    expect(await services.fetchLeaderboard('daily')).toEqual([]);
+    fakeClock.failing = false;
     await signOutUser();
     expect(await new FirestoreServices().fetchLeaderboard('monthly')).toEqual([]);
+  });
+
+  it("reads today's and this month's boards by the network time, not the phone's clock", async () => {
+    // The network is a day and a half ahead of this machine: its day is another one.
+    fakeClock.offsetMs = 1.5 * day;
+    const network = new Date(Date.now() + fakeClock.offsetMs);
+    await seed(env, {
+      [storeLayout.leaderboardDailyEntry(network, 'ahead')]: { uid: 'ahead', taskTimeTaken: 4000 },
+      [storeLayout.leaderboardDailyEntry(new Date(), 'here')]: { uid: 'here', taskTimeTaken: 3000 },
+      [storeLayout.leaderboardMonthlyEntry(network, 'ahead')]: { uid: 'ahead', taskTimeTaken: 4000 },
+    });
+    const services = new FirestoreServices();
+    expect((await services.fetchLeaderboard('daily')).map((e) => e.uid)).toEqual(['ahead']);
+    expect((await services.fetchLeaderboard('monthly')).map((e) => e.uid)).toContain('ahead');
   });
 });
 
