@@ -114,18 +114,20 @@ export class PuzzleRuns {
     const snap = await this.ref(run).get();
     if (!snap.exists || snap.get('startedAt') != null || snap.get('refusal') != null) return null;
     const grid: unknown = snap.get('grid');
-    if (!isGrid(grid) || this.expired(snap)) return null;
+    if (!isGrid(grid) || this.expired(snap, this.now())) return null;
     return { grid };
   }
 
-  private expired(snap: DocumentSnapshot): boolean {
+  private expired(snap: DocumentSnapshot, at: number): boolean {
     const created = snap.get('createdAt') as Timestamp | null;
-    return !created || this.now() - created.toMillis() > runStartWindowMs;
+    return !created || at - created.toMillis() > runStartWindowMs;
   }
 
   /** The first tap: the clock starts once. */
   async start(run: string): Promise<RunAnswer> {
     if (!runIdPattern.test(run)) return noSuchRun;
+    // The moment the tap arrived: the store's own latency (and a retried transaction) is not the player's.
+    const startedAt = this.now();
     return this.db.runTransaction(async (tx) => {
       const snap = await tx.get(this.ref(run));
       if (!snap.exists) return noSuchRun;
@@ -134,8 +136,8 @@ export class PuzzleRuns {
       if (snap.get('refusal') != null) return refused(409, 'This run is over');
       if (snap.get('startedAt') != null) return refused(409, 'This run has already started');
       if (!isGrid(snap.get('grid'))) return refused(409, 'This run has no board');
-      if (this.expired(snap)) return refused(410, 'This run is over: it was not started in time');
-      tx.update(this.ref(run), { startedAt: Timestamp.fromMillis(this.now()) });
+      if (this.expired(snap, startedAt)) return refused(410, 'This run is over: it was not started in time');
+      tx.update(this.ref(run), { startedAt: Timestamp.fromMillis(startedAt) });
       return { ok: true, body: { run } } as const;
     });
   }
@@ -146,6 +148,7 @@ export class PuzzleRuns {
    */
   async solve(run: string, taps: unknown): Promise<RunAnswer> {
     if (!runIdPattern.test(run)) return noSuchRun;
+    const solvedAt = this.now();
     return this.db.runTransaction(async (tx) => {
       const snap = await tx.get(this.ref(run));
       if (!snap.exists) return noSuchRun;
@@ -155,7 +158,6 @@ export class PuzzleRuns {
       if (started == null) return refused(409, 'This run has not started');
       if (snap.get('solvedAt') != null) return refused(409, 'This run is already solved');
       if (snap.get('refusal') != null) return refused(409, 'This run is over');
-      const solvedAt = this.now();
       const measured = solvedAt - started.toMillis();
       const grid: unknown = snap.get('grid');
       const verdict = isGrid(grid)
