@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { localPorts } from '../src/config/ports';
 import {
   browserForSuite,
@@ -10,8 +10,10 @@ import {
   documentsUrl,
   eventually,
   freshAccount,
+  personTapGapMs,
   phoneContext,
   signInWithNewAccount,
+  tapPuzzleAtPace,
   userDocByEmail,
   watchErrors,
   webUrl,
@@ -39,16 +41,6 @@ async function uidOf(email: string): Promise<string> {
   return found.id;
 }
 
-// A person's pace: the site refuses taps closer together, or a whole run faster, than a person can tap.
-const personGapMs = 200;
-
-/** Taps the number once the page's own clock is a person's gap past `previous`; answers when it was tapped. */
-async function tapAtPace(frame: Frame, n: number, previous: number | null): Promise<number> {
-  if (previous !== null) await frame.waitForFunction((t) => performance.now() >= t, previous + personGapMs);
-  await frame.locator(`#grid button[data-n="${n}"]`).click();
-  return frame.evaluate(() => performance.now());
-}
-
 /** Participates and plays the puzzle in the embedded page; `slowerThan` waits until the page's clock is past it. */
 async function playPuzzle(page: Page, slowerThan?: number): Promise<{ run: string; time: number }> {
   await byText(page, 'Participate').click();
@@ -68,7 +60,7 @@ async function playPuzzle(page: Page, slowerThan?: number): Promise<{ run: strin
   await frame.locator('#grid button[data-n="5"]').click();
   assert.equal(await frame.locator('#grid button.done').count(), 0);
   let tapped: number | null = null;
-  for (let n = 1; n <= 8; n++) tapped = await tapAtPace(frame, n, tapped);
+  for (let n = 1; n <= 8; n++) tapped = await tapPuzzleAtPace(frame, n, tapped);
   if (slowerThan !== undefined) {
     await eventually(
       async () => parseFloat((await frame.locator('#clock').textContent()) ?? '0'),
@@ -76,7 +68,7 @@ async function playPuzzle(page: Page, slowerThan?: number): Promise<{ run: strin
       60000,
     );
   }
-  await tapAtPace(frame, 9, tapped);
+  await tapPuzzleAtPace(frame, 9, tapped);
   const message = page.getByText(/^Time Taken In Milli Second: \d+$/);
   await message.waitFor({ timeout: 30000 });
   const time = Number(((await message.textContent()) ?? '').split(': ')[1]);
@@ -180,7 +172,7 @@ describe('referrals and the leaderboard in the browser', () => {
     assert.equal(numberOf(firstRun?.timeTaken), first.time);
     assert.equal(firstRun?.uid?.stringValue, inviterUid);
     // The page's taps came at a person's pace, and the site's time agrees with them.
-    assert.ok(first.time >= 8 * personGapMs - 1000, `${first.time} ms`);
+    assert.ok(first.time >= 8 * personTapGapMs - 1000, `${first.time} ms`);
     const boards = await boardsOfRun(first.run);
     assert.match(`${boards.day} ${boards.month}`, /^\d{2}_(\d{2}_\d{4}) \1$/);
     assert.deepEqual(

@@ -71,7 +71,7 @@ export function puzzlePage(p: PuzzleParams, grid: number[]): string {
   const report = (step, body) =>
     fetch(runUrl(step), body ? { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) } : { method: 'POST' })
       .then((r) => r.json().catch(() => ({})).then((b) => {
-        if (!r.ok) throw new Error(typeof b.error === 'string' ? b.error : 'the site answered ' + r.status);
+        if (!r.ok) throw { site: typeof b.error === 'string' ? b.error : '' };
         return b;
       }));
   const grid = document.getElementById('grid');
@@ -84,7 +84,8 @@ export function puzzlePage(p: PuzzleParams, grid: number[]): string {
   const tick = setInterval(() => { if (started) clock.textContent = ((Date.now() - started) / 1000).toFixed(1) + ' s'; }, 100);
   const fail = (e) => {
     clearInterval(tick);
-    clock.textContent = 'This run could not be recorded' + (e && e.message ? ' (' + e.message + ')' : '') + '. Go back and tap Participate again.';
+    // The site's own reason when it refused the run; a lost connection has none.
+    clock.textContent = ((e && e.site) || 'This run could not be recorded') + '. Go back and tap Participate again.';
   };
   board.forEach((n, cell) => {
     const b = document.createElement('button');

@@ -2,6 +2,7 @@ import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebas
 import {
   collection,
   doc,
+  getDoc,
   getDocs,
   serverTimestamp,
   setDoc,
@@ -238,5 +239,12 @@ describe('puzzle runs', () => {
     );
     await assertFails(updateDoc(doc(annDb(), paths.puzzleRun(run)), { timeTaken: 1 }));
     await assertFails(getDocs(collection(annDb(), paths.puzzleRuns)));
+  });
+
+  it("and the site's count of a player's runs is out of the player's reach", async () => {
+    await seed(env, { [paths.puzzleRunner('ann')]: { recent: [ago(minute)] } });
+    await assertFails(getDoc(doc(annDb(), paths.puzzleRunner('ann'))));
+    await assertFails(setDoc(doc(annDb(), paths.puzzleRunner('ann')), { recent: [] }));
+    await assertFails(updateDoc(doc(annDb(), paths.puzzleRunner('ann')), { recent: [] }));
   });
 });
