@@ -81,6 +81,7 @@ export function puzzlePage(p: PuzzleParams, grid: number[]): string {
   let next = 1;
   let started = null;
   let firstTap = 0;
+  let over = false;
   const tick = setInterval(() => { if (started) clock.textContent = ((Date.now() - started) / 1000).toFixed(1) + ' s'; }, 100);
   const fail = (e) => {
     clearInterval(tick);
@@ -92,9 +93,16 @@ export function puzzlePage(p: PuzzleParams, grid: number[]): string {
     b.textContent = n;
     b.setAttribute('data-n', n);
     b.onclick = () => {
+      if (over) return;
       if (n !== next) { b.animate([{ transform: 'translateX(-6px)' }, { transform: 'translateX(6px)' }, { transform: 'none' }], 200); return; }
       const at = performance.now();
-      if (next === 1) { firstTap = at; started = Date.now(); starting = report('start'); }
+      if (next === 1) {
+        firstTap = at;
+        started = Date.now();
+        starting = report('start');
+        // A refused start is told at once, not after the last tap.
+        starting.catch((e) => { over = true; fail(e); });
+      }
       taps.push({ cell, at: Math.round(at - firstTap) });
       b.classList.add('done');
       next++;
