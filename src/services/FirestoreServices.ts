@@ -158,6 +158,11 @@ export class FirestoreServices {
     await replaceUser(this.db, user.uid, record);
   }
 
+  /** Whether the coin's document lists it ("status" true), as a new account's default coin must be. */
+  async isListedCoin(symbol: string): Promise<boolean> {
+    return (await readCoin(this.db, symbol))?.status === true;
+  }
+
   /** Tells the administrators that a blocked user asks for help; a later notice replaces it. */
   notifyAdmin(): Promise<void> {
     return writeAdminNotice(this.db, this.uid());
@@ -453,7 +458,8 @@ export class FirestoreServices {
    */
   async fetchLeaderboard(period: string): Promise<LeaderboardModel[]> {
     try {
-      const now = networkTime.carried() ?? (await networkTime.now());
+      // Reading needs no proof of the day: without the network time the phone's own clock names it.
+      const now = networkTime.carried() ?? (await networkTime.now().catch(() => new Date()));
       return (await readBoard(this.db, period, now)).entries;
     } catch (e) {
       showDebugPrint(`Error - ${errorText(e)}`);

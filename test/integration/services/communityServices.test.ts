@@ -7,13 +7,13 @@ import { accountJson, ago, minute, seed } from '../helpers/fixturesAndSeed';
 import { fakeClock } from '../helpers/platformFakes';
 import { readDoc, signInNewUser, signOutUser, withServiceEnv } from '../helpers/serviceEnv';
 
+jest.mock('@/platform/networkTime', () => jest.requireActual('../helpers/platformFakes').networkTimeModule);
+
 let env: RulesTestEnvironment;
 let uid: string;
 let email: string;
 let runCount = 0;
 const day = 24 * 60 * minute;
-
-jest.mock('@/platform/networkTime', () => jest.requireActual('../helpers/platformFakes').networkTimeModule);
 
 withServiceEnv((started) => (env = started));
 beforeEach(async () => {
@@ -54,6 +54,23 @@ const today = () => boardsOf(new Date());
 const entriesOf = (boards: RunBoards) => storeLayout.leaderboardRunEntries(boards, uid);
 const monthEntry = (boards = today()) => readDoc(env, entriesOf(boards).monthly);
 const dayEntry = (boards = today()) => readDoc(env, entriesOf(boards).daily);
+// What a test that sets the device clock off leaves real.
+const realTimers = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
 
 describe('the leaderboard', () => {
   it('a first result creates both entries; a slower one changes nothing; a faster one replaces both', async () => {
@@ -126,6 +143,37 @@ describe('the leaderboard', () => {
       new FirestoreServices().addLeaderboardData('Norway', 4000, await solvedRun(4000)),
     ).rejects.toThrow();
     expect(await dayEntry()).toBeUndefined();
+  });
+
+  describe('on a phone whose clock is days off', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['three days ahead', 3 * day],
+      ['two days behind', -2 * day],
+    ])(
+      "%s: the result goes to its run's boards, and is read from them by the network day",
+      async (_l, skewMs) => {
+        const solved = await solvedRun(4000);
+        // Only the device's Date is set off; timers, the network time and the server stay true.
+        jest.useFakeTimers({ now: Date.now() + skewMs, advanceTimers: true, doNotFake: [...realTimers] });
+        const services = new FirestoreServices();
+        await services.addLeaderboardData('Norway', 4000, solved);
+        expect(await monthEntry(solved)).toMatchObject({ taskTimeTaken: 4000 });
+        expect(await dayEntry(solved)).toMatchObject({ taskTimeTaken: 4000 });
+        expect((await services.fetchLeaderboard('daily')).map((e) => e.uid)).toEqual([uid]);
+        expect((await services.fetchLeaderboard('monthly')).map((e) => e.uid)).toEqual([uid]);
+      },
+    );
+
+    it("without the network time the run's boards still take it, and are read by the phone's own day", async () => {
+      const solved = await solvedRun(4000);
+      fakeClock.failing = true;
+      const services = new FirestoreServices();
+      await services.addLeaderboardData('Norway', 4000, solved);
+      expect(await dayEntry(solved)).toMatchObject({ taskTimeTaken: 4000 });
+      expect((await services.fetchLeaderboard('daily')).map((e) => e.uid)).toEqual([uid]);
+    });
   });
 
   it('reads the 30 fastest in order, skips a wrong shape and answers an empty list on a failure', async () => {
