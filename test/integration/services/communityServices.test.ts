@@ -199,8 +199,9 @@ describe('the leaderboard', () => {
     );
     expect((await services.fetchLeaderboard('daily')).map((e) => e.uid)).toEqual(['user1']);
 
+    // Without the network time the phone's own day names the board.
     fakeClock.failing = true;
-    expect(await services.fetchLeaderboard('daily')).toEqual([]);
+    expect((await services.fetchLeaderboard('daily')).map((e) => e.uid)).toEqual(['user1']);
     fakeClock.failing = false;
     await signOutUser();
     expect(await new FirestoreServices().fetchLeaderboard('monthly')).toEqual([]);
