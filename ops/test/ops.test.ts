@@ -1044,29 +1044,36 @@ describe('accounts', () => {
 });
 
 describe('leaderboard', () => {
-  test('the top N of a board are credited once', async () => {
-    const day = new Date(2026, 10, 5, 12);
+  test('the top N of a board are credited once, blocked accounts and lost ones skipped', async () => {
+    const day = new Date(Date.UTC(2026, 10, 5, 12));
     const players = await Promise.all(['p1', 'p2', 'p3'].map((n) => makeUser(n)));
+    // The two fastest entries earn nothing: an account the operators blocked, and one that is gone.
+    const cheat = await makeUser('cheat', { status: false });
+    const ghost = `ghost-${Date.now()}`;
     await fund(players[0].uid, 'USDT', 1);
+    const entry = (uid: string, name: string, taskTimeTaken: number) =>
+      db.doc(`${storeLayout.leaderboardDaily(day)}/${uid}`).set({
+        uid,
+        name,
+        country: 'Norway',
+        taskTimeTaken,
+        createdAt: Timestamp.now(),
+      });
     const times = [5000, 3000, 9000];
-    await Promise.all(
-      players.map((p, i) =>
-        db.doc(`${storeLayout.leaderboardDaily(day)}/${p.uid}`).set({
-          uid: p.uid,
-          name: `p${i + 1}`,
-          country: 'Norway',
-          taskTimeTaken: times[i],
-          createdAt: Timestamp.now(),
-        }),
-      ),
-    );
+    await Promise.all([
+      ...players.map((p, i) => entry(p.uid, `p${i + 1}`, times[i])),
+      entry(cheat.uid, 'cheat', 1500),
+      entry(ghost, 'ghost', 2500),
+    ]);
     const board = await json('leaderboard', 'show', '--date', '2026-11-05');
     assert.deepEqual(
       board.map((e: { rank: number; uid: string }) => [e.rank, e.uid]),
       [
-        [1, players[1].uid],
-        [2, players[0].uid],
-        [3, players[2].uid],
+        [1, cheat.uid],
+        [2, ghost],
+        [3, players[1].uid],
+        [4, players[0].uid],
+        [5, players[2].uid],
       ],
     );
 
@@ -1082,14 +1089,27 @@ describe('leaderboard', () => {
       '--coin',
       'USDT',
     ];
-    assert.equal((await ops(...bonus, '--dry-run')).code, 0);
+    const dry = await ops(...bonus, '--dry-run');
+    assert.equal(dry.code, 0);
+    assert.match(dry.out, new RegExp(`skipped blocked: ${cheat.uid}; no account: ${ghost}`));
     assert.equal((await db.doc(storeLayout.fund(players[1].uid, 'USDT')).get()).exists, false);
     const r = await ops(...bonus);
     assert.equal(r.code, 0, r.err);
+    assert.match(
+      r.out,
+      new RegExp(
+        `^Credited 0.5 USDT to 2 users of .*05_11_2026 \\(skipped blocked: ${cheat.uid}; no account: ${ghost}\\)\\.`,
+      ),
+    );
     const points = await Promise.all(
       players.map(async (p) => (await db.doc(storeLayout.fund(p.uid, 'USDT')).get()).get('points')),
     );
+    // The two fastest who may earn, whatever stands above them.
     assert.deepEqual(points, [1.5, 0.5, undefined]);
+    assert.equal((await db.doc(storeLayout.fund(cheat.uid, 'USDT')).get()).exists, false);
+    const marker = (await db.doc(storeLayout.leaderboardBonus(day, 'daily')).get()).data();
+    assert.deepEqual(marker?.uids, [players[1].uid, players[0].uid]);
+    assert.deepEqual(marker?.skipped, { blocked: [cheat.uid], noAccount: [ghost] });
     const again = await ops(...bonus);
     assert.equal(again.code, 1);
     assert.match(again.err, /was credited already/);
