@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { AccessibilityAudit, describeFindings } from './accessibility';
+import { AccessibilityAudit, axeFindings, describeFindings } from './accessibility';
 import {
   browserForSuite,
   byText,
@@ -297,6 +297,29 @@ describe('accessibility of every screen (axe-core, WCAG 2.1 A and AA, serious an
       await audit.check('no internet');
       await page.context().setOffline(false);
     }));
+
+  test('the audit names the faults of a page that has them', async () => {
+    const context = await phoneContext(browser());
+    try {
+      const page = await context.newPage();
+      // A picture without a text alternative, a nameless control, faint text; and a decorative picture,
+      // a named control and readable text that must not be reported.
+      await page.setContent(`<!doctype html><html lang="en"><head><title>Faults</title></head><body><main>
+        <img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" width="20" height="20">
+        <img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt="" width="20" height="20">
+        <div role="button" tabindex="0"></div><div role="button" tabindex="0">Claim</div>
+        <p style="color:#bbbbbb;background:#ffffff">Faint</p><p>Plain</p>
+      </main></body></html>`);
+      const findings = await axeFindings(page, 'faults');
+      assert.deepEqual(findings.map((f) => [f.rule, f.targets.length]).sort(), [
+        ['aria-command-name', 1],
+        ['color-contrast', 1],
+        ['image-alt', 1],
+      ]);
+    } finally {
+      await context.close();
+    }
+  });
 
   test('the puzzle site opened without a recorded run', () =>
     audited('puzzle site', async (page, audit) => {
