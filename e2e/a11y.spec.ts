@@ -13,6 +13,7 @@ import {
   phoneContext,
   serverUrl,
   signUpAndWaitForRecord,
+  tapPuzzleAtPace,
   webUrl,
 } from './harness';
 import { storeLayout } from '../src/config/storeLayout';
@@ -243,10 +244,14 @@ describe('accessibility of every screen (axe-core, WCAG 2.1 A and AA, serious an
       await page.getByRole('tab', { name: 'Monthly' }).click();
       await audit.check('leaderboard, monthly');
       await shown(page, 'Participate').click();
-      const frame = page.frameLocator('iframe');
+      const frameElement = page.locator('iframe');
+      await frameElement.waitFor();
+      const frame = await (await frameElement.elementHandle())?.contentFrame();
+      assert.ok(frame, 'the puzzle is framed');
       await frame.locator('#grid').waitFor();
       await audit.check('puzzle');
-      for (let n = 1; n <= 9; n++) await frame.locator(`#grid button[data-n="${n}"]`).click();
+      let tapped: number | null = null;
+      for (let n = 1; n <= 9; n++) tapped = await tapPuzzleAtPace(frame, n, tapped);
       await page.getByText(/^Time Taken In Milli Second: \d+$/).waitFor({ timeout: 30000 });
       await closeAdIfShown(page);
       await audit.check('puzzle won dialog');
