@@ -1,0 +1,103 @@
+// One run of the load model inside the emulators: seed, play the day, check the counters, print the report.
+import { getApps, initializeApp } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
+import { checkCounters } from './counters.mjs';
+import { dayFigures, playDay } from './model.mjs';
+import { documentedLimitPerSecond } from './meter.mjs';
+import { games } from '../../firebase/seed/data.mjs';
+import { seed } from '../../firebase/seed/seed.mjs';
+import { localProjectId } from '../../src/config/ports.ts';
+
+const ms = (v) => (v === null ? '-' : `${Math.round(v)} ms`);
+const rate = (v) => v.toFixed(1);
+
+function table(rows, columns) {
+  const widths = columns.map(([title, get]) =>
+    Math.max(title.length, ...rows.map((r) => String(get(r)).length)),
+  );
+  const line = (cells) => cells.map((c, i) => String(c).padEnd(widths[i])).join('  ');
+  return [
+    line(columns.map(([t]) => t)),
+    line(widths.map((w) => '-'.repeat(w))),
+    ...rows.map((r) => line(columns.map(([, get]) => get(r)))),
+  ].join('\n');
+}
+
+export async function runLoadModel(day, { enforceLimit = false, log = console.log } = {}) {
+  await seed({ log });
+  const app =
+    getApps().find((a) => a.name === 'loadsim') ?? initializeApp({ projectId: localProjectId }, 'loadsim');
+  const admin = getFirestore(app);
+  const cards = games.filter((g) => g.active);
+
+  const played = await playDay(day, { cards, log });
+  const figures = dayFigures(played, [], day.burstSeconds);
+  const counters = await checkCounters(admin);
+
+  const sustainLabel = `sustained /s (${day.burstSeconds} s)`;
+  const hot = figures.documents.filter((d) => d.writes > 1).slice(0, 12);
+  log(`\nlaunch day played in ${figures.playedSeconds.toFixed(1)} s`);
+  log('\ndocuments by sustained write rate (the busiest 12 written more than once):');
+  log(
+    table(hot, [
+      ['document', (d) => d.path],
+      ['writes', (d) => d.writes],
+      ['peak /s (1 s)', (d) => d.peakPerSecond],
+      [sustainLabel, (d) => rate(d.sustainedPerSecond)],
+      [
+        `limit ${documentedLimitPerSecond}/s`,
+        (d) => (d.sustainedPerSecond > documentedLimitPerSecond ? 'OVER' : 'ok'),
+      ],
+    ]),
+  );
+  const kindRows = Object.entries(figures.kinds).map(([kind, s]) => ({ kind, ...s }));
+  kindRows.push({ kind: 'all', ...figures.all });
+  log('\ncommits:');
+  log(
+    table(kindRows, [
+      ['kind', (r) => r.kind],
+      ['commits', (r) => r.commits],
+      ['failed', (r) => r.failed],
+      ['p50', (r) => ms(r.p50Ms)],
+      ['p99', (r) => ms(r.p99Ms)],
+      ['failures', (r) => JSON.stringify(r.failures)],
+    ]),
+  );
+  if (Object.keys(figures.refusals).length > 0) {
+    log('\nwhat the users were told:');
+    for (const [what, n] of Object.entries(figures.refusals)) log(`  ${n} x ${what}`);
+  }
+  const disagreeing = counters.rows.filter((r) => !r.agrees);
+  log(`\ncounters against their records (${counters.balancesChecked} balances checked as well):`);
+  log(
+    table(
+      counters.rows.filter((r) => !r.counter.includes('/Funds')),
+      [
+        ['counter', (r) => r.counter],
+        ['holds', (r) => (typeof r.found === 'number' ? +r.found.toPrecision(12) : (r.found ?? '(missing)'))],
+        ['records say', (r) => +r.expected.toPrecision(12)],
+        ['agrees', (r) => (r.agrees ? 'yes' : 'NO')],
+      ],
+    ),
+  );
+  for (const r of disagreeing.filter((r) => r.counter.includes('/Funds'))) {
+    log(`  NO: ${r.counter} holds ${r.found}, its records say ${r.expected}`);
+  }
+
+  const over = figures.documents.filter((d) => d.sustainedPerSecond > documentedLimitPerSecond);
+  const verdict = {
+    countersDisagreeing: disagreeing.length,
+    failedCommits: figures.all.failed,
+    documentsOverLimit: over.length,
+    hottest: figures.documents[0] ?? null,
+  };
+  verdict.ok =
+    verdict.countersDisagreeing === 0 && verdict.failedCommits === 0 && (!enforceLimit || over.length === 0);
+  log(
+    `\nhottest document ${verdict.hottest?.path ?? '-'}: peak ${verdict.hottest?.peakPerSecond ?? 0}/s, ` +
+      `sustained ${rate(verdict.hottest?.sustainedPerSecond ?? 0)}/s; ${over.length} document(s) above ` +
+      `${documentedLimitPerSecond} write/s sustained; ${verdict.failedCommits} failed commit(s); ` +
+      `p99 ${ms(figures.all.p99Ms)}; ${verdict.countersDisagreeing} counter(s) disagreeing`,
+  );
+  return { day, figures: { ...figures, documents: figures.documents.slice(0, 50) }, counters, verdict };
+}

@@ -1,0 +1,62 @@
+import type { UserCredential } from 'firebase/auth';
+import {
+  collection,
+  doc,
+  increment,
+  serverTimestamp,
+  Timestamp,
+  writeBatch,
+  type Firestore,
+} from 'firebase/firestore';
+import { storeLayout } from '@/config/storeLayout';
+import type { NewAccount } from '../newAccountRecord';
+import { welcomeMessage } from '../welcomeMessage';
+import { newFundEntry } from './newFundEntry';
+
+/**
+ * The new account's documents in one batch, from a record already gathered. Kept apart from the gathering
+ * (push token, country, network time), which needs the device, so the load model sends the very same batch.
+ */
+export async function commitAccountBatch(
+  db: Firestore,
+  user: Pick<UserCredential['user'], 'uid' | 'displayName' | 'email' | 'photoURL'>,
+  account: NewAccount,
+  refName: string,
+  fund: { icon: string; symbol: string },
+): Promise<void> {
+  const { record, inviter, deviceNow, networkNow } = account;
+  const name = user.displayName ?? '';
+  const networkStamp = Timestamp.fromDate(networkNow);
+
+  const batch = writeBatch(db);
+  batch.set(doc(db, storeLayout.user(user.uid)), record.toJson());
+  batch.update(doc(db, storeLayout.appData), { users: increment(1) });
+  batch.set(doc(collection(db, storeLayout.notifications(user.uid))), {
+    title: `Welcome ${name}`,
+    message: welcomeMessage(name),
+    time: Timestamp.fromDate(deviceNow),
+  });
+  batch.set(
+    doc(db, storeLayout.userStatics(networkNow)),
+    { date: networkStamp, total: increment(1) },
+    { merge: true },
+  );
+  if (inviter !== '') {
+    batch.set(doc(db, storeLayout.referral(inviter, user.uid)), {
+      name: user.displayName,
+      email: user.email,
+      uid: user.uid,
+      profilePhoto: user.photoURL,
+      createdOn: serverTimestamp(),
+    });
+    batch.set(
+      doc(db, storeLayout.referralChallenge(networkNow, inviter)),
+      { date: networkStamp, total: increment(1), name: refName },
+      { merge: true },
+    );
+  }
+  batch.set(doc(db, storeLayout.fund(user.uid, fund.symbol)), newFundEntry(fund.icon, fund.symbol), {
+    merge: true,
+  });
+  await batch.commit();
+}
