@@ -26,39 +26,53 @@ export function maxInWindow(moments, windowMs) {
 
 /**
  * Per document: writes, the peak (most writes in any one second) and the sustained rate (most writes in any
- * window of `sustainMs`, per second). Only committed writes count: a refused batch wrote nothing.
+ * window of `sustainMs`, per second); only committed writes count, a refused batch wrote nothing. The
+ * offered rate counts every commit that named the document, by its start.
  */
 export function documentRates(commits, sustainMs) {
   const byDoc = new Map();
+  const entry = (path) => {
+    let e = byDoc.get(path);
+    if (!e) byDoc.set(path, (e = { written: [], offered: [] }));
+    return e;
+  };
   for (const c of commits) {
-    if (!c.ok) continue;
     for (const path of new Set(c.paths)) {
-      let list = byDoc.get(path);
-      if (!list) byDoc.set(path, (list = []));
-      list.push(c.endedAt);
+      entry(path).offered.push(c.startedAt);
+      if (c.ok === true) entry(path).written.push(c.endedAt);
     }
   }
+  const perSecond = (moments) => maxInWindow(moments, sustainMs) / (sustainMs / 1000);
   const rows = [];
-  for (const [path, moments] of byDoc) {
+  for (const [path, { written, offered }] of byDoc) {
     rows.push({
       path,
-      writes: moments.length,
-      peakPerSecond: maxInWindow(moments, 1000),
-      sustainedPerSecond: maxInWindow(moments, sustainMs) / (sustainMs / 1000),
+      writes: written.length,
+      peakPerSecond: maxInWindow(written, 1000),
+      sustainedPerSecond: perSecond(written),
+      // What the users asked of the document: every commit that named it, by when it was sent.
+      offeredPerSecond: perSecond(offered),
     });
   }
-  rows.sort((a, b) => b.sustainedPerSecond - a.sustainedPerSecond || b.peakPerSecond - a.peakPerSecond);
+  rows.sort((a, b) => b.offeredPerSecond - a.offeredPerSecond || b.sustainedPerSecond - a.sustainedPerSecond);
   return rows;
 }
 
-/** Commits of one kind: how many, how many failed (by error code), p50 and p99 of the commit times. */
-export function commitSummary(commits) {
+/**
+ * Commits of one kind: how many, how many failed (by error code; "unfinished" when still pending at
+ * `endedAt`), p50 and p99 of the commit times.
+ */
+export function commitSummary(commits, endedAt = Infinity) {
   const failures = {};
-  for (const c of commits) if (!c.ok) failures[c.code] = (failures[c.code] ?? 0) + 1;
-  const times = commits.map((c) => c.ms);
+  for (const c of commits) {
+    if (c.ok === false) failures[c.code] = (failures[c.code] ?? 0) + 1;
+    if (c.ok === null) failures.unfinished = (failures.unfinished ?? 0) + 1;
+  }
+  // An unfinished commit took at least until the end of the run.
+  const times = commits.map((c) => c.ms ?? endedAt - c.startedAt);
   return {
     commits: commits.length,
-    failed: commits.filter((c) => !c.ok).length,
+    failed: commits.filter((c) => c.ok !== true).length,
     failures,
     p50Ms: percentile(times, 0.5),
     p99Ms: percentile(times, 0.99),
@@ -84,16 +98,18 @@ export function meterBatches(WriteBatch, kindOf, now = () => performance.now()) 
   }
   const commit = proto.commit;
   proto.commit = async function () {
-    const kind = kindOf();
-    const started = now();
-    const record = (ok, code) =>
-      commits.push({ kind, ok, code, ms: now() - started, endedAt: now(), paths: paths.get(this) ?? [] });
+    // Entered at the start, so a commit that never ends (the SDK retries an aborted write for ever) is
+    // still seen: it keeps ok null.
+    const entry = { kind: kindOf(), ok: null, code: null, startedAt: now(), ms: null, endedAt: null };
+    entry.paths = paths.get(this) ?? [];
+    commits.push(entry);
+    const end = (ok, code) => Object.assign(entry, { ok, code, endedAt: now(), ms: now() - entry.startedAt });
     try {
       const result = await commit.call(this);
-      record(true, null);
+      end(true, null);
       return result;
     } catch (e) {
-      record(false, e?.code ?? 'error');
+      end(false, e?.code ?? 'error');
       throw e;
     }
   };

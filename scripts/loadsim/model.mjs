@@ -128,8 +128,10 @@ export async function playDay(day, { cards, log = console.log, background = null
   const playedMs = performance.now() - started;
   await stopBackground?.();
 
+  // As they stood when the day ended: closing the phones drops the commits still waiting.
+  const ended = commits.map((c) => ({ ...c }));
   await pool([...residents, ...newcomers], 32, closePhone);
-  return { commits, refusals, playedMs, started };
+  return { commits: ended, refusals, playedMs, started };
 }
 
 /** Figures of a played day: per document, per kind of commit, and the refusals the users saw. */
@@ -137,10 +139,20 @@ export function dayFigures(played, extraWrites = [], sustainSeconds = 10) {
   const measured = played.commits.filter((c) => c.kind !== 'setup');
   const documents = documentRates([...measured, ...extraWrites], sustainSeconds * 1000);
   const kinds = {};
+  const end = played.started + played.playedMs;
   for (const kind of ['signup', 'game', 'coupon'])
-    kinds[kind] = commitSummary(measured.filter((c) => c.kind === kind));
+    kinds[kind] = commitSummary(
+      measured.filter((c) => c.kind === kind),
+      end,
+    );
   const refusals = {};
   for (const r of played.refusals)
     refusals[`${r.kind}: ${r.message}`] = (refusals[`${r.kind}: ${r.message}`] ?? 0) + 1;
-  return { documents, kinds, all: commitSummary(measured), refusals, playedSeconds: played.playedMs / 1000 };
+  return {
+    documents,
+    kinds,
+    all: commitSummary(measured, end),
+    refusals,
+    playedSeconds: played.playedMs / 1000,
+  };
 }

@@ -35,13 +35,14 @@ export async function runLoadModel(day, { enforceLimit = false, log = console.lo
   const counters = await checkCounters(admin);
 
   const sustainLabel = `sustained /s (${day.burstSeconds} s)`;
-  const hot = figures.documents.filter((d) => d.writes > 1).slice(0, 12);
+  const hot = figures.documents.filter((d) => d.offeredPerSecond > 0.1).slice(0, 12);
   log(`\nlaunch day played in ${figures.playedSeconds.toFixed(1)} s`);
-  log('\ndocuments by sustained write rate (the busiest 12 written more than once):');
+  log('\ndocuments by the rate the users asked of them (the busiest 12):');
   log(
     table(hot, [
       ['document', (d) => d.path],
       ['writes', (d) => d.writes],
+      [`offered /s (${day.burstSeconds} s)`, (d) => rate(d.offeredPerSecond)],
       ['peak /s (1 s)', (d) => d.peakPerSecond],
       [sustainLabel, (d) => rate(d.sustainedPerSecond)],
       [

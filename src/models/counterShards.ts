@@ -1,0 +1,45 @@
+// Distributed counters: a counter that many users raise at once (the sign-up statistics, a popular inviter's
+// month, a coupon posted to a large group) is raised in one of N shard documents beside it, and the backend's
+// aggregator folds the shards into the counter's own fields every few seconds. Firestore sustains about one
+// write per second on one document; N is sized so that each shard stays well below that at the expected
+// peak, at about half a write per second, since users spread over the shards unevenly.
+
+/** The shard collection beside (under) each sharded counter document. */
+export const shardCollection = 'Counter_Shards';
+
+/** The aggregator's own shard of a counter: the value it held before it was sharded. */
+export const baseShardId = 'base';
+
+export const counterShards = {
+  /** App_Detail/App_Data "users" and User_Statics/{day} "total": sign-ups, at most ~25 a second at launch. */
+  signUps: 50,
+  /** ReferralChallenge/{month}/Challenge/{inviter} "total": one inviter's sign-ups, at most ~10 a second. */
+  referralChallenge: 20,
+  /** Coupons/{id} "points", "Claimers", "totalUser": a code posted to a large group, up to ~250 a second. */
+  coupon: 500,
+} as const;
+
+const crcTable = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+/** CRC-32 (IEEE) of the bytes, as the rules' hashing.crc32 computes it. */
+export function crc32(bytes: Iterable<number>): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/**
+ * The shard a user raises: fixed by the user's id, so the rules can name it too and tie the shard's
+ * increment to the user's own record of the same batch.
+ */
+export function shardOf(uid: string, shards: number): string {
+  return String(crc32(new TextEncoder().encode(uid)) % shards);
+}
