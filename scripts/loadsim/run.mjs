@@ -2,6 +2,7 @@
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { checkCounters } from './counters.mjs';
+import { foldCounters, foldEveryMs, startCounterFolding } from '../../server/counterFolds.ts';
 import { dayFigures, playDay } from './model.mjs';
 import { documentedLimitPerSecond } from './meter.mjs';
 import { games } from '../../firebase/seed/data.mjs';
@@ -30,13 +31,35 @@ export async function runLoadModel(day, { enforceLimit = false, log = console.lo
   const admin = getFirestore(app);
   const cards = games.filter((g) => g.active);
 
-  const played = await playDay(day, { cards, log });
-  const figures = dayFigures(played, [], day.burstSeconds);
+  // The aggregator runs as it does in the backend, and its writes are counted with the users'.
+  const folds = [];
+  const background = {
+    start() {
+      const folding = startCounterFolding(admin, {
+        everyMs: foldEveryMs,
+        log,
+        onPass: (results) => {
+          const t = performance.now();
+          for (const r of results) {
+            if (r.written.length > 0)
+              folds.push({ kind: 'fold', ok: true, startedAt: t, endedAt: t, ms: 0, paths: r.written });
+          }
+        },
+      });
+      return () => folding.stop();
+    },
+  };
+  const played = await playDay(day, { cards, log, background });
+  const figures = dayFigures(played, folds, day.burstSeconds);
+  // A last fold of every counter, then each against its records.
+  const last = await foldCounters(admin, { log });
   const counters = await checkCounters(admin);
 
   const sustainLabel = `sustained /s (${day.burstSeconds} s)`;
   const hot = figures.documents.filter((d) => d.offeredPerSecond > 0.1).slice(0, 12);
-  log(`\nlaunch day played in ${figures.playedSeconds.toFixed(1)} s`);
+  log(
+    `\nlaunch day played in ${figures.playedSeconds.toFixed(1)} s; the aggregator wrote ${folds.length} folds, and ${last.folded.length} counters were folded at the end`,
+  );
   log('\ndocuments by the rate the users asked of them (the busiest 12):');
   log(
     table(hot, [
