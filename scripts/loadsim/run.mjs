@@ -24,7 +24,20 @@ function table(rows, columns) {
   ].join('\n');
 }
 
+/** Empties the emulator's database: the counters are checked against every record in it. */
+async function clearEmulator() {
+  const host = process.env.FIRESTORE_EMULATOR_HOST;
+  const res = await fetch(
+    `http://${host}/emulator/v1/projects/${localProjectId}/databases/(default)/documents`,
+    {
+      method: 'DELETE',
+    },
+  );
+  if (!res.ok) throw new Error(`the emulator's database could not be cleared: HTTP ${res.status}`);
+}
+
 export async function runLoadModel(day, { enforceLimit = false, log = console.log } = {}) {
+  await clearEmulator();
   await seed({ log });
   const app =
     getApps().find((a) => a.name === 'loadsim') ?? initializeApp({ projectId: localProjectId }, 'loadsim');
