@@ -38,8 +38,9 @@ export function crc32(bytes: Iterable<number>): number {
 
 /**
  * The shard a user raises: fixed by the user's id, so the rules can name it too and tie the shard's
- * increment to the user's own record of the same batch.
+ * increment to the user's own record of the same batch. The rules read the CRC as hex digits; its low 16
+ * bits are enough to spread users evenly over a few hundred shards.
  */
 export function shardOf(uid: string, shards: number): string {
-  return String(crc32(new TextEncoder().encode(uid)) % shards);
+  return String((crc32(new TextEncoder().encode(uid)) & 0xffff) % shards);
 }
