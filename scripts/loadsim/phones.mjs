@@ -38,8 +38,17 @@ export async function newPhone(runId, hosts = emulatorHosts()) {
   const credential = firebaseAuth.GoogleAuthProvider.credential(
     JSON.stringify({ sub: `sub-${runId}-${n}`, email, email_verified: true, name }),
   );
-  const { user } = await firebaseAuth.signInWithCredential(auth, credential);
-  return { n, app, auth, db, user };
+  // The Auth emulator answers slowly while hundreds of phones sign in at once, and the SDK gives up on a
+  // request after a while: such a phone tries again instead of ending the run.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const { user } = await firebaseAuth.signInWithCredential(auth, credential);
+      return { n, app, auth, db, user };
+    } catch (e) {
+      if (e?.code !== 'auth/network-request-failed' || attempt === 5) throw e;
+      await new Promise((resolve) => setTimeout(resolve, 500 * attempt));
+    }
+  }
 }
 
 /** Closes the phone's connections. */
