@@ -17,13 +17,14 @@ import {
 } from './harness';
 import { storeLayout } from '../src/config/storeLayout';
 
-const browser = browserForSuite();
-const hour = 3600_000;
-const day = 24 * hour;
-
+// Registered before the suite's own hooks, so it runs while a stack this file started is still up.
 after(async () => {
   await localServer.setTimeOffset(0);
 });
+
+const browser = browserForSuite();
+const hour = 3600_000;
+const day = 24 * hour;
 
 type RestValue = {
   integerValue?: string;
@@ -61,7 +62,7 @@ async function userFields(email: string) {
 }
 
 describe('daily reward in the browser', () => {
-  test('a new user claims the bonus: countdown, the check mark on day 1, the balance grown', async () => {
+  test('a new user claims the bonus: countdown, day 1 current and unchecked, the balance grown', async () => {
     const context = await phoneContext(browser());
     const { page, account, uid } = await signedIn(context, 'Dara');
     const errors = watchErrors(page);
@@ -70,7 +71,9 @@ describe('daily reward in the browser', () => {
     await closeAdIfShown(page);
 
     await page.getByText('Come back for more reward in').waitFor();
-    await page.getByTestId('daily-check-1').waitFor();
+    // The counter now names day 1, the current day: no day before it is done, and it waits for tomorrow.
+    assert.equal(await page.getByLabel(/claimable/).count(), 0, 'nothing claimable during the countdown');
+    assert.equal(await page.getByTestId(/^daily-check-/).count(), 0, 'no check mark');
     assert.equal(await page.getByTestId('daily-claim').count(), 0, 'no claim button during the countdown');
 
     const user = await userFields(account.email);
@@ -117,7 +120,7 @@ describe('daily reward in the browser', () => {
 
 describe('coupon bonus in the browser', () => {
   test('redeem once a day, again on the next network day; each seeded refusal', async () => {
-    // A phone at UTC-12: the next local midnight is always within a day the request time has somewhere.
+    // A phone at UTC-12: the coupon's day is still the UTC day of the network time.
     const context = await browser().newContext({
       viewport: { width: 412, height: 915 },
       locale: 'en-US',
@@ -157,9 +160,9 @@ describe('coupon bonus in the browser', () => {
       await claim.click();
       await visible(page, "Field Can't be empty").waitFor();
 
-      // The network clock moves past the phone's next midnight: a new day for the coupon.
-      const local = Date.now() - 12 * hour;
-      const offset = Math.ceil(local / day) * day - local + 60_000;
+      // The network clock moves past the next UTC midnight: a new day for the coupon, whatever the phone's zone.
+      const now = Date.now();
+      const offset = Math.ceil(now / day) * day - now + 60_000;
       await localServer.setTimeOffset(offset);
       await field.fill('QUILL2026');
       await claim.click();

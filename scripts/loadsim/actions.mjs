@@ -29,14 +29,13 @@ export async function signUp(phone, inviter = null) {
     country: 'UNKNOWN',
     version: 1,
     referredBy: inviter?.uid ?? '',
-    deviceNow: now,
     networkNow: now,
   });
   phone.perClaim = record.perClaim;
   await commitAccountBatch(
     db,
     user,
-    { record, inviter: inviter?.uid ?? '', deviceNow: now, networkNow: now },
+    { record, inviter: inviter?.uid ?? '', networkNow: now },
     inviter?.name ?? '',
     { icon: fundIcon, symbol: fundSymbol },
   );

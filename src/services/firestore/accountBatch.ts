@@ -24,7 +24,7 @@ export async function commitAccountBatch(
   refName: string,
   fund: { icon: string; symbol: string },
 ): Promise<void> {
-  const { record, inviter, deviceNow, networkNow } = account;
+  const { record, inviter, networkNow } = account;
   const name = user.displayName ?? '';
   const networkStamp = Timestamp.fromDate(networkNow);
 
@@ -34,7 +34,8 @@ export async function commitAccountBatch(
   batch.set(doc(collection(db, storeLayout.notifications(user.uid))), {
     title: `Welcome ${name}`,
     message: welcomeMessage(name),
-    time: Timestamp.fromDate(deviceNow),
+    // Listed by this time with the backend's messages, which carry the server's clock.
+    time: networkStamp,
   });
   batch.set(
     doc(db, storeLayout.userStatics(networkNow)),
