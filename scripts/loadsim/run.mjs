@@ -2,7 +2,7 @@
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { checkCounters } from './counters.mjs';
-import { foldCounters, foldEveryMs, startCounterFolding } from '../../server/counterFolds.ts';
+import { foldCounters, foldEveryMs, kindOf, startCounterFolding } from '../../server/counterFolds.ts';
 import { dayFigures, playDay } from './model.mjs';
 import { documentedLimitPerSecond } from './meter.mjs';
 import { games } from '../../firebase/seed/data.mjs';
@@ -87,6 +87,20 @@ export async function runLoadModel(day, { enforceLimit = false, log = console.lo
       ],
     ]),
   );
+  // The counters' own documents, which the operators read: with shards only the aggregator writes them.
+  const counterDocs = figures.documents.filter((d) => kindOf(d.path));
+  if (counterDocs.length > 0) {
+    log('\nthe counter documents themselves:');
+    log(
+      table(counterDocs, [
+        ['document', (d) => d.path],
+        ['writes', (d) => d.writes],
+        [`offered /s (${day.burstSeconds} s)`, (d) => rate(d.offeredPerSecond)],
+        ['peak /s (1 s)', (d) => d.peakPerSecond],
+        [sustainLabel, (d) => rate(d.sustainedPerSecond)],
+      ]),
+    );
+  }
   const kindRows = Object.entries(figures.kinds).map(([kind, s]) => ({ kind, ...s }));
   kindRows.push({ kind: 'all', ...figures.all });
   log('\ncommits:');
@@ -136,5 +150,10 @@ export async function runLoadModel(day, { enforceLimit = false, log = console.lo
       `${documentedLimitPerSecond} write/s sustained; ${verdict.failedCommits} failed commit(s); ` +
       `p99 ${ms(figures.all.p99Ms)}; ${verdict.countersDisagreeing} counter(s) disagreeing`,
   );
-  return { day, figures: { ...figures, documents: figures.documents.slice(0, 50) }, counters, verdict };
+  return {
+    day,
+    figures: { ...figures, documents: figures.documents.slice(0, 50), counterDocuments: counterDocs },
+    counters,
+    verdict,
+  };
 }
