@@ -57,7 +57,7 @@ export async function creditGame(phone, card) {
 export async function redeemCoupon(phone, code) {
   const { db, user } = phone;
   const found = await findActiveCoupon(db, code);
-  if (!found || !found.coupon) throw new Error('Invalid Coupon Code');
+  if (!found) throw new Error('Invalid Coupon Code');
   const now = new Date();
   if ((found.coupon.validTill?.toMillis() ?? 0) < now.getTime()) throw new Error('Coupon Code Expired!');
   const amount = found.coupon.amountFor(fundSymbol);
@@ -65,6 +65,7 @@ export async function redeemCoupon(phone, code) {
   if (await hasCouponClaim(db, found.id, now, user.uid)) throw new Error('Coupon Already Claimed');
   await commitCouponRedemption(db, {
     couponId: found.id,
+    lookupId: found.lookupId,
     coinSymbol: fundSymbol,
     amount,
     day: now,

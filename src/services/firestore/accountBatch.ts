@@ -9,7 +9,8 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { storeLayout } from '@/config/storeLayout';
-import type { NewAccount } from '../newAccountRecord';
+import { withoutControlCharacters } from '@/models/controlCharacters';
+import { storedName, type NewAccount } from '../newAccountRecord';
 import { welcomeMessage } from '../welcomeMessage';
 import { newFundEntry } from './newFundEntry';
 
@@ -25,7 +26,7 @@ export async function commitAccountBatch(
   fund: { icon: string; symbol: string },
 ): Promise<void> {
   const { record, inviter, networkNow } = account;
-  const name = user.displayName ?? '';
+  const name = storedName(user.displayName) ?? '';
   const networkStamp = Timestamp.fromDate(networkNow);
 
   const batch = writeBatch(db);
@@ -44,7 +45,7 @@ export async function commitAccountBatch(
   );
   if (inviter !== '') {
     batch.set(doc(db, storeLayout.referral(inviter, user.uid)), {
-      name: user.displayName,
+      name: storedName(user.displayName),
       email: user.email,
       uid: user.uid,
       profilePhoto: user.photoURL,
@@ -52,7 +53,8 @@ export async function commitAccountBatch(
     });
     batch.set(
       doc(db, storeLayout.referralChallenge(networkNow, inviter)),
-      { date: networkStamp, total: increment(1), name: refName },
+      // The inviter's name came with the link; it is stored as cleanly as the names of accounts.
+      { date: networkStamp, total: increment(1), name: withoutControlCharacters(refName) },
       { merge: true },
     );
   }
