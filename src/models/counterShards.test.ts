@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { counterShards, crc32, shardOf } from './counterShards';
 
 describe('shardOf', () => {
@@ -20,5 +22,18 @@ describe('shardOf', () => {
     expect(hits.size).toBe(n);
     // 50 a shard on average; a hash that lumped users together would leave some shards far above it.
     expect(Math.max(...hits.values())).toBeLessThan(100);
+  });
+});
+
+describe('the shard counts of the rules', () => {
+  // The rules name the shard a batch must raise by the same count; another count would refuse most users.
+  it.each<[string, keyof typeof counterShards]>([
+    ['signUpShards', 'signUps'],
+    ['referralChallengeShards', 'referralChallenge'],
+    ['couponShards', 'coupon'],
+  ])('%s() is the count of %s', (fn, kind) => {
+    const rules = readFileSync(path.resolve(__dirname, '../../firebase/firestore.rules'), 'utf8');
+    const found = new RegExp(`function ${fn}\\(\\) \\{\\s*return (\\d+);`).exec(rules);
+    expect(Number(found?.[1])).toBe(counterShards[kind]);
   });
 });

@@ -12,6 +12,7 @@ import { storeLayout } from '@/config/storeLayout';
 import { withoutControlCharacters } from '@/models/controlCharacters';
 import { storedName, type NewAccount } from '../newAccountRecord';
 import { welcomeMessage } from '../welcomeMessage';
+import { raiseShard } from './counterShardWrites';
 import { newFundEntry } from './newFundEntry';
 
 /**
@@ -31,18 +32,18 @@ export async function commitAccountBatch(
 
   const batch = writeBatch(db);
   batch.set(doc(db, storeLayout.user(user.uid)), record.toJson());
-  batch.update(doc(db, storeLayout.appData), { users: increment(1) });
+  // The counters are raised in the user's shards; App_Data must exist all the same (the rules require it).
+  raiseShard(batch, db, storeLayout.appDataShard(user.uid), { users: increment(1) });
   batch.set(doc(collection(db, storeLayout.notifications(user.uid))), {
     title: `Welcome ${name}`,
     message: welcomeMessage(name),
     // Listed by this time with the backend's messages, which carry the server's clock.
     time: networkStamp,
   });
-  batch.set(
-    doc(db, storeLayout.userStatics(networkNow)),
-    { date: networkStamp, total: increment(1) },
-    { merge: true },
-  );
+  raiseShard(batch, db, storeLayout.userStaticsShard(networkNow, user.uid), {
+    date: networkStamp,
+    total: increment(1),
+  });
   if (inviter !== '') {
     batch.set(doc(db, storeLayout.referral(inviter, user.uid)), {
       name: storedName(user.displayName),
@@ -51,12 +52,12 @@ export async function commitAccountBatch(
       profilePhoto: user.photoURL,
       createdOn: serverTimestamp(),
     });
-    batch.set(
-      doc(db, storeLayout.referralChallenge(networkNow, inviter)),
+    raiseShard(batch, db, storeLayout.referralChallengeShard(networkNow, inviter, user.uid), {
+      date: networkStamp,
+      total: increment(1),
       // The inviter's name came with the link; it is stored as cleanly as the names of accounts.
-      { date: networkStamp, total: increment(1), name: withoutControlCharacters(refName) },
-      { merge: true },
-    );
+      name: withoutControlCharacters(refName),
+    });
   }
   batch.set(doc(db, storeLayout.fund(user.uid, fund.symbol)), newFundEntry(fund.icon, fund.symbol), {
     merge: true,
