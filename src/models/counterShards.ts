@@ -1,8 +1,9 @@
 // Distributed counters: a counter that many users raise at once (the sign-up statistics, a popular inviter's
 // month, a coupon posted to a large group) is raised in one of N shard documents beside it, and the backend's
 // aggregator folds the shards into the counter's own fields every few seconds. Firestore sustains about one
-// write per second on one document; N is sized so that each shard stays well below that at the expected
-// peak, at about half a write per second, since users spread over the shards unevenly.
+// write per second on one document. N is the expected peak over a quarter of a write per second: users fall
+// on the shards unevenly, and in the load model the busiest shard of a burst takes three to four times the
+// mean, which keeps it under one write per second.
 
 /** The shard collection beside (under) each sharded counter document. */
 export const shardCollection = 'Counter_Shards';
@@ -11,12 +12,15 @@ export const shardCollection = 'Counter_Shards';
 export const baseShardId = 'base';
 
 export const counterShards = {
-  /** App_Detail/App_Data "users" and User_Statics/{day} "total": sign-ups, at most ~25 a second at launch. */
-  signUps: 50,
-  /** ReferralChallenge/{month}/Challenge/{inviter} "total": one inviter's sign-ups, at most ~10 a second. */
-  referralChallenge: 20,
-  /** Coupons/{id} "points", "Claimers", "totalUser": a code posted to a large group, up to ~250 a second. */
-  coupon: 500,
+  /** App_Detail/App_Data "users" and User_Statics/{day} "total": sign-ups, up to ~25 a second at launch. */
+  signUps: 100,
+  /**
+   * ReferralChallenge/{month}/Challenge/{inviter} "total": one inviter's sign-ups. A popular inviter's link
+   * can bring in most of a launch's sign-ups, so it is sized as they are.
+   */
+  referralChallenge: 100,
+  /** Coupons/{id} "points", "Claimers", "totalUser": a code posted to a group of 50,000, up to ~250 a second. */
+  coupon: 1000,
 } as const;
 
 const crcTable = (() => {
