@@ -14,7 +14,10 @@ import {
   startCounterFolding,
 } from '../../counterFolds.ts';
 
-const admin = initializeApp({ projectId: localProjectId }, 'counter-folds-test');
+// A project of its own: the other files of this folder run at the same time on the same emulator, and each
+// case here starts from an empty database.
+const projectId = `${localProjectId}-folds`;
+const admin = initializeApp({ projectId }, 'counter-folds-test');
 const db = getFirestore(admin);
 
 after(() => deleteApp(admin));
@@ -22,7 +25,7 @@ after(() => deleteApp(admin));
 beforeEach(async () => {
   const host = process.env.FIRESTORE_EMULATOR_HOST;
   assert.ok(host, 'runs on the Firestore emulator');
-  await fetch(`http://${host}/emulator/v1/projects/${localProjectId}/databases/(default)/documents`, {
+  await fetch(`http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`, {
     method: 'DELETE',
   });
 });
