@@ -128,6 +128,9 @@ await step('integration tests on the emulators', npx, [
     'node --import tsx --test firebase/seed/seed.test.mjs',
     'node --import tsx --test server/test/emulator/*.test.ts',
     'node --import tsx --test ops/test/*.test.ts',
+    // The load model at a small rate: every counter must equal its records after the final fold, and no
+    // document may take more than one write a second over the burst.
+    'node --import tsx scripts/loadsim.mjs --small --enforce-limit',
   ].join(' && '),
 ]);
 await step('local server and stack script tests', process.execPath, [
