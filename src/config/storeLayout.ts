@@ -101,6 +101,10 @@ export const storeLayout = {
   userStatics: (date: Date): string => `${root}/User_Statics/${dateIds.day(date)}`,
   referralChallenge: (date: Date, inviterUid: string): string =>
     `${root}/ReferralChallenge/${dateIds.monthYear(date)}/Challenge/${segment(inviterUid)}`,
+  referralChallenges: `${root}/ReferralChallenge`,
+  /** An inviter's count in the challenge of a month named by its stored id. */
+  referralChallengeEntry: (monthId: string, inviterUid: string): string =>
+    `${root}/ReferralChallenge/${segment(monthId)}/Challenge/${segment(inviterUid)}`,
   coins,
   coin: (symbol: string): string => `${coins}/${segment(symbol)}`,
   upcomingCoinsDocument,
@@ -110,6 +114,10 @@ export const storeLayout = {
   coupon: (couponId: string): string => `${coupons}/${segment(couponId)}`,
   couponClaim: (couponId: string, date: Date, uid: string): string =>
     `${coupons}/${segment(couponId)}/${dateIds.couponClaimedUsers(date)}/${segment(uid)}`,
+  /** A claimer record in a day's collection named by its stored id ("{d}-{m}-{yyyy}_Claimed_Users"). */
+  couponClaimIn: (couponId: string, claimedUsers: string, uid: string): string =>
+    `${coupons}/${segment(couponId)}/${segment(claimedUsers)}/${segment(uid)}`,
+  isCouponClaimCollection: (id: string): boolean => /^[0-9]{1,2}-[0-9]{1,2}-[0-9]{4}_Claimed_Users$/.test(id),
   pointsHistory: `${root}/PointsHistory`,
   pointsHistoryEntry: (id: string): string => `${root}/PointsHistory/${segment(id)}`,
   leaderboardCollection,
@@ -119,6 +127,13 @@ export const storeLayout = {
     `${leaderboardMonth(date)}/Monthly/${segment(uid)}`,
   leaderboardDailyEntry: (date: Date, uid: string): string =>
     `${leaderboardMonth(date)}/${dateIds.leaderboardDay(date)}/${segment(uid)}`,
+  /** An entry of a month's board, both named by their stored ids ("Monthly" or "dd_MM_yyyy"). */
+  leaderboardBoardEntry: (monthId: string, boardId: string, uid: string): string =>
+    `${leaderboardCollection}/${segment(monthId)}/${segment(boardId)}/${segment(uid)}`,
+  /** The operators' bonus records of a month named by its stored id. */
+  leaderboardBonusCredits: (monthId: string): string =>
+    `${leaderboardCollection}/${segment(monthId)}/Bonus_Credits`,
+  leaderboardBonusCollectionId: 'Bonus_Credits',
   /** A run of the timed puzzle, written by the puzzle site only; board entries name the run they come from. */
   puzzleRuns: `${root}/PuzzleRuns`,
   puzzleRun: (runId: string): string => `${root}/PuzzleRuns/${segment(runId)}`,
@@ -130,6 +145,12 @@ export const storeLayout = {
   games,
   game: (id: string): string => `${games}/${segment(id)}`,
   notify: (uid: string): string => `Notify/${segment(uid)}`,
+  /**
+   * The backend's record of an account's deletion, from its first step on (admin rights only). It outlives
+   * the account, so that a session still holding a token cannot create the account's documents again.
+   */
+  accountDeletion: (uid: string): string => `${root}/Account_Deletions/${segment(uid)}`,
+  accountDeletions: `${root}/Account_Deletions`,
   notifyCollection: 'Notify',
   redPacketWelcome: 'Red_Packet_Coupon_Code/welcome',
   dateIds,
