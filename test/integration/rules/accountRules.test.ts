@@ -183,6 +183,27 @@ describe('account creation', () => {
     await assertFails(accountBatch(dbOf('ann', email), 'ann').commit());
   });
 
+  it('refuses to create the record of an account that is being or has been deleted', async () => {
+    await assertSucceeds(accountBatch(dbOf('ann', email), 'ann').commit());
+    await env.clearFirestore();
+    await seed(env, {
+      [paths.appData]: { users: 10 },
+      [paths.coin('USDT')]: coinJson('USDT'),
+      [paths.accountDeletion('ann')]: { done: true },
+    });
+    await assertFails(accountBatch(dbOf('ann', email), 'ann').commit());
+    await assertFails(setDoc(doc(dbOf('ann', email), paths.user('ann')), accountJson('ann', email)));
+    // The record is the backend's: no client reads or writes it.
+    await assertFails(getDoc(doc(dbOf('ann', email), paths.accountDeletion('ann'))));
+    await assertFails(setDoc(doc(dbOf('ann', email), paths.accountDeletion('ann')), { done: false }));
+    // Another account is not held by that record.
+    await assertSucceeds(
+      accountBatch(dbOf('bea', 'bea@example.test'), 'bea', {
+        user: accountJson('bea', 'bea@example.test'),
+      }).commit(),
+    );
+  });
+
   it('writes nothing when App_Data is missing', async () => {
     await env.clearFirestore();
     await assertFails(accountBatch(dbOf('ann', email), 'ann').commit());
