@@ -11,6 +11,7 @@ import type { LeaderboardModel } from '@/models/LeaderboardModel';
 import { WithdrawServiceModel } from '@/models/WithdrawServiceModel';
 import { StatusMsgModel } from '@/models/StatusMsgModel';
 import { isTimerField, type Users } from '@/models/Users';
+import type { PendingWithdrawal } from '@/models/pendingWithdrawal';
 import { networkTime } from '@/platform/networkTime';
 import { preferences } from '@/platform/preferences';
 import type { CoinProvider } from '@/providers/CoinProvider';
@@ -68,6 +69,7 @@ import {
 import {
   readFundsPage,
   readNextPayment,
+  readPendingWithdrawal,
   readTransactionsPage,
   readUserField,
   readWithdrawalMethods,
@@ -500,6 +502,11 @@ export class FirestoreServices {
   getNextPaymentDate(): Promise<number> {
     showDebugPrint('Get nextPayment is called');
     return readNextPayment(this.db, this.uid());
+  }
+
+  /** A withdrawal of the signed-in user still waiting for the operators (it holds up a deletion), or null. */
+  getPendingWithdrawal(): Promise<PendingWithdrawal | null> {
+    return readPendingWithdrawal(this.db, this.uid());
   }
 
   /** A field of the signed-in user's document; undefined when it has none or the read fails. */
