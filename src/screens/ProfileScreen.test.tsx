@@ -5,6 +5,8 @@ import { pendingWithdrawalMessage } from '@/models/pendingWithdrawal';
 import { StatusMsgModel } from '@/models/StatusMsgModel';
 import { Users } from '@/models/Users';
 import { UsersHolder } from '@/providers/UsersHolder';
+import { AdConsentService } from '@/services/AdConsentService';
+import { consentText } from '@/widgets/AdConsentRow';
 import { overlayController } from '@/utils/overlayController';
 import { renderInShell } from '../../test/unit/renderInShell';
 import { blockedProfileText, ProfileScreen } from './ProfileScreen';
@@ -177,3 +179,51 @@ describe('deleting the account', () => {
     expect(overlayController.getState().loading).toBe(0);
   });
 });
+
+describe('the ad consent on the profile', () => {
+  it('shows the answer and changes it through the form again', async () => {
+    let answer: (choice: 'granted' | 'denied') => void = () => {};
+    const flow = {
+      gather: async () => ({ required: true, choice: 'granted' as const }),
+      change: () =>
+        new Promise<{ required: boolean; choice: 'granted' | 'denied' }>((resolve) => {
+          answer = (choice) => resolve({ required: true, choice });
+        }),
+      apply: jest.fn(),
+    };
+    const consent = new AdConsentService({ flow, preferences: memoryPreferences(), log: () => {} });
+    await consent.adsAllowed();
+    const users = new UsersHolder();
+    users.value = new Users({ name: 'Ann Lee', email: 'ann@example.com', status: true });
+    renderInShell({
+      initial: 'ProfileScreen',
+      screens: { ProfileScreen },
+      holders: [users],
+      services: { adConsent: consent },
+    });
+    expect(screen.getByTestId('ad-consent-value').props.children).toBe('Allowed');
+    fireEvent.press(screen.getByTestId('ad-consent-change'));
+    await act(async () => answer('denied'));
+    await waitFor(() => expect(screen.getByTestId('ad-consent-value').props.children).toBe('Not allowed'));
+    expect(flow.apply).toHaveBeenLastCalledWith('denied');
+  });
+
+  it.each([
+    [null, 'Not asked yet'],
+    [{ required: false, choice: null }, 'No consent needed where you are'],
+    [{ required: true, choice: null }, 'No answer yet: no ads are shown'],
+    [{ required: true, choice: 'denied' }, 'Not allowed'],
+  ] as const)('%j reads as "%s"', (status, text) => {
+    expect(consentText(status)).toBe(text);
+  });
+});
+
+function memoryPreferences() {
+  const values = new Map<string, string>();
+  return {
+    getString: async (k: string) => values.get(k) ?? null,
+    setString: async (k: string, v: string) => void values.set(k, v),
+    remove: async (k: string) => void values.delete(k),
+    clear: async () => values.clear(),
+  };
+}

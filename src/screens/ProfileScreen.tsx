@@ -7,6 +7,7 @@ import { deletingText, deletionTitle } from '@/models/accountDeletionTexts';
 import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { useServices } from '@/services/ServicesScope';
+import { AdConsentRow } from '@/widgets/AdConsentRow';
 import { UserInfoWidget } from '@/widgets/UserInfoWidget';
 
 export const blockedProfileText =
@@ -61,6 +62,7 @@ function DeleteAccountSection({ onBusy }: { onBusy: (busy: boolean) => void }) {
 /** The signed-in user's account as the live record shows it; nothing here can be edited. */
 export function ProfileScreen() {
   const user = useWatch(UsersHolder).value;
+  const { adConsent } = useServices();
   // While its deletion runs the record is closed and then removed: the page says what is happening instead.
   const [deleting, setDeleting] = useState(false);
   const name = user.name ?? '';
@@ -90,6 +92,7 @@ export function ProfileScreen() {
             <UserInfoWidget value={name} />
             <UserInfoWidget value={email} />
             <Text style={styles.note}>Note- We Do Not Allow Multiple Account for a single User.</Text>
+            <AdConsentRow consent={adConsent} />
             <DeleteAccountSection onBusy={setDeleting} />
           </>
         )}
