@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Auth, DecodedIdToken } from 'firebase-admin/auth';
 import {
+  FieldValue,
   Timestamp,
   type DocumentData,
   type DocumentReference,
@@ -14,7 +15,7 @@ import type { BackendAnswer } from './withdrawals.ts';
 export const deletedMessage = 'Your account has been deleted.';
 
 /** The steps after the marker, in order; a test may stop the run after any of them. */
-export const deletionSteps = ['signedOut', 'history', 'removed', 'record', 'identity'] as const;
+export const deletionSteps = ['signedOut', 'remembered', 'history', 'removed', 'record', 'identity'] as const;
 export type DeletionStep = (typeof deletionSteps)[number];
 
 /** What the marker keeps while the deletion runs; the identifying parts are dropped when it is done. */
@@ -36,6 +37,9 @@ const docId = /^[A-Za-z0-9_-]{1,128}$/;
 // Firestore takes at most 500 writes in a batch; a move is two.
 const movesPerBatch = 200;
 const pageSize = 300;
+const dayMs = 24 * 60 * 60 * 1000;
+/** How long a deleted account's e-mail is remembered, so that deleting is no way round a once-only limit. */
+export const rememberDays = 30;
 
 export function emailHash(email: string): string {
   return createHash('sha256').update(email.trim().toLowerCase()).digest('hex');
@@ -202,6 +206,7 @@ export class AccountDeletion {
     if (marker.done) return { status: true, message: deletedMessage };
     const { uid, tombstone } = marker;
     await this.step('signedOut', uid, () => this.signOutEverywhere(uid));
+    await this.step('remembered', uid, () => this.remember(marker));
     await this.step('history', uid, () => this.keepHistory(uid, tombstone));
     await this.step('removed', uid, () => this.removeTraces(marker));
     await this.step('record', uid, () => this.db.recursiveDelete(this.db.doc(storeLayout.user(uid))));
@@ -230,6 +235,47 @@ export class AccountDeletion {
       await this.auth.revokeRefreshTokens(uid);
     } catch (e) {
       if (authCode(e) !== 'auth/user-not-found') throw e;
+    }
+  }
+
+  /**
+   * Remembers the e-mail for `rememberDays` under its hash, with the coupons redeemed on the days around the
+   * deletion (a redemption is once per coupon and UTC day, and the rules take a day id on either side of
+   * midnight for a moment). It runs before the claimer records are moved, and adds to what a run that
+   * stopped half-way remembered.
+   */
+  private async remember(marker: Marker): Promise<void> {
+    if (!marker.emailHash) return;
+    const db = this.db;
+    const started = marker.startedAt.toMillis();
+    const days = [
+      ...new Set(
+        [-1, 0, 1].map((d) => storeLayout.dateIds.couponClaimedUsers(new Date(started + d * dayMs))),
+      ),
+    ];
+    const claims: DocumentReference[] = [];
+    for (const coupon of await db.collection(storeLayout.coupons).listDocuments())
+      for (const day of days) claims.push(db.doc(storeLayout.couponClaimIn(coupon.id, day, marker.uid)));
+    const redeemed = (await this.existing(claims)).map((s) =>
+      storeLayout.rememberedCouponClaim(s.ref.parent.parent?.id ?? '', s.ref.parent.id),
+    );
+    const memory: DocumentData = { until: Timestamp.fromMillis(started + rememberDays * dayMs) };
+    if (redeemed.length > 0) memory.couponClaims = FieldValue.arrayUnion(...redeemed);
+    await db.doc(storeLayout.recentDeletion(marker.emailHash)).set(memory, { merge: true });
+  }
+
+  /** Forgets the deleted accounts' e-mails whose time is up; answers how many. */
+  async forgetExpired(): Promise<number> {
+    let forgotten = 0;
+    for (;;) {
+      const expired = await this.db
+        .collection(storeLayout.recentDeletions)
+        .where('until', '<=', Timestamp.fromMillis(this.now()))
+        .limit(pageSize)
+        .get();
+      if (expired.empty) return forgotten;
+      await this.deleteAll(expired.docs.map((d) => d.ref));
+      forgotten += expired.size;
     }
   }
 

@@ -151,6 +151,16 @@ export const storeLayout = {
    */
   accountDeletion: (uid: string): string => `${root}/Account_Deletions/${segment(uid)}`,
   accountDeletions: `${root}/Account_Deletions`,
+  /**
+   * What is remembered for 30 days of a deleted account, under the SHA-256 of its e-mail (see
+   * `recentDeletionId`): that it was deleted, and the coupons it had redeemed around that day. A new account
+   * of the same e-mail starts without an inviter and cannot redeem those again.
+   */
+  recentDeletion: (emailHash: string): string => `${root}/Recent_Deletions/${segment(emailHash)}`,
+  recentDeletions: `${root}/Recent_Deletions`,
+  /** How a claimer record is named in a remembered deletion: the coupon's id and the day's collection. */
+  rememberedCouponClaim: (couponId: string, claimedUsers: string): string =>
+    `${segment(couponId)}/${segment(claimedUsers)}`,
   notifyCollection: 'Notify',
   redPacketWelcome: 'Red_Packet_Coupon_Code/welcome',
   dateIds,

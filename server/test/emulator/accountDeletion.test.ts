@@ -338,6 +338,51 @@ describe('account deletion', () => {
     assert.equal((await marker(other.uid))?.done, true);
   });
 
+  test('the e-mail is remembered under its hash for 30 days, with the coupons redeemed around that day', async () => {
+    const user = await fullAccount('Again', null);
+    const now = Date.now();
+    const today = storeLayout.dateIds.couponClaimedUsers(new Date(now));
+    const yesterday = storeLayout.dateIds.couponClaimedUsers(new Date(now - 86_400_000));
+    const otherCoupon = `del-other-${Date.now()}`;
+    await db.doc(storeLayout.coupon(otherCoupon)).set({ coupon_code: 'Y', totalUser: 1 });
+    for (const [coupon, day] of [
+      [couponId, today],
+      [otherCoupon, yesterday],
+    ])
+      await db
+        .doc(storeLayout.couponClaimIn(coupon, day, user.uid))
+        .set({ uid: user.uid, email: user.email });
+
+    // Stopped after the memory is written and the claims moved: the retry adds to it, loses nothing.
+    crashAfter = 'history';
+    assert.equal((await remove({ authToken: user.token })).answer.code, 500);
+    assert.equal((await remove({ authToken: user.token })).answer.status, true);
+
+    const hash = emailHash(user.email);
+    assert.equal(hash, emailHash(` ${user.email.toUpperCase()} `), 'one hash whatever the case');
+    assert.match(hash, /^[0-9a-f]{64}$/);
+    const memory = (await db.doc(storeLayout.recentDeletion(hash)).get()).data();
+    assert.ok(memory, 'remembered under the hash of the e-mail');
+    assert.deepEqual(Object.keys(memory).sort(), ['couponClaims', 'until'], 'and nothing else of the person');
+    assert.deepEqual(
+      [...memory.couponClaims].sort(),
+      [`${couponId}/${today}`, `${otherCoupon}/${yesterday}`].sort(),
+      'the claims of the day and the day before, not the older one',
+    );
+    const days = ((memory.until as Timestamp).toMillis() - now) / 86_400_000;
+    assert.ok(days > 29.9 && days < 30.1, `kept for 30 days, not ${days}`);
+    const done = await marker(user.uid);
+    assert.equal(done?.emailHash, undefined, 'the marker no longer names the e-mail');
+
+    // The sweep forgets it once the 30 days are over, and not before.
+    const later = (ms: number) =>
+      new AccountDeletion(db, auth, { now: () => (memory.until as Timestamp).toMillis() + ms });
+    await later(-60_000).forgetExpired();
+    assert.ok(await exists(storeLayout.recentDeletion(hash)));
+    assert.ok((await later(0).forgetExpired()) >= 1);
+    assert.equal(await exists(storeLayout.recentDeletion(hash)), false);
+  });
+
   test('two requests at once delete once', async () => {
     const user = await fullAccount('Twice', null);
     const answers = await Promise.all([remove({ authToken: user.token }), remove({ authToken: user.token })]);
