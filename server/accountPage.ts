@@ -58,6 +58,17 @@ export function accountDeletionPage(config: AccountPageConfig): string {
   <button class="primary" id="sign-in" type="button">Sign in with Google</button>
 </section>
 
+<section class="card" id="local-sign-in" hidden>
+  <p>Local stack: sign in with the account as you picked it in the app (its name and e-mail address).</p>
+  <form id="local-sign-in-form">
+    <label for="local-name">Name</label>
+    <input id="local-name" autocomplete="off">
+    <label for="local-email">E-mail address</label>
+    <input id="local-email" type="email" autocomplete="off">
+    <p><button class="primary" id="local-sign-in-button" type="submit">Sign in</button></p>
+  </form>
+</section>
+
 <section class="card" id="signed-in" hidden>
   <p>Signed in as <strong id="who"></strong>.</p>
   <label for="confirm">${escapeHtml(deletionConfirmHint)}</label>

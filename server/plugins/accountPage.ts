@@ -22,6 +22,7 @@ export const accountPage: FastifyPluginAsync<AccountPageConfig> = async (app, co
   const page = accountDeletionPage(config);
   const scripts = new Map([
     ['delete.js', await readFile(path.join(here, '..', 'public', 'account', 'delete.js'), 'utf8')],
+    ['localSignIn.js', await readFile(path.join(here, '..', 'public', 'account', 'localSignIn.js'), 'utf8')],
     ['firebase-app.js', await sdkModule('firebase-app.js')],
     ['firebase-auth.js', await sdkModule('firebase-auth.js')],
   ]);

@@ -200,6 +200,8 @@ describe('account deletion page', () => {
     assert.doesNotMatch(auth.body, /https:\/\/www\.gstatic\.com/);
     assert.match(auth.body, /"\.\/firebase-app\.js"/);
     assert.equal((await app.inject('/account/firebase-app.js')).statusCode, 200);
+    assert.match(page.body, /from '\.\/localSignIn\.js'/);
+    assert.match((await app.inject('/account/localSignIn.js')).body, /export function emulatorIdToken/);
     assert.equal((await app.inject('/account/other.js')).statusCode, 404);
   });
 

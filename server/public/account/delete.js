@@ -8,9 +8,11 @@ import {
   GoogleAuthProvider,
   onAuthStateChanged,
   setPersistence,
+  signInWithCredential,
   signInWithPopup,
   signOut,
 } from './firebase-auth.js';
+import { emulatorIdToken } from './localSignIn.js';
 
 const config = JSON.parse(document.getElementById('page-config').textContent);
 const auth = getAuth(initializeApp(config.firebase));
@@ -22,6 +24,7 @@ if (config.authEmulatorPort) {
 
 const $ = (id) => document.getElementById(id);
 const signedOut = $('signed-out');
+const localSignIn = $('local-sign-in');
 const signedIn = $('signed-in');
 const confirm = $('confirm');
 const remove = $('delete');
@@ -39,7 +42,9 @@ function confirmed() {
 }
 
 function draw(user) {
-  signedOut.hidden = Boolean(user) || busy;
+  // On the local stack the page signs in as the app's local account picker does.
+  signedOut.hidden = Boolean(user) || busy || Boolean(config.authEmulatorPort);
+  localSignIn.hidden = Boolean(user) || busy || !config.authEmulatorPort;
   signedIn.hidden = !user || busy;
   working.hidden = !busy;
   $('who').textContent = user ? (user.email ?? user.displayName ?? user.uid) : '';
@@ -57,6 +62,22 @@ $('sign-in').addEventListener('click', async () => {
     await signInWithPopup(auth, provider);
   } catch (e) {
     if (e?.code === 'auth/popup-closed-by-user' || e?.code === 'auth/cancelled-popup-request') return;
+    say(`Sign-in failed: ${e?.message ?? String(e)}`, 'refused');
+  }
+});
+
+$('local-sign-in-form').addEventListener('submit', async (event) => {
+  event.preventDefault();
+  say('');
+  const name = $('local-name').value;
+  const email = $('local-email').value;
+  if (!name.trim() || !/^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(email.trim())) {
+    say('Enter the name and the e-mail address of the account.', 'refused');
+    return;
+  }
+  try {
+    await signInWithCredential(auth, GoogleAuthProvider.credential(emulatorIdToken(name, email)));
+  } catch (e) {
     say(`Sign-in failed: ${e?.message ?? String(e)}`, 'refused');
   }
 });
