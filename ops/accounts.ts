@@ -1,5 +1,6 @@
 import { FieldPath } from 'firebase-admin/firestore';
 import { storeLayout } from '@/config/storeLayout';
+import { jsonText } from './core';
 import { plain, type Command } from './command';
 import { findUser } from './users';
 
@@ -27,7 +28,7 @@ const show: Command = {
       referrals: referrals.docs.map((d) => ({ uid: d.id, ...(plain(d.data()) as object) })),
     };
     if (ctx.json) {
-      ctx.io.out(JSON.stringify(details, null, 2));
+      ctx.io.out(jsonText(details));
       return;
     }
     const pick = [
