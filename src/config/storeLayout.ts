@@ -76,6 +76,7 @@ const upcomingCoins = `${upcomingCoinsDocument}/Coin_List`;
 const games = `${root}/Games`;
 const networks = `${root}/Networks`;
 const coupons = `${root}/Coupons`;
+const couponCodes = `${root}/CouponCodes`;
 const leaderboardCollection = `${root}/Leaderboard`;
 const leaderboardMonth = (date: Date): string => `${leaderboardCollection}/${dateIds.leaderboardMonth(date)}`;
 
@@ -118,6 +119,9 @@ export const storeLayout = {
   couponClaimIn: (couponId: string, claimedUsers: string, uid: string): string =>
     `${coupons}/${segment(couponId)}/${segment(claimedUsers)}/${segment(uid)}`,
   isCouponClaimCollection: (id: string): boolean => /^[0-9]{1,2}-[0-9]{1,2}-[0-9]{4}_Claimed_Users$/.test(id),
+  /** Coupons are found by their code's lookup document, read one at a time; the collection is never listed. */
+  couponCodes,
+  couponCode: (codeId: string): string => `${couponCodes}/${segment(codeId)}`,
   pointsHistory: `${root}/PointsHistory`,
   pointsHistoryEntry: (id: string): string => `${root}/PointsHistory/${segment(id)}`,
   leaderboardCollection,
@@ -134,9 +138,16 @@ export const storeLayout = {
   leaderboardBonusCredits: (monthId: string): string =>
     `${leaderboardCollection}/${segment(monthId)}/Bonus_Credits`,
   leaderboardBonusCollectionId: 'Bonus_Credits',
+  /** The user's entries on the boards a run stands on (the day and month the puzzle site gave it). */
+  leaderboardRunEntries: (boards: { day: string; month: string }, uid: string) => ({
+    monthly: `${leaderboardCollection}/${segment(boards.month)}/Monthly/${segment(uid)}`,
+    daily: `${leaderboardCollection}/${segment(boards.month)}/${segment(boards.day)}/${segment(uid)}`,
+  }),
   /** A run of the timed puzzle, written by the puzzle site only; board entries name the run they come from. */
   puzzleRuns: `${root}/PuzzleRuns`,
   puzzleRun: (runId: string): string => `${root}/PuzzleRuns/${segment(runId)}`,
+  /** The puzzle site's count of a player's recent runs (for its hourly limit); no client reads it. */
+  puzzleRunner: (uid: string): string => `${root}/PuzzleRunners/${segment(uid)}`,
   /** The operators' record that a board's bonus was credited (the id names the board). */
   leaderboardBonus: (date: Date, period: 'daily' | 'monthly'): string =>
     `${leaderboardMonth(date)}/Bonus_Credits/${period === 'monthly' ? 'Monthly' : dateIds.leaderboardDay(date)}`,
