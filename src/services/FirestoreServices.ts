@@ -33,6 +33,7 @@ import {
 } from './firestore/catalogue';
 import { errorText, isDatabaseError } from './firestore/databaseError';
 import { commitCouponRedemption, findActiveCoupon, hasCouponClaim } from './firestore/coupons';
+import { mayBeInvited, readRecentDeletion } from './firestore/recentDeletion';
 import {
   readBoard,
   readReferralLink,
@@ -156,6 +157,7 @@ export class FirestoreServices {
     const { record } = await newAccountRecord(
       user,
       async () => (await preferences.getString(Constants.prefRefId)) ?? '',
+      (now) => mayBeInvited(this.db, user.email, now),
     );
     await replaceUser(this.db, user.uid, record);
   }
@@ -290,11 +292,16 @@ export class FirestoreServices {
     await commitDailyReward(this.db, uid, { coinSymbol, amount, next });
   }
 
-  /** True when the signed-in user has redeemed the coupon on today's network date. */
+  /**
+   * True when the signed-in user has redeemed the coupon on today's network date, or a deleted account of
+   * the same e-mail had (the rules refuse a second redemption then).
+   */
   async checkAlreadyCouponClaim(couponId: string, now?: Date): Promise<boolean> {
     showDebugPrint(couponId);
     const day = now ?? (await networkTime.now());
-    return hasCouponClaim(this.db, couponId, day, this.uid());
+    if (await hasCouponClaim(this.db, couponId, day, this.uid())) return true;
+    const memory = await readRecentDeletion(this.db, this.auth.currentUser?.email ?? null);
+    return memory !== null && memory.holdsAt(day) && memory.remembersClaim(couponId, day);
   }
 
   /**

@@ -20,6 +20,7 @@ import type { Users } from '@/models/Users';
 import { newAccountRecord, storedName } from '../newAccountRecord';
 import { welcomeMessage } from '../welcomeMessage';
 import { newFundEntry } from './newFundEntry';
+import { mayBeInvited } from './recentDeletion';
 
 /**
  * Whether any user document holds the e-mail address. Counted on the server: the record itself reaches the
@@ -40,7 +41,11 @@ export async function commitNewAccount(
   refName: string,
   built: (record: Users) => void,
 ): Promise<void> {
-  const { record, inviter, networkNow } = await newAccountRecord(user, async () => refId);
+  const { record, inviter, networkNow } = await newAccountRecord(
+    user,
+    async () => refId,
+    (now) => mayBeInvited(db, user.email, now),
+  );
   built(record);
   const name = storedName(user.displayName) ?? '';
   const networkStamp = Timestamp.fromDate(networkNow);

@@ -1,6 +1,7 @@
 import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import {
   collection,
+  deleteDoc,
   doc,
   getDoc,
   increment,
@@ -12,6 +13,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { readFileSync } from 'node:fs';
+import { recentDeletionId } from '@/models/RecentDeletionModel';
 import { controlCharacterClassRe2, showControlCharacters } from '@/models/controlCharacters';
 import { accountJson, ago, ahead, coinJson, paths } from '../helpers/fixtures';
 import { rulesPath, seed, startRulesEnv, startRulesEnvAt } from '../helpers/rulesEnv';
@@ -598,5 +600,44 @@ describe('a blocked account', () => {
     await assertSucceeds(
       updateDoc(doc(db, paths.user('ann')), { idToken: 'new', lastLogin: serverTimestamp(), version: 2 }),
     );
+  });
+});
+
+describe('a deleted account of the same e-mail, remembered for 30 days', () => {
+  const day = 24 * 3600 * 1000;
+  const memoryOf = (mail: string, until: Timestamp) => ({
+    [paths.recentDeletion(recentDeletionId(mail))]: { until, couponClaims: [] },
+  });
+
+  it.each([
+    ['remembered: with an inviter', memoryOf(email, ahead(29 * day)), 'bob', false],
+    ['remembered: without an inviter', memoryOf(email, ahead(29 * day)), '', true],
+    ['its 30 days are over', memoryOf(email, ago(60_000)), 'bob', true],
+    ['another e-mail was deleted', memoryOf('eve@example.test', ahead(29 * day)), 'bob', true],
+  ])('a new account when %s', async (_label, docs, inviter, allowed) => {
+    await seed(env, docs);
+    const commit = accountBatch(dbOf('ann', email), 'ann', inviter ? { inviter } : {}).commit();
+    await (allowed ? assertSucceeds(commit) : assertFails(commit));
+  });
+
+  it('refuses the inviter to a reset too', async () => {
+    await seed(env, memoryOf(email, ahead(29 * day)));
+    const broken = accountJson('ann', 'x');
+    delete broken.email;
+    await seed(env, { [paths.user('ann')]: broken });
+    const db = dbOf('ann', email);
+    await assertFails(setDoc(doc(db, paths.user('ann')), accountJson('ann', email, { referredBy: 'bob' })));
+    await assertSucceeds(setDoc(doc(db, paths.user('ann')), accountJson('ann', email, { referredBy: '' })));
+  });
+
+  it('lets a user read the memory of their own e-mail only, and write none', async () => {
+    await seed(env, { ...memoryOf(email, ahead(day)), ...memoryOf('eve@example.test', ahead(day)) });
+    const db = dbOf('ann', email);
+    await assertSucceeds(getDoc(doc(db, paths.recentDeletion(recentDeletionId(email)))));
+    await assertFails(getDoc(doc(db, paths.recentDeletion(recentDeletionId('eve@example.test')))));
+    await assertFails(
+      setDoc(doc(db, paths.recentDeletion(recentDeletionId(email))), { until: ago(1000), couponClaims: [] }),
+    );
+    await assertFails(deleteDoc(doc(db, paths.recentDeletion(recentDeletionId(email)))));
   });
 });
