@@ -385,7 +385,10 @@ export class AccountDeletion {
     }
   }
 
-  /** What is not money history: the board entries, the puzzle runs, the record under the inviter. */
+  /**
+   * What is not money history: the board entries, the puzzle runs and the puzzle site's count of them, the
+   * record under the inviter, the notice to the operators.
+   */
   private async removeTraces(marker: Marker): Promise<void> {
     const db = this.db;
     const { uid } = marker;
@@ -403,7 +406,7 @@ export class AccountDeletion {
       await this.deleteAll(runs.docs.map((d) => d.ref));
     }
     if (marker.inviter) gone.push(db.doc(storeLayout.referral(marker.inviter, uid)));
-    gone.push(db.doc(storeLayout.notify(uid)));
+    gone.push(db.doc(storeLayout.notify(uid)), db.doc(storeLayout.puzzleRunner(uid)));
     await this.deleteAll(gone);
   }
 

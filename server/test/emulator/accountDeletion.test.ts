@@ -130,6 +130,7 @@ async function fullAccount(label: string, inviter: string | null, fields: Record
     [bonus]: { board: day, uids: [uid, 'other-winner'] },
     [storeLayout.puzzleRun(`run${uid}`.slice(0, 40))]: { uid, timeTaken: 5000 },
     [storeLayout.notify(uid)]: { message: 'The user has contacted us regarding his/her blocked account.' },
+    [storeLayout.puzzleRunner(uid)]: { recent: [at] },
   };
   if (inviter) docs[storeLayout.referral(inviter, uid)] = { uid, email: user.email, name: `${label} Person` };
   const batch = db.batch();
