@@ -90,6 +90,19 @@ async function withdrawalsAt(
   return rows.flatMap((r) => (r.document ? [{ path: r.document.name, fields: r.document.fields }] : []));
 }
 
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+/** Redeems a coupon code from the home page and waits for `outcome` (a toast or the success dialog). */
+async function redeemCoupon(page: Page, code: string, outcome: string): Promise<void> {
+  await visible(page, 'Coupon Bonus').click();
+  await closeAdIfShown(page);
+  await page.getByTestId('coupon-field').filter({ visible: true }).fill(code);
+  await page.getByTestId('coupon-claim').filter({ visible: true }).click();
+  if (outcome === 'Coupon Claimed Successfully') await closeAdIfShown(page);
+  await visible(page, outcome).waitFor();
+}
+
 async function openProfile(page: Page): Promise<void> {
   await page.getByLabel('Settings').first().click();
   await page.getByLabel('View Profile').click();
@@ -141,6 +154,9 @@ describe('account deletion and ad consent in the browser', () => {
       (ids) => ids.length === 1,
     );
     assert.equal(history.length, 1, 'the game credit has its history entry');
+    await redeemCoupon(page, 'QUILL2026', 'Coupon Claimed Successfully');
+    await visible(page, 'Ok').click();
+    await page.getByLabel('Fruit Match').filter({ visible: true }).first().waitFor();
 
     // The profile shows the answer; then the deletion.
     await openProfile(page);
@@ -199,6 +215,9 @@ describe('account deletion and ad consent in the browser', () => {
     assert.equal(again.fields.referredBy?.stringValue, '', 'without an inviter');
     assert.equal(await docAt(storeLayout.referral(inviter.uid, again.id)), null);
     assert.equal((await docAt(challenge))?.total?.integerValue, '1', 'counted once');
+    // Nor can it redeem again the coupon it redeemed today.
+    await redeemCoupon(page, 'QUILL2026', 'Coupon Already Claimed');
+    assert.equal(await docAt(storeLayout.couponClaim('welcome_week', new Date(), again.id)), null);
     // The answer stayed with the device: no form this time, and the ads carry it.
     await eventually(
       () => localServer.adRequests(),
