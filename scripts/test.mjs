@@ -130,6 +130,9 @@ await step('integration tests on the emulators', npx, [
     // meets another file's concurrent writes ("Transaction is invalid or closed").
     'node --import tsx --test --test-concurrency=1 server/test/emulator/*.test.ts',
     'node --import tsx --test ops/test/*.test.ts',
+    // The load model at a small rate: every counter must equal its records after the final fold, and no
+    // document may take more than one write a second over the burst.
+    'node --import tsx scripts/loadsim.mjs --small --enforce-limit',
   ].join(' && '),
 ]);
 await step('local server and stack script tests', process.execPath, [

@@ -9,6 +9,7 @@ import {
   type Query,
 } from 'firebase-admin/firestore';
 import { storeLayout } from '../src/config/storeLayout.ts';
+import { shardCollection } from '../src/models/counterShards.ts';
 import { pendingWithdrawalMessage } from '../src/models/pendingWithdrawal.ts';
 import type { BackendAnswer } from './withdrawals.ts';
 
@@ -356,10 +357,18 @@ export class AccountDeletion {
       })),
     );
 
-    // The account's counts as an inviter; the challenge's totals stay as they were.
-    const challenges = (await db.collection(storeLayout.referralChallenges).listDocuments()).map((month) =>
-      db.doc(storeLayout.referralChallengeEntry(month.id, uid)),
-    );
+    // The account's counts as an inviter, with the shards they are folded from (which carry the name its
+    // link gave); the challenge's totals stay as they were.
+    const months = await db.collection(storeLayout.referralChallenges).listDocuments();
+    for (const month of months) {
+      const to = db.doc(storeLayout.referralChallengeEntry(month.id, tombstone));
+      await this.moveAll(
+        db.doc(storeLayout.referralChallengeEntry(month.id, uid)).collection(shardCollection),
+        (ref) => to.collection(shardCollection).doc(ref.id),
+        tombstone,
+      );
+    }
+    const challenges = months.map((month) => db.doc(storeLayout.referralChallengeEntry(month.id, uid)));
     await this.move(
       (await this.existing(challenges)).map((s) => ({
         from: s.ref,
@@ -406,6 +415,9 @@ export class AccountDeletion {
       await this.deleteAll(runs.docs.map((d) => d.ref));
     }
     if (marker.inviter) gone.push(db.doc(storeLayout.referral(marker.inviter, uid)));
+    // A fold of the counters that read the shards before they moved may have written the count again.
+    for (const month of await db.collection(storeLayout.referralChallenges).listDocuments())
+      gone.push(db.doc(storeLayout.referralChallengeEntry(month.id, uid)));
     gone.push(db.doc(storeLayout.notify(uid)), db.doc(storeLayout.puzzleRunner(uid)));
     await this.deleteAll(gone);
   }

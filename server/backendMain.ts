@@ -5,6 +5,7 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { AccountDeletion } from './accountDeletion.ts';
 import { buildBackendServer } from './backend.ts';
 import { resumeDeletions } from './deletionSweep.ts';
+import { foldEveryMs, startCounterFolding } from './counterFolds.ts';
 import { WithdrawalBackend } from './withdrawals.ts';
 
 function requiredSetting(name: string): string {
@@ -37,10 +38,14 @@ function requiredSetting(name: string): string {
   });
   await app.listen({ host: process.env.HOST ?? '0.0.0.0', port });
   const sweep = resumeDeletions(deletion, (line) => app.log.info(line));
+  // The distributed counters are folded in this process every few seconds; COUNTER_FOLD_MS=0 leaves it to
+  // the scheduled job (server/foldCounters.ts) alone.
+  const foldMs = Number(process.env.COUNTER_FOLD_MS ?? foldEveryMs);
+  const folding = foldMs > 0 ? startCounterFolding(getFirestore(admin), { everyMs: foldMs }) : null;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       sweep.stop();
-      void app.close().then(() => process.exit(0));
+      void Promise.all([app.close(), folding?.stop()]).then(() => process.exit(0));
     });
   }
 }

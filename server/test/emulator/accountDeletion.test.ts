@@ -125,6 +125,11 @@ async function fullAccount(label: string, inviter: string | null, fields: Record
       profilePhoto: 'http://example.test/p.png',
     },
     [storeLayout.referralChallengeEntry(month, uid)]: { date: at, total: 4, name: `${label} Person` },
+    [`${storeLayout.referralChallengeEntry(month, uid)}/Counter_Shards/7`]: {
+      at,
+      total: 2,
+      name: `${label} Person`,
+    },
     [storeLayout.leaderboardBoardEntry(month, 'Monthly', uid)]: { uid, taskTimeTaken: 5000 },
     [storeLayout.leaderboardBoardEntry(month, day, uid)]: { uid, taskTimeTaken: 5000 },
     [bonus]: { board: day, uids: [uid, 'other-winner'] },
@@ -205,6 +210,14 @@ describe('account deletion', () => {
     const challenge = (await db.doc(storeLayout.referralChallengeEntry(month, tombstone)).get()).data();
     assert.equal(challenge?.total, 4, 'the challenge count stays');
     assert.equal(challenge?.name, undefined);
+    const shard = (
+      await db.doc(`${storeLayout.referralChallengeEntry(month, tombstone)}/Counter_Shards/7`).get()
+    ).data();
+    assert.deepEqual(
+      { ...shard, at: null },
+      { at: null, total: 2 },
+      'its shard moves along, without the name',
+    );
     assert.deepEqual((await db.doc(user.bonus).get()).get('uids'), [tombstone, 'other-winner']);
     assert.deepEqual((await db.doc(inviter.bonus).get()).get('uids'), [inviter.uid, 'other-winner']);
 
