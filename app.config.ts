@@ -32,6 +32,7 @@ const productionRequired = [
   'EXPO_PUBLIC_APP_BUILD',
   'GOOGLE_SERVICES_JSON',
   'GOOGLE_IOS_URL_SCHEME',
+  'GOOGLE_ADMOB_APP_ID',
 ] as const;
 
 const applicationId = 'com.vornel.zephtor';
@@ -127,6 +128,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withSessionKeptOnDevice.js',
       // The local profile keeps the template's debug signing, so that a local release build needs no key.
       ...(production ? ['./plugins/withReleaseSigning.js'] : []),
+      // The local profile shows the stand-in consent form and needs no Google form.
+      ...(production
+        ? [
+            ['./plugins/withAdConsent.js', { admobAppId: process.env.GOOGLE_ADMOB_APP_ID }] as [
+              string,
+              object,
+            ],
+          ]
+        : []),
     ],
     extra: { profile: production ? 'production' : 'local' },
   };

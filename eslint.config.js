@@ -18,6 +18,12 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Pages the servers hand to a browser as they are: their modules sit beside them at the served address.
+    files: ['server/public/**/*.js'],
+    languageOptions: { sourceType: 'module', globals: { window: 'readonly', document: 'readonly' } },
+    rules: { 'import/no-unresolved': 'off' },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     settings: {
       // Platform modules exist only as index.native.ts / index.web.ts; Metro picks one, tsc checks both.

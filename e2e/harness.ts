@@ -141,6 +141,14 @@ export const localServer = {
   reset: () => call('POST', '/__reset'),
   setTimeOffset: (offsetMs: number) => call('POST', '/time/offset', { offsetMs }),
   setGeoMode: (mode: 'success' | 'fail' | 'down') => call('POST', '/geo/mode', { mode }),
+  /** The country the geolocation answers until the next reset (a test country for the consent form). */
+  setGeoCountry: (country: string) => call('POST', '/geo/country', { country }),
+  /** The ad requests since the last reset, each with the consent it carried. */
+  async adRequests(): Promise<{ kind: string; consent: string; at: number }[]> {
+    return (
+      (await call('GET', '/ads/requests')) as { requests: { kind: string; consent: string; at: number }[] }
+    ).requests;
+  },
   failAds: (count: number) => call('POST', '/ads/fail', { count }),
   async sendPush(message: {
     title?: string;

@@ -232,6 +232,17 @@ export async function productionFaults(project, expected) {
   if (project.googleServices?.project_info?.project_id !== expected.firebaseProjectId) {
     faults.push(`app/google-services.json is not the one of ${expected.firebaseProjectId}`);
   }
+  // The ad network's consent flow shows Google's form, which needs its library and the AdMob app id.
+  if (
+    !/implementation 'com\.google\.android\.ump:user-messaging-platform:[0-9.]+'/.test(project.buildGradle)
+  ) {
+    faults.push("Google's consent form library is not a dependency");
+  }
+  if (
+    metaData(project, 'com.google.android.gms.ads.APPLICATION_ID')?.['android:value'] !== expected.admobAppId
+  ) {
+    faults.push('the AdMob app id of the consent form is not the production one');
+  }
   return faults;
 }
 

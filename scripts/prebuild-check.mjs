@@ -77,6 +77,8 @@ function placeholderProduction(copy) {
     EXPO_PUBLIC_APP_BUILD: '140',
     GOOGLE_SERVICES_JSON: './release/google-services.json',
     GOOGLE_IOS_URL_SCHEME: 'com.googleusercontent.apps.123456789012-placeholder',
+    // Google's published sample app id.
+    GOOGLE_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
     ANDROID_UPLOAD_KEYSTORE: './release/upload.jks',
     ANDROID_UPLOAD_KEY_ALIAS: 'upload',
     ANDROID_UPLOAD_STORE_PASSWORD: passwordCanary,
@@ -90,6 +92,7 @@ function placeholderProduction(copy) {
     keyAlias: 'upload',
     branchKey: env.EXPO_PUBLIC_BRANCH_KEY,
     firebaseProjectId: projectId,
+    admobAppId: env.GOOGLE_ADMOB_APP_ID,
   };
   return { env, expected, googleServices };
 }
@@ -98,7 +101,8 @@ function placeholderProduction(copy) {
 function cleanEnv() {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   for (const key of Object.keys(env)) {
-    if (/^(EXPO_PUBLIC_|GOOGLE_SERVICES_|GOOGLE_IOS_|ANDROID_UPLOAD_|EAS_BUILD)/.test(key)) delete env[key];
+    if (/^(EXPO_PUBLIC_|GOOGLE_SERVICES_|GOOGLE_IOS_|GOOGLE_ADMOB_|ANDROID_UPLOAD_|EAS_BUILD)/.test(key))
+      delete env[key];
   }
   return env;
 }
@@ -209,6 +213,8 @@ try {
     ['no upload keystore', { ANDROID_UPLOAD_KEYSTORE: undefined }, 'ANDROID_UPLOAD_KEYSTORE'],
     ['no upload key alias', { ANDROID_UPLOAD_KEY_ALIAS: undefined }, 'ANDROID_UPLOAD_KEY_ALIAS'],
     ['no link domain', { EXPO_PUBLIC_BRANCH_DOMAIN: undefined }, 'EXPO_PUBLIC_BRANCH_DOMAIN'],
+    ['no AdMob app id for the consent form', { GOOGLE_ADMOB_APP_ID: undefined }, 'GOOGLE_ADMOB_APP_ID'],
+    ['an AdMob app id of another form', { GOOGLE_ADMOB_APP_ID: 'pub-123' }, 'GOOGLE_ADMOB_APP_ID'],
     [
       'a google-services file of another project',
       { GOOGLE_SERVICES_JSON: './release/other-google-services.json' },

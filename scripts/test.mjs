@@ -126,7 +126,9 @@ await step('integration tests on the emulators', npx, [
     // instead of reporting the failure: end the run once the tests are done.
     'npx jest --selectProjects integration --runInBand --ci --forceExit',
     'node --import tsx --test firebase/seed/seed.test.mjs',
-    'node --import tsx --test server/test/emulator/*.test.ts',
+    // The backend's files share one emulator, one file at a time: the emulator ends a transaction whose query
+    // meets another file's concurrent writes ("Transaction is invalid or closed").
+    'node --import tsx --test --test-concurrency=1 server/test/emulator/*.test.ts',
     'node --import tsx --test ops/test/*.test.ts',
     // The load model at a small rate: every counter must equal its records after the final fold, and no
     // document may take more than one write a second over the burst.

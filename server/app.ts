@@ -1,6 +1,9 @@
 import path from 'node:path';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { localPorts, localProjectId } from '../src/config/ports.ts';
+import { accountApi, type AccountApiOptions } from './plugins/accountApi.ts';
+import { accountPage } from './plugins/accountPage.ts';
 import { geolocation } from './plugins/geolocation.ts';
 import { localAds } from './plugins/localAds.ts';
 import { localReset } from './plugins/localReset.ts';
@@ -15,17 +18,18 @@ import { withdrawalApi, withdrawalApiPrefix, type WithdrawalApiOptions } from '.
 import { PushRelay } from './pushRelay.ts';
 import type { PuzzleRuns } from './puzzleRuns.ts';
 
-export type ServerOptions = WithdrawalApiOptions & {
-  imagesDir: string;
-  /** Port of the web app that short links redirect to. */
-  webPort: number;
-  /** Port of this server, used in the addresses it hands out. */
-  serverPort: number;
-  country?: string;
-  logger?: boolean;
-  /** The puzzle's run records (the store with admin rights); without them the puzzle cannot be played. */
-  puzzleRuns?: PuzzleRuns;
-};
+export type ServerOptions = WithdrawalApiOptions &
+  AccountApiOptions & {
+    imagesDir: string;
+    /** Port of the web app that short links redirect to. */
+    webPort: number;
+    /** Port of this server, used in the addresses it hands out. */
+    serverPort: number;
+    country?: string;
+    logger?: boolean;
+    /** The puzzle's run records (the store with admin rights); without them the puzzle cannot be played. */
+    puzzleRuns?: PuzzleRuns;
+  };
 
 export function buildServer(options: ServerOptions): { app: FastifyInstance; relay: PushRelay } {
   const app = Fastify({
@@ -75,6 +79,16 @@ export function buildServer(options: ServerOptions): { app: FastifyInstance; rel
   app.register(puzzleSite, { runs: options.puzzleRuns });
   app.register(sitePages);
   app.register(withdrawalApi, { prefix: withdrawalApiPrefix, createBackend: options.createBackend });
+  app.register(accountApi, { prefix: withdrawalApiPrefix, deletion: options.deletion });
+  app.register(accountPage, {
+    firebase: {
+      apiKey: 'demo-api-key',
+      authDomain: `${localProjectId}.firebaseapp.com`,
+      projectId: localProjectId,
+    },
+    authEmulatorPort: localPorts.auth,
+    apiPath: withdrawalApiPrefix,
+  });
 
   return { app, relay };
 }

@@ -2,15 +2,27 @@
 // against a real Firebase project with the credentials of a service account.
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { AccountDeletion } from './accountDeletion.ts';
+import type { AccountPageConfig } from './accountPage.ts';
+import { accountApi } from './plugins/accountApi.ts';
+import { accountPage } from './plugins/accountPage.ts';
 import { withdrawalApi, withdrawalApiPrefix } from './plugins/withdrawalApi.ts';
 import type { WithdrawalBackend } from './withdrawals.ts';
 
 export type BackendServerOptions = {
   createBackend: (now: () => number) => WithdrawalBackend;
+  deletion: AccountDeletion;
+  /** The web options of the project, for the account deletion page's sign-in. */
+  firebaseWeb: AccountPageConfig['firebase'];
+  /** A trial run on the emulators: the page signs in to the Auth emulator on this port. */
+  authEmulatorPort?: number | null;
   logger?: boolean;
 };
 
-/** The deployed API: the two withdrawal routes and the time the app may read, nothing of the local stand-ins. */
+/**
+ * The deployed API: the two withdrawal routes, the account deletion with its web page and the time the app
+ * may read; nothing of the local stand-ins.
+ */
 export function buildBackendServer(options: BackendServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? true,
@@ -27,5 +39,11 @@ export function buildBackendServer(options: BackendServerOptions): FastifyInstan
   });
   app.get(`${withdrawalApiPrefix}/time`, async () => ({ now: Date.now() }));
   app.register(withdrawalApi, { prefix: withdrawalApiPrefix, createBackend: options.createBackend });
+  app.register(accountApi, { prefix: withdrawalApiPrefix, deletion: options.deletion });
+  app.register(accountPage, {
+    firebase: options.firebaseWeb,
+    authEmulatorPort: options.authEmulatorPort ?? null,
+    apiPath: withdrawalApiPrefix,
+  });
   return app;
 }

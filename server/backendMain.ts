@@ -2,7 +2,9 @@
 import { applicationDefault, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
+import { AccountDeletion } from './accountDeletion.ts';
 import { buildBackendServer } from './backend.ts';
+import { resumeDeletions } from './deletionSweep.ts';
 import { foldEveryMs, startCounterFolding } from './counterFolds.ts';
 import { WithdrawalBackend } from './withdrawals.ts';
 
@@ -21,17 +23,28 @@ function requiredSetting(name: string): string {
   // On the emulators (a trial run) no credentials are needed; otherwise the service account's key file
   // named by GOOGLE_APPLICATION_CREDENTIALS, or the platform's own service account.
   const onEmulators = Boolean(process.env.FIRESTORE_EMULATOR_HOST && process.env.FIREBASE_AUTH_EMULATOR_HOST);
+  // The account deletion page signs in with the project's web API key (a public identifier, not a secret).
+  const apiKey = onEmulators ? 'demo-api-key' : requiredSetting('FIREBASE_WEB_API_KEY');
+  const authDomain = process.env.FIREBASE_AUTH_DOMAIN?.trim() || `${projectId}.firebaseapp.com`;
   const admin = initializeApp(onEmulators ? { projectId } : { projectId, credential: applicationDefault() });
+  const deletion = new AccountDeletion(getFirestore(admin), getAuth(admin));
   const app = buildBackendServer({
     createBackend: (now) => new WithdrawalBackend(getFirestore(admin), getAuth(admin), now),
+    deletion,
+    firebaseWeb: { apiKey, authDomain, projectId },
+    authEmulatorPort: onEmulators
+      ? Number(process.env.FIREBASE_AUTH_EMULATOR_HOST?.split(':')[1]) || null
+      : null,
   });
   await app.listen({ host: process.env.HOST ?? '0.0.0.0', port });
+  const sweep = resumeDeletions(deletion, (line) => app.log.info(line));
   // The distributed counters are folded in this process every few seconds; COUNTER_FOLD_MS=0 leaves it to
   // the scheduled job (server/foldCounters.ts) alone.
   const foldMs = Number(process.env.COUNTER_FOLD_MS ?? foldEveryMs);
   const folding = foldMs > 0 ? startCounterFolding(getFirestore(admin), { everyMs: foldMs }) : null;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
+      sweep.stop();
       void Promise.all([app.close(), folding?.stop()]).then(() => process.exit(0));
     });
   }

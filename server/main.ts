@@ -4,7 +4,9 @@ import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { localPorts, localProjectId } from '../src/config/ports.ts';
+import { AccountDeletion } from './accountDeletion.ts';
 import { buildServer, buildWebServer } from './app.ts';
+import { resumeDeletions } from './deletionSweep.ts';
 import { startCounterFolding } from './counterFolds.ts';
 import { PuzzleRuns } from './puzzleRuns.ts';
 import { WithdrawalBackend } from './withdrawals.ts';
@@ -17,6 +19,7 @@ const webDir = process.env.WEB_DIR;
 // The withdrawal backend works on the emulators only; without them its two routes answer 503.
 const onEmulators = Boolean(process.env.FIRESTORE_EMULATOR_HOST && process.env.FIREBASE_AUTH_EMULATOR_HOST);
 const admin = onEmulators ? initializeApp({ projectId: process.env.GCLOUD_PROJECT ?? localProjectId }) : null;
+const deletion = admin ? new AccountDeletion(getFirestore(admin), getAuth(admin)) : null;
 
 const { app } = buildServer({
   imagesDir: path.join(here, 'public', 'images'),
@@ -25,6 +28,7 @@ const { app } = buildServer({
   country: process.env.GEO_COUNTRY,
   createBackend: admin ? (now) => new WithdrawalBackend(getFirestore(admin), getAuth(admin), now) : undefined,
   puzzleRuns: admin ? new PuzzleRuns(getFirestore(admin), getAuth(admin)) : undefined,
+  deletion: deletion ?? undefined,
 });
 
 const closers: (() => Promise<void>)[] = [];
@@ -39,6 +43,10 @@ try {
     closers.push(() => folding.stop());
   }
   console.log(`Local server on http://localhost:${serverPort}`);
+  if (deletion) {
+    const sweep = resumeDeletions(deletion, (line) => console.log(line));
+    closers.push(async () => sweep.stop());
+  }
   if (webDir) {
     const web = buildWebServer(path.resolve(webDir));
     await web.listen({ host: '0.0.0.0', port: webPort });

@@ -21,6 +21,7 @@ const expected = {
   keyAlias: 'upload',
   branchKey: 'key_live_x',
   firebaseProjectId: 'quill-prod',
+  admobAppId: 'ca-app-pub-3940256099942544~3347511713',
 };
 
 const removed = ['USE_EXACT_ALARM', 'SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']
@@ -38,6 +39,7 @@ const manifest = ({
     <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>
     <meta-data android:name="expo.modules.updates.ENABLED" android:value="false"/>
     <meta-data android:name="io.branch.sdk.BranchKey" android:value="key_live_x"/>
+    <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="ca-app-pub-3940256099942544~3347511713"/>
     <activity android:name=".MainActivity" android:exported="true">
       <intent-filter>
         <action android:name="android.intent.action.VIEW"/>
@@ -80,6 +82,9 @@ const buildGradle = ({ versionCode = 140, versionName = '1.4.0' } = {}) => `andr
             minifyEnabled false
         }
     }
+}
+dependencies {
+    implementation 'com.google.android.ump:user-messaging-platform:3.1.0'
 }
 `;
 
@@ -125,6 +130,9 @@ const unsigned = `android {
         release {
         }
     }
+}
+dependencies {
+    implementation 'com.google.android.ump:user-messaging-platform:3.1.0'
 }
 `;
 
@@ -208,6 +216,21 @@ test('each fault of a production project is found, and a right project has none'
           'quillmere.uploadStoreFile=/keys/debug.keystore\nquillmere.uploadKeyAlias=upload\n',
       },
       ['the upload keystore is /keys/debug.keystore, expected /keys/upload.jks'],
+    ],
+    [
+      'no Google consent form library',
+      {
+        'app/build.gradle': signReleaseBuilds(buildGradle()).replace(
+          "implementation 'com.google.android.ump:user-messaging-platform:3.1.0'",
+          '',
+        ),
+      },
+      ["Google's consent form library is not a dependency"],
+    ],
+    [
+      'another AdMob app id',
+      { 'app/src/main/AndroidManifest.xml': manifest().replace('~3347511713', '~1111111111') },
+      ['the AdMob app id of the consent form is not the production one'],
     ],
     [
       'backups on',

@@ -2,11 +2,20 @@ import type { FastifyPluginAsync } from 'fastify';
 
 type GeoMode = 'success' | 'fail' | 'down';
 
-/** The IP-geolocation lookup, switchable to a refusal ("fail") or an outage ("down"). */
+// Outside the regions where ads need consent first, so that the local stack shows the consent form only
+// where a test (or a developer) names such a country.
+export const defaultLocalCountry = 'United States';
+
+/**
+ * The IP-geolocation lookup, switchable to a refusal ("fail") or an outage ("down"), and to another
+ * country (the ad consent flow asks for consent in the EEA, the UK and Switzerland).
+ */
 export const geolocation: FastifyPluginAsync<{ country?: string }> = async (app, options) => {
   let mode: GeoMode = 'success';
+  let country = options.country ?? defaultLocalCountry;
   app.onLocalReset(() => {
     mode = 'success';
+    country = options.country ?? defaultLocalCountry;
   });
 
   app.get('/geo/json', async (request, reply) => {
@@ -17,8 +26,26 @@ export const geolocation: FastifyPluginAsync<{ country?: string }> = async (app,
         .send('<html><body>Service Unavailable</body></html>');
     }
     if (mode === 'fail') return { status: 'fail', message: 'reserved range', query: request.ip };
-    return { status: 'success', country: options.country ?? 'Germany', query: request.ip };
+    return { status: 'success', country, query: request.ip };
   });
+
+  app.post<{ Body: { country: string } }>(
+    '/geo/country',
+    {
+      config: { invalid: 'country must be a country name' },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['country'],
+          properties: { country: { type: 'string', minLength: 1, maxLength: 100 } },
+        },
+      },
+    },
+    async (request) => {
+      country = request.body.country;
+      return { country };
+    },
+  );
 
   app.post<{ Body: { mode: GeoMode } }>(
     '/geo/mode',

@@ -10,18 +10,32 @@ const ads = {
 export const localAds: FastifyPluginAsync<{ serverPort: number }> = async (app, options) => {
   /** Loads still to fail; -1 fails every load until reset. */
   let failures = 0;
+  /** The ad requests since the last reset, with the consent the client sent: what a test checks. */
+  let requests: { kind: string; consent: string; at: number }[] = [];
   app.onLocalReset(() => {
     failures = 0;
+    requests = [];
   });
 
-  app.get<{ Params: { kind: string } }>(
+  app.get('/ads/requests', async () => ({ requests }));
+
+  app.get<{ Params: { kind: string }; Querystring: { consent?: string } }>(
     '/ads/:kind',
-    { schema: { params: { type: 'object', properties: { kind: { type: 'string' } } } } },
+    {
+      schema: {
+        params: { type: 'object', properties: { kind: { type: 'string' } } },
+        querystring: { type: 'object', properties: { consent: { type: 'string' } } },
+      },
+    },
     async (request, reply) => {
       const { kind } = request.params;
       if (kind !== 'interstitial' && kind !== 'rewarded') {
         return reply.code(404).send({ error: 'unknown ad kind' });
       }
+      requests = [
+        ...requests.slice(-199),
+        { kind, consent: request.query.consent ?? 'unset', at: Date.now() },
+      ];
       if (failures !== 0) {
         if (failures > 0) failures--;
         return reply.code(503).send({ code: 204, message: 'No fill' });

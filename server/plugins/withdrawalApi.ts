@@ -12,14 +12,14 @@ export type WithdrawalApiOptions = {
 const text = { type: 'string' } as const;
 const number = { type: 'number' } as const;
 const bool = { type: 'boolean' } as const;
-const answer = {
+export const answer = {
   type: 'object',
   required: ['status', 'message'],
   properties: { status: { type: 'boolean' }, message: { type: 'string' }, code: { type: 'integer' } },
 } as const;
 const response = { 200: answer, 503: answer };
-const badRequest: BackendAnswer = { status: false, message: 'Bad request', code: 400 };
-const interrupted: BackendAnswer = {
+export const badRequest: BackendAnswer = { status: false, message: 'Bad request', code: 400 };
+export const interrupted: BackendAnswer = {
   status: false,
   message: 'Your request could not be completed. Please try again.',
   code: 500,
@@ -31,7 +31,7 @@ const unavailable: BackendAnswer = {
 };
 
 /** A store failure (a transaction that lost its retries, a timeout) is answered in the app's shape. */
-async function answerSafely(
+export async function answerSafely(
   log: FastifyBaseLogger,
   work: () => Promise<BackendAnswer>,
 ): Promise<BackendAnswer> {

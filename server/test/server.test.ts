@@ -117,7 +117,18 @@ describe('geolocation', () => {
     }
     assert.equal((await post('/geo/mode', { mode: 'sideways' })).statusCode, 400);
     await post('/__reset', {});
+    assert.equal((await app.inject('/geo/json')).json().country, 'United States');
+  });
+
+  test('a test names the country the lookup answers until the reset; a bad name changes nothing', async () => {
+    assert.equal((await post('/geo/country', { country: 'Germany' })).statusCode, 200);
     assert.equal((await app.inject('/geo/json')).json().country, 'Germany');
+    for (const bad of [{ country: '' }, { country: 5 }, {}]) {
+      assert.equal((await post('/geo/country', bad)).statusCode, 400, JSON.stringify(bad));
+    }
+    assert.equal((await app.inject('/geo/json')).json().country, 'Germany');
+    await post('/__reset', {});
+    assert.equal((await app.inject('/geo/json')).json().country, 'United States');
   });
 });
 
@@ -136,6 +147,72 @@ describe('ads', () => {
     assert.equal((await app.inject('/ads/rewarded')).statusCode, 200);
     assert.equal((await app.inject('/ads/banner')).statusCode, 404);
     assert.equal((await post('/ads/fail', { count: 1.5 })).statusCode, 400);
+  });
+
+  test('every ad request is listed with the consent it carried, until the reset', async () => {
+    await post('/__reset', {});
+    await app.inject('/ads/interstitial?consent=denied');
+    await app.inject('/ads/rewarded');
+    const listed = (await app.inject('/ads/requests')).json().requests as { kind: string; consent: string }[];
+    assert.deepEqual(
+      listed.map((r) => [r.kind, r.consent]),
+      [
+        ['interstitial', 'denied'],
+        ['rewarded', 'unset'],
+      ],
+    );
+    await post('/__reset', {});
+    assert.deepEqual((await app.inject('/ads/requests')).json().requests, []);
+  });
+});
+
+describe('account deletion page', () => {
+  test('the page says what is lost, carries its settings safely, and no other site may frame it', async () => {
+    const res = await app.inject('/account/delete');
+    assert.equal(res.statusCode, 200);
+    assert.match(res.headers['content-type'] as string, /text\/html/);
+    assert.equal(res.headers['x-frame-options'], 'DENY');
+    assert.match(res.headers['content-security-policy'] as string, /frame-ancestors 'none'/);
+    assert.match(res.body, /You lose every balance in every coin, your referral earnings/);
+    const config = JSON.parse(
+      /<script type="application\/json" id="page-config">(.*?)<\/script>/s.exec(res.body)![1],
+    );
+    assert.deepEqual(
+      { ...config, firebase: undefined },
+      {
+        firebase: undefined,
+        authEmulatorPort: 9099,
+        apiPath: '/expressApi',
+        confirmWord: 'DELETE',
+        failedText: 'Your account could not be deleted. Check your connection and try again.',
+      },
+    );
+    assert.equal(config.firebase.projectId, 'demo-quillmere');
+  });
+
+  test('its script and the Firebase modules it imports are served from here', async () => {
+    const page = await app.inject('/account/delete.js');
+    assert.equal(page.statusCode, 200);
+    assert.match(page.headers['content-type'] as string, /javascript/);
+    assert.match(page.body, /from '\.\/firebase-auth\.js'/);
+    const auth = await app.inject('/account/firebase-auth.js');
+    assert.equal(auth.statusCode, 200);
+    assert.doesNotMatch(auth.body, /https:\/\/www\.gstatic\.com/);
+    assert.match(auth.body, /"\.\/firebase-app\.js"/);
+    assert.equal((await app.inject('/account/firebase-app.js')).statusCode, 200);
+    assert.match(page.body, /from '\.\/localSignIn\.js'/);
+    assert.match((await app.inject('/account/localSignIn.js')).body, /export function emulatorIdToken/);
+    assert.equal((await app.inject('/account/other.js')).statusCode, 404);
+  });
+
+  test("without the store the deletion answers 503 in the app's shape", async () => {
+    const res = await post('/expressApi/account/delete', { authToken: 'x' });
+    assert.equal(res.statusCode, 503);
+    assert.deepEqual(res.json(), {
+      status: false,
+      message: 'Account deletion is not available here',
+      code: 503,
+    });
   });
 });
 

@@ -1,5 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { LocalConsentHost } from '@/platform/adConsent/LocalConsentHost';
 import { LocalAdHost } from '@/platform/ads/LocalAdHost';
 import { LocalAccountPickerHost } from '@/platform/googleSignIn/LocalAccountPickerHost';
 import { LocalNotificationBannerHost } from '@/platform/localNotifications/LocalNotificationBannerHost';
@@ -57,6 +58,7 @@ export function ConfigPage({
       </ServicesScope>
       <LocalAccountPickerHost />
       <LocalAdHost />
+      <LocalConsentHost />
       <LocalNotificationBannerHost />
     </View>
   );

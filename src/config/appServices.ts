@@ -1,3 +1,4 @@
+import { adConsent } from '@/services/AdConsentService';
 import type { ApiServices } from '@/services/ApiServices';
 import { AppLovinServices } from '@/services/AppLovinServices';
 import { BranchIOServices } from '@/services/BranchIOServices';
@@ -28,6 +29,7 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
     },
     auth: overrides.auth ?? (() => new FirebaseAuthServices()),
     ads: overrides.ads ?? (() => new AppLovinServices()),
+    adConsent: overrides.adConsent ?? adConsent,
     ratingPrompt: overrides.ratingPrompt ?? (() => new RatingPromptService()),
     get links() {
       return overrides.links ?? (links ??= new BranchIOServices());

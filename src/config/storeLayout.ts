@@ -116,6 +116,10 @@ export const storeLayout = {
   /** The inviter's month raised by the sign-up of `uid`. */
   referralChallengeShard: (date: Date, inviterUid: string, uid: string): string =>
     shard(referralChallenge(date, inviterUid), uid, counterShards.referralChallenge),
+  referralChallenges: `${root}/ReferralChallenge`,
+  /** An inviter's count in the challenge of a month named by its stored id. */
+  referralChallengeEntry: (monthId: string, inviterUid: string): string =>
+    `${root}/ReferralChallenge/${segment(monthId)}/Challenge/${segment(inviterUid)}`,
   coins,
   coin: (symbol: string): string => `${coins}/${segment(symbol)}`,
   upcomingCoinsDocument,
@@ -126,6 +130,10 @@ export const storeLayout = {
   couponShard: (couponId: string, uid: string): string => shard(coupon(couponId), uid, counterShards.coupon),
   couponClaim: (couponId: string, date: Date, uid: string): string =>
     `${coupons}/${segment(couponId)}/${dateIds.couponClaimedUsers(date)}/${segment(uid)}`,
+  /** A claimer record in a day's collection named by its stored id ("{d}-{m}-{yyyy}_Claimed_Users"). */
+  couponClaimIn: (couponId: string, claimedUsers: string, uid: string): string =>
+    `${coupons}/${segment(couponId)}/${segment(claimedUsers)}/${segment(uid)}`,
+  isCouponClaimCollection: (id: string): boolean => /^[0-9]{1,2}-[0-9]{1,2}-[0-9]{4}_Claimed_Users$/.test(id),
   /** Coupons are found by their code's lookup document, read one at a time; the collection is never listed. */
   couponCodes,
   couponCode: (codeId: string): string => `${couponCodes}/${segment(codeId)}`,
@@ -138,6 +146,13 @@ export const storeLayout = {
     `${leaderboardMonth(date)}/Monthly/${segment(uid)}`,
   leaderboardDailyEntry: (date: Date, uid: string): string =>
     `${leaderboardMonth(date)}/${dateIds.leaderboardDay(date)}/${segment(uid)}`,
+  /** An entry of a month's board, both named by their stored ids ("Monthly" or "dd_MM_yyyy"). */
+  leaderboardBoardEntry: (monthId: string, boardId: string, uid: string): string =>
+    `${leaderboardCollection}/${segment(monthId)}/${segment(boardId)}/${segment(uid)}`,
+  /** The operators' bonus records of a month named by its stored id. */
+  leaderboardBonusCredits: (monthId: string): string =>
+    `${leaderboardCollection}/${segment(monthId)}/Bonus_Credits`,
+  leaderboardBonusCollectionId: 'Bonus_Credits',
   /** The user's entries on the boards a run stands on (the day and month the puzzle site gave it). */
   leaderboardRunEntries: (boards: { day: string; month: string }, uid: string) => ({
     monthly: `${leaderboardCollection}/${segment(boards.month)}/Monthly/${segment(uid)}`,
@@ -156,6 +171,22 @@ export const storeLayout = {
   games,
   game: (id: string): string => `${games}/${segment(id)}`,
   notify: (uid: string): string => `Notify/${segment(uid)}`,
+  /**
+   * The backend's record of an account's deletion, from its first step on (admin rights only). It outlives
+   * the account, so that a session still holding a token cannot create the account's documents again.
+   */
+  accountDeletion: (uid: string): string => `${root}/Account_Deletions/${segment(uid)}`,
+  accountDeletions: `${root}/Account_Deletions`,
+  /**
+   * What is remembered for 30 days of a deleted account, under the SHA-256 of its e-mail (see
+   * `recentDeletionId`): that it was deleted, and the coupons it had redeemed around that day. A new account
+   * of the same e-mail starts without an inviter and cannot redeem those again.
+   */
+  recentDeletion: (emailHash: string): string => `${root}/Recent_Deletions/${segment(emailHash)}`,
+  recentDeletions: `${root}/Recent_Deletions`,
+  /** How a claimer record is named in a remembered deletion: the coupon's id and the day's collection. */
+  rememberedCouponClaim: (couponId: string, claimedUsers: string): string =>
+    `${segment(couponId)}/${segment(claimedUsers)}`,
   notifyCollection: 'Notify',
   redPacketWelcome: 'Red_Packet_Coupon_Code/welcome',
   dateIds,

@@ -1,9 +1,13 @@
 import { MaterialIcons } from '@/widgets/icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { askToDeleteAccount } from '@/actions/deleteAccount';
+import { deletingText, deletionTitle } from '@/models/accountDeletionTexts';
 import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
+import { useServices } from '@/services/ServicesScope';
+import { AdConsentRow } from '@/widgets/AdConsentRow';
 import { UserInfoWidget } from '@/widgets/UserInfoWidget';
 import { decorativePicture, labelledPicture } from '@/widgets/pictureText';
 
@@ -37,9 +41,32 @@ function ProfilePhoto({ photoURL }: { photoURL: string | undefined }) {
   );
 }
 
+/** Below the account's information: the way out of the app's accounts, which the stores require. */
+function DeleteAccountSection({ onBusy }: { onBusy: (busy: boolean) => void }) {
+  const services = useServices();
+  const ask = () =>
+    askToDeleteAccount({ firestore: services.firestore, api: services.api, auth: services.auth(), onBusy });
+  return (
+    <View style={styles.deleteSection}>
+      <Pressable
+        testID="delete-account"
+        accessibilityRole="button"
+        onPress={() => void ask()}
+        style={({ pressed }) => [styles.deleteButton, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="delete-forever" size={18} color="#FF5252" />
+        <Text style={styles.deleteText}>{deletionTitle}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The signed-in user's account as the live record shows it; nothing here can be edited. */
 export function ProfileScreen() {
   const user = useWatch(UsersHolder).value;
+  const { adConsent } = useServices();
+  // While its deletion runs the record is closed and then removed: the page says what is happening instead.
+  const [deleting, setDeleting] = useState(false);
   const name = user.name ?? '';
   const email = user.email ?? '';
   // Only the administrators set "status"; without it the account is active, as the home screen reads it.
@@ -55,7 +82,9 @@ export function ProfileScreen() {
         <ProfilePhoto photoURL={user.photoURL} />
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.email}>{email}</Text>
-        {blocked ? (
+        {deleting ? (
+          <Text style={styles.heading}>{deletingText}</Text>
+        ) : blocked ? (
           <>
             <Text style={styles.blockedHeading}>Account Blocked</Text>
             <Text style={styles.blockedText}>{blockedProfileText}</Text>
@@ -66,6 +95,8 @@ export function ProfileScreen() {
             <UserInfoWidget value={name} />
             <UserInfoWidget value={email} />
             <Text style={styles.note}>Note- We Do Not Allow Multiple Account for a single User.</Text>
+            <AdConsentRow consent={adConsent} />
+            <DeleteAccountSection onBusy={setDeleting} />
           </>
         )}
       </ScrollView>
@@ -104,4 +135,17 @@ const styles = StyleSheet.create({
   note: { color: '#FF0000', textAlign: 'center', marginTop: 20 },
   blockedHeading: { fontSize: 18, color: '#FF5252', marginTop: 24 },
   blockedText: { color: '#FFFFFF', textAlign: 'center', marginTop: 8 },
+  deleteSection: { alignSelf: 'stretch', marginTop: 32, alignItems: 'center' },
+  deleteButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderColor: '#FF5252',
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+  },
+  deleteText: { color: '#FF5252', fontSize: 14, fontWeight: '700' },
+  pressed: { opacity: 0.7 },
 });

@@ -68,12 +68,39 @@ describe('ApiServices', () => {
     ['"status" of the wrong type', '{"status":"yes","message":"hi"}', true],
     ['nobody signed in', '{"status":true,"message":"ok"}', false],
     ['unreachable', () => Promise.reject(new TypeError('Network request failed')), true],
-  ] as const)('%s: status false with "failed", from both calls', async (_label, answer, signedIn) => {
+  ] as const)('%s: status false with "failed", from every call', async (_label, answer, signedIn) => {
     const { api } = setUp(answer as string, signedIn);
     const results = [
       await api.validateWithdrawAddress('a', '', 'm', 'n'),
       await api.addWithdrawRequest({ symbol: 'USDT' }),
+      await api.deleteAccount(),
     ];
     for (const r of results) expect(r.toJson()).toEqual({ status: false, message: 'failed', code: null });
+  });
+
+  test('account deletion: the ID token alone, and the answer as the backend gives it', async () => {
+    const { api, sent } = setUp('{"status":false,"message":"Still pending","code":409}');
+    expect((await api.deleteAccount()).toJson()).toEqual({
+      status: false,
+      message: 'Still pending',
+      code: 409,
+    });
+    expect(sent[0].url).toBe('http://127.0.0.1:1/expressApi/account/delete');
+    expect(sent[0].init.body).toBe('{"authToken":"id-token"}');
+  });
+
+  test.each([
+    ['auth/user-not-found', 410],
+    ['auth/user-token-expired', 410],
+    ['auth/network-request-failed', null],
+  ])('account deletion whose token cannot be renewed (%s): code %s, nothing sent', async (code, answer) => {
+    const { sent } = setUp('{"status":true,"message":"ok"}');
+    const fail = Object.assign(new Error(code), { code });
+    const auth = { currentUser: { getIdToken: async () => Promise.reject(fail) } } as unknown as Auth;
+    const api = new ApiServices({ auth, baseUrl: 'http://127.0.0.1:1/expressApi', fetch: jest.fn() });
+    const result = await api.deleteAccount();
+    expect(result.status).toBe(false);
+    expect(result.code ?? null).toBe(answer);
+    expect(sent).toHaveLength(0);
   });
 });

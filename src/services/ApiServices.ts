@@ -17,6 +17,15 @@ export type ApiServicesOptions = {
   fetch?: typeof fetch;
 };
 
+export const accountGoneMessage = 'Your account no longer exists.';
+
+// Codes with which the identity service refuses to renew the token of an account that is gone.
+const goneAccountCodes = new Set(['auth/user-not-found', 'auth/user-disabled', 'auth/user-token-expired']);
+
+function authErrorCode(e: unknown): string {
+  return typeof e === 'object' && e !== null && 'code' in e ? String((e as { code: unknown }).code) : '';
+}
+
 function failed(): StatusMsgModel {
   return new StatusMsgModel({ status: false, message: 'failed' });
 }
@@ -33,7 +42,7 @@ function toResult(body: unknown): StatusMsgModel {
   return result;
 }
 
-/** The withdrawal backend's HTTPS API. Every call answers a StatusMsgModel and never throws. */
+/** The backend's HTTPS API. Every call answers a StatusMsgModel and never throws. */
 export class ApiServices {
   private readonly options: ApiServicesOptions;
 
@@ -83,6 +92,31 @@ export class ApiServices {
         method,
         authToken,
       });
+      showDebugPrint(`response - ${text}`);
+      return toResult(JSON.parse(text));
+    } catch (e) {
+      showDebugPrint(`message ${errorText(e)}`);
+      return failed();
+    }
+  }
+
+  /**
+   * Asks the backend to delete the signed-in user's account. A session whose account no longer exists (its
+   * token cannot be refreshed) answers code 410 without asking.
+   */
+  async deleteAccount(): Promise<StatusMsgModel> {
+    try {
+      const user = this.auth.currentUser;
+      if (!user) throw new Error('Nobody is signed in');
+      let authToken: string;
+      try {
+        authToken = await user.getIdToken();
+      } catch (e) {
+        if (goneAccountCodes.has(authErrorCode(e)))
+          return new StatusMsgModel({ status: false, message: accountGoneMessage, code: 410 });
+        throw e;
+      }
+      const text = await this.post('/account/delete', { authToken });
       showDebugPrint(`response - ${text}`);
       return toResult(JSON.parse(text));
     } catch (e) {

@@ -35,12 +35,14 @@ class FakeAdClient implements AdClient {
 }
 
 const units = { sdkKey: 'sdk-key', interstitialUnitId: 'unit-i', rewardedUnitId: 'unit-r' };
+/** A region where the answer is known (or none is needed). */
+const given = { adsAllowed: async () => true, settled: true };
 
 async function setUp(configure?: (client: FakeAdClient) => void) {
   const client = new FakeAdClient();
   configure?.(client);
   const log = jest.fn<void, [string]>();
-  const ads = new AppLovinServices({ client, units, log });
+  const ads = new AppLovinServices({ client, units, log, consent: given });
   await ads.initializePlugin();
   return { client, log, ads, lines: () => log.mock.calls.map((c) => c[0]) };
 }
@@ -98,7 +100,7 @@ describe('AppLovinServices', () => {
     client.listeners.interstitial!.onLoadFailed!(1, 'x');
     client.listeners.interstitial!.onLoadFailed!(1, 'x');
     // A second screen's service registers listeners again; the back-off carries on.
-    const other = new AppLovinServices({ client, units, log });
+    const other = new AppLovinServices({ client, units, log, consent: given });
     other.attachAdListeners();
     log.mockClear();
     client.listeners.interstitial!.onLoadFailed!(1, 'x');

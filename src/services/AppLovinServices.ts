@@ -2,6 +2,7 @@ import { settings } from '@/config/settings';
 import { adClient } from '@/platform/ads';
 import type { AdClient, AdListener } from '@/platform/ads/types';
 import { showDebugPrint } from '@/utils/debugPrint';
+import { adConsent, type AdConsentService } from './AdConsentService';
 
 type FullScreenKind = 'interstitial' | 'rewarded';
 
@@ -11,6 +12,8 @@ export type AppLovinDeps = {
   client: AdClient;
   units: AdUnits;
   log: (line: string) => void;
+  /** The consent gate: nothing reaches the client before it lets ads be requested. */
+  consent: Pick<AdConsentService, 'adsAllowed' | 'settled'>;
 };
 
 type RetryCounters = Record<FullScreenKind, number>;
@@ -31,7 +34,7 @@ function countersOf(client: AdClient): RetryCounters {
 }
 
 function defaultDeps(): AppLovinDeps {
-  return { client: adClient, units: settings.ads, log: (line) => showDebugPrint(line) };
+  return { client: adClient, units: settings.ads, log: (line) => showDebugPrint(line), consent: adConsent };
 }
 
 /** Keeps one interstitial and one rewarded ad loaded; showing never blocks or reports to the caller. */
@@ -44,6 +47,11 @@ export class AppLovinServices {
 
   async initializePlugin(): Promise<void> {
     const { client, units, log } = this.deps;
+    // The consent flow comes first (on a phone it runs inside the client's own start).
+    if (!(await this.deps.consent.adsAllowed())) {
+      log('No ads: the consent the region needs was not given');
+      return;
+    }
     log('Initializing SDK...');
     let configuration: string | null = null;
     try {
@@ -65,11 +73,26 @@ export class AppLovinServices {
   }
 
   async loadInterstitialAds(): Promise<void> {
+    if (!(await this.deps.consent.adsAllowed())) return;
     if (!(await this.isReady('interstitial'))) this.load('interstitial');
   }
 
   async loadRewardAds(): Promise<void> {
+    if (!(await this.deps.consent.adsAllowed())) return;
     if (!(await this.isReady('rewarded'))) this.load('rewarded');
+  }
+
+  /**
+   * A show request never waits: while the consent form is still to be answered it only starts the flow (the
+   * form is then what the user sees), and the ad is not shown later by itself.
+   */
+  private async mayShow(): Promise<boolean> {
+    const { consent } = this.deps;
+    if (!consent.settled) {
+      void consent.adsAllowed();
+      return false;
+    }
+    return consent.adsAllowed();
   }
 
   async loadAllAds(): Promise<void> {
@@ -78,6 +101,7 @@ export class AppLovinServices {
   }
 
   async showApLovinInterstitialAds(): Promise<void> {
+    if (!(await this.mayShow())) return;
     const interstitialReady = await this.isReady('interstitial');
     const rewardedReady = await this.isReady('rewarded');
     if (interstitialReady) this.show('interstitial');
@@ -89,6 +113,7 @@ export class AppLovinServices {
   }
 
   async showApplovinRewardAds(): Promise<void> {
+    if (!(await this.mayShow())) return;
     const rewardedReady = await this.isReady('rewarded');
     const interstitialReady = await this.isReady('interstitial');
     if (rewardedReady) this.show('rewarded');

@@ -13,6 +13,7 @@ import type { PuzzleRun } from '@/models/PuzzleRun';
 import { WithdrawServiceModel } from '@/models/WithdrawServiceModel';
 import { StatusMsgModel } from '@/models/StatusMsgModel';
 import { isTimerField, type Users } from '@/models/Users';
+import type { PendingWithdrawal } from '@/models/pendingWithdrawal';
 import { networkTime } from '@/platform/networkTime';
 import { preferences } from '@/platform/preferences';
 import type { CoinProvider } from '@/providers/CoinProvider';
@@ -32,6 +33,7 @@ import {
 } from './firestore/catalogue';
 import { errorText, isDatabaseError } from './firestore/databaseError';
 import { commitCouponRedemption, findActiveCoupon, hasCouponClaim } from './firestore/coupons';
+import { mayBeInvited, readRecentDeletion } from './firestore/recentDeletion';
 import {
   readBoard,
   readReferralLink,
@@ -70,6 +72,7 @@ import {
 import {
   readFundsPage,
   readNextPayment,
+  readPendingWithdrawal,
   readTransactionsPage,
   readUserField,
   readWithdrawalMethods,
@@ -154,6 +157,7 @@ export class FirestoreServices {
     const { record } = await newAccountRecord(
       user,
       async () => (await preferences.getString(Constants.prefRefId)) ?? '',
+      (now) => mayBeInvited(this.db, user.email, now),
     );
     await replaceUser(this.db, user.uid, record);
   }
@@ -288,11 +292,16 @@ export class FirestoreServices {
     await commitDailyReward(this.db, uid, { coinSymbol, amount, next });
   }
 
-  /** True when the signed-in user has redeemed the coupon on today's network date. */
+  /**
+   * True when the signed-in user has redeemed the coupon on today's network date, or a deleted account of
+   * the same e-mail had (the rules refuse a second redemption then).
+   */
   async checkAlreadyCouponClaim(couponId: string, now?: Date): Promise<boolean> {
     showDebugPrint(couponId);
     const day = now ?? (await networkTime.now());
-    return hasCouponClaim(this.db, couponId, day, this.uid());
+    if (await hasCouponClaim(this.db, couponId, day, this.uid())) return true;
+    const memory = await readRecentDeletion(this.db, this.auth.currentUser?.email ?? null);
+    return memory !== null && memory.holdsAt(day) && memory.remembersClaim(couponId, day);
   }
 
   /**
@@ -523,6 +532,11 @@ export class FirestoreServices {
   getNextPaymentDate(): Promise<number> {
     showDebugPrint('Get nextPayment is called');
     return readNextPayment(this.db, this.uid());
+  }
+
+  /** A withdrawal of the signed-in user still waiting for the operators (it holds up a deletion), or null. */
+  getPendingWithdrawal(): Promise<PendingWithdrawal | null> {
+    return readPendingWithdrawal(this.db, this.uid());
   }
 
   /** A field of the signed-in user's document; undefined when it has none or the read fails. */

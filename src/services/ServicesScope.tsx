@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { AdConsentService } from './AdConsentService';
 import type { ApiServices } from './ApiServices';
 import type { AppLovinServices } from './AppLovinServices';
 import type { BranchIOServices } from './BranchIOServices';
@@ -15,6 +16,8 @@ export type AppServices = {
   auth(): FirebaseAuthServices;
   /** A new ad service per screen, as each screen sets its own listeners. */
   ads(): AppLovinServices;
+  /** The consent gate of the ads, one for the run as the ad network's client is one. */
+  readonly adConsent: AdConsentService;
   ratingPrompt(): RatingPromptService;
   /** Referral short links. */
   readonly links: BranchIOServices;

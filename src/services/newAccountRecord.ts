@@ -49,16 +49,21 @@ export function usableInviterId(refId: string | null | undefined, ownUid: string
  * The record of a new account, for sign-up and for reset alike: the push token, the country, the network
  * time, the app version and then the inviter, read in this order. Without the network time nothing is
  * built (the caller writes nothing): a record stamped by a phone's clock that is off would be refused.
+ * `mayBeInvited` answers false while a deleted account of the same e-mail is remembered: the new one then
+ * starts without an inviter.
  */
 export async function newAccountRecord(
   owner: AccountOwner,
   readInviter: () => Promise<string>,
+  mayBeInvited: (networkNow: Date) => Promise<boolean>,
 ): Promise<NewAccount> {
   const idToken = await push.getToken();
   const country = await lookUpCountry();
   const networkNow = await networkTime.now();
   const version = await currentApkVersion();
-  const inviter = usableInviterId(await readInviter(), owner.uid);
+  const invitedBy = usableInviterId(await readInviter(), owner.uid);
+  const inviter = invitedBy !== '' && !(await mayBeInvited(networkNow)) ? '' : invitedBy;
+  if (inviter !== invitedBy) showDebugPrint('An account of this e-mail was deleted lately: no inviter');
   const record = Users.forNewAccount({
     uid: owner.uid,
     email: owner.email,

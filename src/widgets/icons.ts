@@ -21,9 +21,11 @@ const materialIcons = {
   'calendar-month': 60364,
   'camera-alt': 58288,
   check: 58826,
+  'delete-forever': 59691,
   notes: 57964,
   notifications: 59380,
   person: 59389,
+  'privacy-tip': 61660,
   task: 61557,
   'wifi-off': 58952,
 };

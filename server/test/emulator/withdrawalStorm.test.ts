@@ -10,6 +10,7 @@ import { getAuth } from 'firebase-admin/auth';
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { localProjectId } from '../../../src/config/ports.ts';
 import { storeLayout } from '../../../src/config/storeLayout.ts';
+import { AccountDeletion } from '../../accountDeletion.ts';
 import { buildBackendServer } from '../../backend.ts';
 import { WithdrawalBackend } from '../../withdrawals.ts';
 import { seed } from '../../../firebase/seed/seed.mjs';
@@ -20,6 +21,8 @@ const db = getFirestore(admin);
 const app = buildBackendServer({
   logger: false,
   createBackend: (now) => new WithdrawalBackend(db, getAuth(admin), now),
+  deletion: new AccountDeletion(db, getAuth(admin)),
+  firebaseWeb: { apiKey: 'demo-api-key', authDomain: 'localhost', projectId: localProjectId },
 });
 const validatePath = '/expressApi/validator/checkAddressWithValidator';
 const withdrawPath = '/expressApi/firebaseServices/withdrawRequests';

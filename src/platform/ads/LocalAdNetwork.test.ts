@@ -55,10 +55,24 @@ describe('LocalAdNetwork', () => {
     expect(await network.isReady('rewarded', 'unit')).toBe(false);
     network.load('rewarded', 'unit');
     await settle();
-    expect(requests).toEqual(['http://127.0.0.1:8090/ads/rewarded']);
+    expect(requests).toEqual(['http://127.0.0.1:8090/ads/rewarded?consent=unset']);
     expect(events).toEqual(['rewarded loaded Quillmere Local Ads']);
     expect(await network.isReady('rewarded', 'unit')).toBe(true);
     expect(await network.isReady('interstitial', 'unit')).toBe(false);
+  });
+
+  it('sends the consent the privacy setting holds with every later request', async () => {
+    const { network, requests } = setup([async () => json(200, ad), async () => json(200, ad)]);
+    network.setHasUserConsent(false);
+    network.load('rewarded', 'unit');
+    await settle();
+    network.setHasUserConsent(true);
+    network.load('interstitial', 'unit');
+    await settle();
+    expect(requests).toEqual([
+      'http://127.0.0.1:8090/ads/rewarded?consent=denied',
+      'http://127.0.0.1:8090/ads/interstitial?consent=granted',
+    ]);
   });
 
   it.each<[string, Answer, string]>([

@@ -48,6 +48,8 @@ export class LocalAdNetwork implements AdClient {
   private ready: Partial<Record<FullScreenKind, LocalAd>> = {};
   private loading = new Set<FullScreenKind>();
   private shown: ShownAd | null = null;
+  /** The user's consent as the consent flow handed it over; null until it does (no answer needed). */
+  private consent: boolean | null = null;
   private readonly display = new Broadcast<ShownAd | null>();
 
   constructor(options: LocalAdNetworkOptions) {
@@ -60,6 +62,11 @@ export class LocalAdNetwork implements AdClient {
   async initialize(_sdkKey: string): Promise<string | null> {
     // The real client answers its configuration; the key itself is not repeated in it.
     return JSON.stringify({ network: 'Quillmere Local Ads', server: this.base, consentFlow: false });
+  }
+
+  /** The client's privacy setting: every later ad request says whether ads may be personalised. */
+  setHasUserConsent(granted: boolean): void {
+    this.consent = granted;
   }
 
   setListener(kind: AdKind, listener: AdListener): void {
@@ -142,7 +149,8 @@ export class LocalAdNetwork implements AdClient {
   private async fetchAd(kind: FullScreenKind): Promise<LocalAd> {
     let response: Response;
     try {
-      response = await this.doFetch(`${this.base}/ads/${kind}`, { cache: 'no-store' });
+      const consent = this.consent === null ? 'unset' : this.consent ? 'granted' : 'denied';
+      response = await this.doFetch(`${this.base}/ads/${kind}?consent=${consent}`, { cache: 'no-store' });
     } catch (e) {
       throw new AdLoadError(
         noNetworkCode,

@@ -15,6 +15,7 @@ import { storeLayout } from '@/config/storeLayout';
 import type { Users } from '@/models/Users';
 import { newAccountRecord } from '../newAccountRecord';
 import { commitAccountBatch } from './accountBatch';
+import { mayBeInvited } from './recentDeletion';
 
 /**
  * Whether any user document holds the e-mail address. Counted on the server: the record itself reaches the
@@ -35,7 +36,11 @@ export async function commitNewAccount(
   refName: string,
   built: (record: Users) => void,
 ): Promise<void> {
-  const account = await newAccountRecord(user, async () => refId);
+  const account = await newAccountRecord(
+    user,
+    async () => refId,
+    (now) => mayBeInvited(db, user.email, now),
+  );
   built(account.record);
   await commitAccountBatch(db, user, account, refName, {
     icon: settings.defaultFundIcon,

@@ -16,6 +16,7 @@ import {
 } from 'firebase/firestore';
 import { storeLayout } from '@/config/storeLayout';
 import { RecordFormatError } from '@/models/FieldReader';
+import type { PendingWithdrawal } from '@/models/pendingWithdrawal';
 
 export type WalletDocument = QueryDocumentSnapshot<DocumentData>;
 
@@ -77,4 +78,21 @@ export async function readUserField(db: Firestore, uid: string, name: string): P
   // Read by key, not by field path: a dotted name must not reach into a map.
   if (!data || !Object.prototype.hasOwnProperty.call(data, name)) return undefined;
   return data[name];
+}
+
+/** The user's oldest withdrawal entry that the operators have not paid or rejected yet, or null. */
+export async function readPendingWithdrawal(db: Firestore, uid: string): Promise<PendingWithdrawal | null> {
+  const answer = await getDocs(
+    query(collection(db, storeLayout.transactions(uid)), where('status', '==', 'Pending'), limit(1)),
+  );
+  const entry = answer.docs[0];
+  if (!entry) return null;
+  const { points, symbol, method, time } = entry.data();
+  return {
+    id: entry.id,
+    points: typeof points === 'number' ? points : undefined,
+    symbol: typeof symbol === 'string' ? symbol : undefined,
+    method: typeof method === 'string' ? method : undefined,
+    time: time instanceof Timestamp ? time.toDate() : undefined,
+  };
 }

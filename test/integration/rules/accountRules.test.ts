@@ -1,6 +1,7 @@
 import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import {
   collection,
+  deleteDoc,
   doc,
   getDoc,
   increment,
@@ -12,6 +13,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { readFileSync } from 'node:fs';
+import { recentDeletionId } from '@/models/RecentDeletionModel';
 import { controlCharacterClassRe2, showControlCharacters } from '@/models/controlCharacters';
 import { counterShards, shardCollection, shardOf as counterShardOf } from '@/models/counterShards';
 import { accountJson, ago, ahead, coinJson, paths } from '../helpers/fixtures';
@@ -232,6 +234,27 @@ describe('account creation', () => {
   it('refuses a second creation over an existing account', async () => {
     await seed(env, { [paths.user('ann')]: accountJson('ann', email) });
     await assertFails(accountBatch(dbOf('ann', email), 'ann').commit());
+  });
+
+  it('refuses to create the record of an account that is being or has been deleted', async () => {
+    await assertSucceeds(accountBatch(dbOf('ann', email), 'ann').commit());
+    await env.clearFirestore();
+    await seed(env, {
+      [paths.appData]: { users: 10 },
+      [paths.coin('USDT')]: coinJson('USDT'),
+      [paths.accountDeletion('ann')]: { done: true },
+    });
+    await assertFails(accountBatch(dbOf('ann', email), 'ann').commit());
+    await assertFails(setDoc(doc(dbOf('ann', email), paths.user('ann')), accountJson('ann', email)));
+    // The record is the backend's: no client reads or writes it.
+    await assertFails(getDoc(doc(dbOf('ann', email), paths.accountDeletion('ann'))));
+    await assertFails(setDoc(doc(dbOf('ann', email), paths.accountDeletion('ann')), { done: false }));
+    // Another account is not held by that record.
+    await assertSucceeds(
+      accountBatch(dbOf('bea', 'bea@example.test'), 'bea', {
+        user: accountJson('bea', 'bea@example.test'),
+      }).commit(),
+    );
   });
 
   it('writes nothing when App_Data is missing, though no write of the batch changes it', async () => {
@@ -641,5 +664,44 @@ describe('a blocked account', () => {
     await assertSucceeds(
       updateDoc(doc(db, paths.user('ann')), { idToken: 'new', lastLogin: serverTimestamp(), version: 2 }),
     );
+  });
+});
+
+describe('a deleted account of the same e-mail, remembered for 30 days', () => {
+  const day = 24 * 3600 * 1000;
+  const memoryOf = (mail: string, until: Timestamp) => ({
+    [paths.recentDeletion(recentDeletionId(mail))]: { until, couponClaims: [] },
+  });
+
+  it.each([
+    ['remembered: with an inviter', memoryOf(email, ahead(29 * day)), 'bob', false],
+    ['remembered: without an inviter', memoryOf(email, ahead(29 * day)), '', true],
+    ['its 30 days are over', memoryOf(email, ago(60_000)), 'bob', true],
+    ['another e-mail was deleted', memoryOf('eve@example.test', ahead(29 * day)), 'bob', true],
+  ])('a new account when %s', async (_label, docs, inviter, allowed) => {
+    await seed(env, docs);
+    const commit = accountBatch(dbOf('ann', email), 'ann', inviter ? { inviter } : {}).commit();
+    await (allowed ? assertSucceeds(commit) : assertFails(commit));
+  });
+
+  it('refuses the inviter to a reset too', async () => {
+    await seed(env, memoryOf(email, ahead(29 * day)));
+    const broken = accountJson('ann', 'x');
+    delete broken.email;
+    await seed(env, { [paths.user('ann')]: broken });
+    const db = dbOf('ann', email);
+    await assertFails(setDoc(doc(db, paths.user('ann')), accountJson('ann', email, { referredBy: 'bob' })));
+    await assertSucceeds(setDoc(doc(db, paths.user('ann')), accountJson('ann', email, { referredBy: '' })));
+  });
+
+  it('lets a user read the memory of their own e-mail only, and write none', async () => {
+    await seed(env, { ...memoryOf(email, ahead(day)), ...memoryOf('eve@example.test', ahead(day)) });
+    const db = dbOf('ann', email);
+    await assertSucceeds(getDoc(doc(db, paths.recentDeletion(recentDeletionId(email)))));
+    await assertFails(getDoc(doc(db, paths.recentDeletion(recentDeletionId('eve@example.test')))));
+    await assertFails(
+      setDoc(doc(db, paths.recentDeletion(recentDeletionId(email))), { until: ago(1000), couponClaims: [] }),
+    );
+    await assertFails(deleteDoc(doc(db, paths.recentDeletion(recentDeletionId(email)))));
   });
 });

@@ -9,11 +9,13 @@ import {
   query,
   serverTimestamp,
   setDoc,
+  Timestamp,
   where,
   writeBatch,
   type Firestore,
 } from 'firebase/firestore';
 import { couponCodeId } from '@/models/CouponLookupModel';
+import { recentDeletionId } from '@/models/RecentDeletionModel';
 import { shardCollection } from '@/models/counterShards';
 import { accountJson, ago, ahead, coinJson, minute, paths } from '../helpers/fixtures';
 import { seed, startRulesEnv, startRulesEnvAt } from '../helpers/rulesEnv';
@@ -404,5 +406,27 @@ describe('the day of a redemption', () => {
       at('2026-03-06T00:00:03Z'),
     );
     expect(outcomes).toEqual([true, true, false, false]);
+  });
+});
+
+describe('a redemption by a deleted account of the same e-mail', () => {
+  const memoryOf = (mail: string, until: Timestamp, claims: string[]) => ({
+    [paths.recentDeletion(recentDeletionId(mail))]: { until, couponClaims: claims },
+  });
+  const today = () => paths.rememberedCouponClaim('welcome', `${dayOf(new Date())}_Claimed_Users`);
+  const yesterday = () =>
+    paths.rememberedCouponClaim('welcome', `${dayOf(new Date(Date.now() - day))}_Claimed_Users`);
+
+  it.each([
+    ['redeemed it today', () => memoryOf(email, ahead(29 * day), [today()]), false],
+    ['redeemed it the day before', () => memoryOf(email, ahead(29 * day), [yesterday()]), true],
+    ['redeemed another coupon today', () => memoryOf(email, ahead(29 * day), ['other/x']), true],
+    ['whose memory has ended', () => memoryOf(email, ago(60_000), [today()]), true],
+    ['of another e-mail', () => memoryOf('eve@example.test', ahead(29 * day), [today()]), true],
+  ])('the new account when the deleted one %s', async (_label, docs, allowed) => {
+    await seedWith();
+    await seed(env, docs());
+    const commit = redeem(annDb());
+    await (allowed ? assertSucceeds(commit) : assertFails(commit));
   });
 });

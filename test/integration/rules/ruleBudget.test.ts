@@ -81,7 +81,8 @@ async function room(
   return lo;
 }
 
-const userCreate = 'allow create: if resource == null && isSelf(uid) && isAccountRecord(uid);';
+const userCreate =
+  'allow create: if resource == null && isSelf(uid) && isAccountRecord(uid) && !exists(deletionPath(uid));';
 const userUpdate = 'allow update: if isSelf(uid) && userUpdate(uid, changedKeys());';
 const fundCreate = 'allow create: if isSelf(uid)';
 const base = {

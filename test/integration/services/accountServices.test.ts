@@ -6,9 +6,11 @@ import { resetAccount, resetNoNetworkTimeMessage, resetUnlistedCoinMessage } fro
 import { firebaseAuth } from '@/config/firebaseApp';
 import { settings } from '@/config/settings';
 import { storeLayout } from '@/config/storeLayout';
+import { recentDeletionId } from '@/models/RecentDeletionModel';
 import { preferences } from '@/platform/preferences';
 import { FirebaseAuthServices, welcomeMessage } from '@/services/FirebaseAuthServices';
 import { FirestoreServices } from '@/services/FirestoreServices';
+import { Constants } from '@/utils/Constants';
 import { accountJson, coinJson, seed } from '../helpers/fixturesAndSeed';
 import { fakeClock, fakePush } from '../helpers/platformFakes';
 import {
@@ -426,5 +428,40 @@ describe('sign-in and sign-out', () => {
     expect(seen[0]).toBeNull();
     expect(seen).toContain(cred.user.uid);
     expect(seen.at(-1)).toBeNull();
+  });
+});
+
+describe('a deleted account of the same e-mail, within its 30 days', () => {
+  const remember = (email: string, untilMs: number) =>
+    seed(env, {
+      [storeLayout.recentDeletion(recentDeletionId(email))]: {
+        until: Timestamp.fromMillis(untilMs),
+        couponClaims: [],
+      },
+    });
+
+  it('signs up and resets without the inviter, who records and counts nothing', async () => {
+    const cred = await signInNewUser('Ann Example');
+    const uid = cred.user.uid;
+    await remember(cred.user.email!, Date.now() + 29 * 24 * 3600 * 1000);
+    expect(await new FirebaseAuthServices().addToNewDb(cred, 'inviter-1', 'Bob')).toBe(true);
+    expect((await readDoc(env, storeLayout.user(uid)))?.referredBy).toBe('');
+    expect(await readDoc(env, storeLayout.referral('inviter-1', uid))).toBeUndefined();
+    expect(await readDoc(env, storeLayout.referralChallenge(new Date(), 'inviter-1'))).toBeUndefined();
+
+    await preferences.setString(Constants.prefRefId, 'inviter-1');
+    const broken = accountJson(uid, 'x');
+    delete broken.email;
+    await seed(env, { [storeLayout.user(uid)]: broken });
+    await new FirestoreServices().resetAccount();
+    expect((await readDoc(env, storeLayout.user(uid)))?.referredBy).toBe('');
+  });
+
+  it('takes the inviter again once the memory has ended', async () => {
+    const cred = await signInNewUser('Ann Example');
+    await remember(cred.user.email!, Date.now() - 60_000);
+    expect(await new FirebaseAuthServices().addToNewDb(cred, 'inviter-1', 'Bob')).toBe(true);
+    expect((await readDoc(env, storeLayout.user(cred.user.uid)))?.referredBy).toBe('inviter-1');
+    expect(await readDoc(env, storeLayout.referral('inviter-1', cred.user.uid))).toBeDefined();
   });
 });

@@ -1,6 +1,8 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { Timestamp } from 'firebase/firestore';
 import { storeLayout } from '@/config/storeLayout';
 import { couponCodeId, couponLookupOf } from '@/models/CouponLookupModel';
+import { recentDeletionId } from '@/models/RecentDeletionModel';
 import { couponFailure, FirestoreServices, noNetworkTime } from '@/services/FirestoreServices';
 import { accountJson, ago, ahead, coinJson, minute, seed } from '../helpers/fixturesAndSeed';
 import { fakeClock } from '../helpers/platformFakes';
@@ -163,5 +165,38 @@ describe('coupon redemption', () => {
     expect(both.filter((r) => r.status === true)).toHaveLength(1);
     expect(['Coupon Already Claimed', couponFailure]).toContain(both.find((r) => !r.status)?.message);
     expect((await fund())?.clicks).toBe(1);
+  });
+});
+
+describe('a deleted account of the same e-mail', () => {
+  const remember = async (claims: string[], untilMs = Date.now() + 29 * day) => {
+    const email = (await readDoc(env, storeLayout.user(uid)))?.email as string;
+    await seed(env, {
+      [storeLayout.recentDeletion(recentDeletionId(email))]: {
+        until: Timestamp.fromMillis(untilMs),
+        couponClaims: claims,
+      },
+    });
+  };
+  const todays = (id: string) =>
+    storeLayout.rememberedCouponClaim(id, storeLayout.dateIds.couponClaimedUsers(new Date()));
+
+  test('a coupon it redeemed today is "Coupon Already Claimed", and nothing is written', async () => {
+    await remember([todays('welcome')]);
+    const services = new FirestoreServices();
+    expect(await services.checkAlreadyCouponClaim('welcome')).toBe(true);
+    expect((await services.applyCouponDailyBonus('QUILL2026', 'USDT')).message).toBe(
+      'Coupon Already Claimed',
+    );
+    expect((await fund())?.clicks).toBe(0);
+    expect(await readDoc(env, storeLayout.couponClaim('welcome', new Date(), uid))).toBeUndefined();
+    // Another coupon redeems as usual.
+    await seed(env, withLookups({ second: coupon({ coupon_code: 'SECOND' }) }));
+    expect((await services.applyCouponDailyBonus('SECOND', 'USDT')).status).toBe(true);
+  });
+
+  test('once its memory has ended the coupon redeems again', async () => {
+    await remember([todays('welcome')], Date.now() - minute);
+    expect((await new FirestoreServices().applyCouponDailyBonus('QUILL2026', 'USDT')).status).toBe(true);
   });
 });
