@@ -2,6 +2,7 @@ import { FieldValue, Timestamp } from 'firebase-admin/firestore';
 import { storeLayout } from '@/config/storeLayout';
 import { OpsError, parseAmount, parseCount, parseDay, requireSymbol } from './core';
 import { plain, type Command } from './command';
+import { auditIn, toolActor } from './audit';
 
 type Period = 'daily' | 'monthly';
 
@@ -108,6 +109,12 @@ const bonus: Command = {
           top,
           uids: credited,
           time: now,
+        });
+        auditIn(tx, db, toolActor(), {
+          action: 'leaderboard bonus',
+          target: markerRef.path,
+          before: null,
+          after: { board: b.name, symbol, amount, uids: credited },
         });
       }
       return {

@@ -125,6 +125,8 @@ export const storeLayout = {
   /** The operators' record that a board's bonus was credited (the id names the board). */
   leaderboardBonus: (date: Date, period: 'daily' | 'monthly'): string =>
     `${leaderboardMonth(date)}/Bonus_Credits/${period === 'monthly' ? 'Monthly' : dateIds.leaderboardDay(date)}`,
+  /** What operators did, written by the operators' tool and the console's backend only; never edited. */
+  auditLog: `${root}/Audit_Log`,
   networks,
   network: (id: string): string => `${networks}/${segment(id)}`,
   games,
