@@ -67,7 +67,7 @@ function relaySender(base: string): PushSender {
   };
 }
 
-function cloudSender(app: App): PushSender {
+export function cloudSender(app: App): PushSender {
   const messaging = getMessaging(app);
   const notification = (m: PushMessage) => ({ title: m.title, body: m.body });
   return {

@@ -2,15 +2,25 @@
 // against a real Firebase project with the credentials of a service account.
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { adminApiPrefix } from './adminContract.ts';
+import { corsOptions } from './corsOptions.ts';
+import { adminApi, type AdminServices } from './plugins/adminApi.ts';
 import { withdrawalApi, withdrawalApiPrefix } from './plugins/withdrawalApi.ts';
 import type { WithdrawalBackend } from './withdrawals.ts';
 
 export type BackendServerOptions = {
   createBackend: (now: () => number) => WithdrawalBackend;
+  /** The operators' console API; without it its routes answer 503. */
+  admin?: AdminServices;
+  /** Origins of the deployed console allowed to call the admin API from the browser. */
+  consoleOrigins?: string[];
   logger?: boolean;
 };
 
-/** The deployed API: the two withdrawal routes and the time the app may read, nothing of the local stand-ins. */
+/**
+ * The deployed API: the two withdrawal routes, the time the app may read and the operators' console API,
+ * nothing of the local stand-ins.
+ */
 export function buildBackendServer(options: BackendServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? true,
@@ -20,12 +30,15 @@ export function buildBackendServer(options: BackendServerOptions): FastifyInstan
   });
   // The server clock of a deployment is kept by the platform's time service.
   app.decorate('networkNow', () => Date.now());
-  app.register(fastifyCors, {
-    origin: '*',
-    methods: ['POST', 'GET', 'OPTIONS'],
-    allowedHeaders: ['Content-Type'],
-  });
+  app.register(
+    fastifyCors,
+    corsOptions(
+      { methods: ['POST', 'GET', 'OPTIONS'], allowedHeaders: ['Content-Type'] },
+      options.consoleOrigins ?? [],
+    ),
+  );
   app.get(`${withdrawalApiPrefix}/time`, async () => ({ now: Date.now() }));
   app.register(withdrawalApi, { prefix: withdrawalApiPrefix, createBackend: options.createBackend });
+  app.register(adminApi, { prefix: adminApiPrefix, admin: options.admin });
   return app;
 }

@@ -2,7 +2,9 @@
 import { applicationDefault, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
+import { cloudSender } from '../ops/core.ts';
 import { buildBackendServer } from './backend.ts';
+import { parseOrigins } from './corsOptions.ts';
 import { WithdrawalBackend } from './withdrawals.ts';
 
 function requiredSetting(name: string): string {
@@ -21,8 +23,17 @@ function requiredSetting(name: string): string {
   // named by GOOGLE_APPLICATION_CREDENTIALS, or the platform's own service account.
   const onEmulators = Boolean(process.env.FIRESTORE_EMULATOR_HOST && process.env.FIREBASE_AUTH_EMULATOR_HOST);
   const admin = initializeApp(onEmulators ? { projectId } : { projectId, credential: applicationDefault() });
+  let consoleOrigins: string[];
+  try {
+    consoleOrigins = parseOrigins(process.env.CONSOLE_ORIGINS);
+  } catch (err) {
+    console.error((err as Error).message);
+    process.exit(1);
+  }
   const app = buildBackendServer({
     createBackend: (now) => new WithdrawalBackend(getFirestore(admin), getAuth(admin), now),
+    admin: { db: getFirestore(admin), auth: getAuth(admin), push: cloudSender(admin) },
+    consoleOrigins,
   });
   await app.listen({ host: process.env.HOST ?? '0.0.0.0', port });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -24,6 +24,8 @@ const { app } = buildServer({
   country: process.env.GEO_COUNTRY,
   createBackend: admin ? (now) => new WithdrawalBackend(getFirestore(admin), getAuth(admin), now) : undefined,
   puzzleRuns: admin ? new PuzzleRuns(getFirestore(admin), getAuth(admin)) : undefined,
+  admin: admin ? { db: getFirestore(admin), auth: getAuth(admin) } : undefined,
+  consoleDir: process.env.CONSOLE_DIR,
 });
 
 const closers: (() => Promise<void>)[] = [];

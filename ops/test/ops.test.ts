@@ -851,6 +851,7 @@ describe('the command line', () => {
   test('a real project needs credentials, and nothing is attempted without them', async () => {
     const env = { ...process.env };
     delete env.FIRESTORE_EMULATOR_HOST;
+    delete env.FIREBASE_AUTH_EMULATOR_HOST;
     delete env.GOOGLE_APPLICATION_CREDENTIALS;
     let err = '';
     const io = { out: () => {}, err: (t: string) => (err += t) };
@@ -872,6 +873,15 @@ describe('the command line', () => {
       }),
       2,
     );
-    assert.match(err, /unset it to work on the real project/);
+    assert.match(err, /FIRESTORE_EMULATOR_HOST is set: unset it to work on the real project/);
+    err = '';
+    assert.equal(
+      await runOps(['admins', 'list', '--project', 'quillmere-prod'], io, {
+        ...env,
+        FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:1',
+      }),
+      2,
+    );
+    assert.match(err, /FIREBASE_AUTH_EMULATOR_HOST is set: unset it to work on the real project/);
   });
 });

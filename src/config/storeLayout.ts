@@ -108,6 +108,9 @@ export const storeLayout = {
   upcomingCoin: (id: string): string => `${upcomingCoins}/${segment(id)}`,
   coupons,
   coupon: (couponId: string): string => `${coupons}/${segment(couponId)}`,
+  /** The claimer records of one coupon and day. */
+  couponClaimers: (couponId: string, date: Date): string =>
+    `${coupons}/${segment(couponId)}/${dateIds.couponClaimedUsers(date)}`,
   couponClaim: (couponId: string, date: Date, uid: string): string =>
     `${coupons}/${segment(couponId)}/${dateIds.couponClaimedUsers(date)}/${segment(uid)}`,
   pointsHistory: `${root}/PointsHistory`,
@@ -122,6 +125,8 @@ export const storeLayout = {
   /** A run of the timed puzzle, written by the puzzle site only; board entries name the run they come from. */
   puzzleRuns: `${root}/PuzzleRuns`,
   puzzleRun: (runId: string): string => `${root}/PuzzleRuns/${segment(runId)}`,
+  /** The month's records of credited board bonuses. */
+  leaderboardBonuses: (date: Date): string => `${leaderboardMonth(date)}/Bonus_Credits`,
   /** The operators' record that a board's bonus was credited (the id names the board). */
   leaderboardBonus: (date: Date, period: 'daily' | 'monthly'): string =>
     `${leaderboardMonth(date)}/Bonus_Credits/${period === 'monthly' ? 'Monthly' : dateIds.leaderboardDay(date)}`,
