@@ -98,6 +98,12 @@ await step('lint', 'npm', ['run', 'lint']);
 await step('type-check (native)', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 await step('type-check (web)', npx, ['tsc', '-p', 'tsconfig.web.json', '--noEmit']);
 await step('type-check (server, scripts)', npx, ['tsc', '-p', 'tsconfig.node.json', '--noEmit']);
+await step("type-check (operators' console)", npx, [
+  'tsc',
+  '-p',
+  path.join('console', 'tsconfig.json'),
+  '--noEmit',
+]);
 await step('Android project generation (expo prebuild)', process.execPath, ['scripts/prebuild-check.mjs']);
 await step('unit and component tests', npx, ['jest', '--selectProjects', 'native', 'web', '--ci']);
 // firebase-tools can leave its Java emulator running when it fails; stop only the ones started here.

@@ -9,7 +9,14 @@ import { isOperator } from '../../ops/admins.ts';
 import { listAudit, type Actor } from '../../ops/audit.ts';
 import { configFields, setConfig, showConfig } from '../../ops/catalogue.ts';
 import { OpsError, type PushSender } from '../../ops/core.ts';
-import { createCoupon, deactivateCoupon, listCoupons, setRedPacket, clearRedPacket, showRedPacket } from '../../ops/coupons.ts';
+import {
+  createCoupon,
+  deactivateCoupon,
+  listCoupons,
+  setRedPacket,
+  clearRedPacket,
+  showRedPacket,
+} from '../../ops/coupons.ts';
 import { sendNotification } from '../../ops/notifications.ts';
 import { listPending, payEntry, rejectEntry } from '../../ops/payouts.ts';
 import { pushRouteTable } from '../../src/config/routes.ts';
@@ -73,7 +80,11 @@ const configSchema = {
   properties: Object.fromEntries(
     Object.entries(configTypes).map(([k, kind]) => [
       k,
-      kind === 'a truth value' ? { type: 'boolean' } : kind === 'a number' ? { type: 'number' } : { type: 'string', maxLength: 2000 },
+      kind === 'a truth value'
+        ? { type: 'boolean' }
+        : kind === 'a number'
+          ? { type: 'number' }
+          : { type: 'string', maxLength: 2000 },
     ]),
   ),
 } as const;
@@ -97,10 +108,12 @@ export const adminApi: FastifyPluginAsync<AdminApiOptions> = async (app, options
         field,
       });
     }
-    if (error.statusCode && error.statusCode < 500) return refuse(reply, error.statusCode, { error: error.message });
+    if (error.statusCode && error.statusCode < 500)
+      return refuse(reply, error.statusCode, { error: error.message });
     request.log.error({ err: error }, 'admin API error');
     return refuse(reply, 500, {
-      error: 'The store could not finish the work; it may or may not have been done. Reload and look before trying again.',
+      error:
+        'The store could not finish the work; it may or may not have been done. Reload and look before trying again.',
     });
   });
 
@@ -118,7 +131,11 @@ export const adminApi: FastifyPluginAsync<AdminApiOptions> = async (app, options
       email = token.email ?? '';
     } catch (err) {
       const known = sessionRefusals[(err as { code?: string }).code ?? ''];
-      return refuse(reply, 401, known ?? { reason: 'invalid', error: 'Your sign-in is not valid: sign in again.' });
+      return refuse(
+        reply,
+        401,
+        known ?? { reason: 'invalid', error: 'Your sign-in is not valid: sign in again.' },
+      );
     }
     // The claim as the account holds it now, not only as the token was minted with it.
     let claims: Record<string, unknown> | undefined;
@@ -213,7 +230,11 @@ export const adminApi: FastifyPluginAsync<AdminApiOptions> = async (app, options
           type: 'object',
           additionalProperties: false,
           required: ['entries', 'txid'],
-          properties: { entries: selection, txid: { type: 'string', pattern: '^[\\x21-\\x7e]{1,200}$' }, dryRun },
+          properties: {
+            entries: selection,
+            txid: { type: 'string', pattern: '^[\\x21-\\x7e]{1,200}$' },
+            dryRun,
+          },
         },
       },
     },
@@ -251,7 +272,9 @@ export const adminApi: FastifyPluginAsync<AdminApiOptions> = async (app, options
       const run = { actor: actor(request), dryRun: request.body.dryRun === true };
       return {
         dryRun: run.dryRun,
-        results: await eachEntry(entries, async (e) => ({ ...(await rejectEntry(need().db, e, reason, run)) })),
+        results: await eachEntry(entries, async (e) => ({
+          ...(await rejectEntry(need().db, e, reason, run)),
+        })),
       };
     },
   );
@@ -275,7 +298,9 @@ export const adminApi: FastifyPluginAsync<AdminApiOptions> = async (app, options
   app.post<{ Body: { uid: string; blocked: boolean; dryRun?: boolean } }>(
     '/users/status',
     {
-      config: { fields: { uid: 'the user id', blocked: 'true (block) or false (unblock)', dryRun: 'true or false' } },
+      config: {
+        fields: { uid: 'the user id', blocked: 'true (block) or false (unblock)', dryRun: 'true or false' },
+      },
       schema: {
         body: {
           type: 'object',
@@ -298,7 +323,15 @@ export const adminApi: FastifyPluginAsync<AdminApiOptions> = async (app, options
   );
 
   app.post<{
-    Body: { user?: string; all?: boolean; title: string; message: string; screen?: string; push?: boolean; dryRun?: boolean };
+    Body: {
+      user?: string;
+      all?: boolean;
+      title: string;
+      message: string;
+      screen?: string;
+      push?: boolean;
+      dryRun?: boolean;
+    };
   }>(
     '/notify',
     {
@@ -337,7 +370,14 @@ export const adminApi: FastifyPluginAsync<AdminApiOptions> = async (app, options
         dryRun: run.dryRun,
         ...(await sendNotification(
           need(),
-          { user: b.user, all: b.all === true, title: b.title, message: b.message, screen: b.screen, push: b.push },
+          {
+            user: b.user,
+            all: b.all === true,
+            title: b.title,
+            message: b.message,
+            screen: b.screen,
+            push: b.push,
+          },
           run,
         )),
       };
@@ -396,7 +436,13 @@ export const adminApi: FastifyPluginAsync<AdminApiOptions> = async (app, options
         dryRun: b.dryRun === true,
         coupon: await createCoupon(
           need().db,
-          { id: b.id, code: b.code, validTill: new Date(b.validTill), perClaim: b.perClaim, active: b.active },
+          {
+            id: b.id,
+            code: b.code,
+            validTill: new Date(b.validTill),
+            perClaim: b.perClaim,
+            active: b.active,
+          },
           { actor: actor(request), dryRun: b.dryRun === true },
         ),
       };
@@ -427,16 +473,24 @@ export const adminApi: FastifyPluginAsync<AdminApiOptions> = async (app, options
 
   app.get('/config', async () => ({ fields: configTypes, values: await showConfig(need().db) }));
 
-  app.post<{ Body: { changes: Record<string, unknown>; expected: Record<string, unknown>; dryRun?: boolean } }>(
+  app.post<{
+    Body: { changes: Record<string, unknown>; expected: Record<string, unknown>; dryRun?: boolean };
+  }>(
     '/config',
     {
-      config: { fields: { ...configFieldHelp, changes: 'the fields to set', expected: 'the values shown before' } },
+      config: {
+        fields: { ...configFieldHelp, changes: 'the fields to set', expected: 'the values shown before' },
+      },
       schema: {
         body: {
           type: 'object',
           additionalProperties: false,
           required: ['changes', 'expected'],
-          properties: { changes: { ...configSchema, minProperties: 1 }, expected: { type: 'object' }, dryRun },
+          properties: {
+            changes: { ...configSchema, minProperties: 1 },
+            expected: { type: 'object' },
+            dryRun,
+          },
         },
       },
     },
