@@ -42,4 +42,3 @@ export function emulatorIdToken(account: LocalAccount, picture: string): string 
     picture,
   });
 }
-
