@@ -62,7 +62,8 @@ export function buildServer(options: ServerOptions): { app: FastifyInstance; rel
     // Event streams never end by themselves; closing the server must not wait for them.
     forceCloseConnections: true,
     // JSON carries its own types: a text where a number belongs is refused, not converted.
-    ajv: { customOptions: { coerceTypes: false } },
+    // A field a route does not take is refused, not dropped: a mistyped "dryRun" must not run the change.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
   const relay = new PushRelay();
 

@@ -26,7 +26,8 @@ export function buildBackendServer(options: BackendServerOptions): FastifyInstan
     logger: options.logger ?? true,
     // The app's requests are a few hundred bytes.
     bodyLimit: 16 * 1024,
-    ajv: { customOptions: { coerceTypes: false } },
+    // A field a route does not take is refused, not dropped: a mistyped "dryRun" must not run the change.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
   // The server clock of a deployment is kept by the platform's time service.
   app.decorate('networkNow', () => Date.now());
