@@ -142,6 +142,7 @@ await step('local server and stack script tests', process.execPath, [
   '--test',
   ...testFiles(path.join('server', 'test'), '.test.ts'),
   ...testFiles(path.join('scripts', 'test'), '.test.mjs'),
+  ...testFiles(path.join('console', 'test'), '.test.ts'),
 ]);
 
 const specs = testFiles('e2e', '.spec.ts');
