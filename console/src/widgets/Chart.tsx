@@ -7,6 +7,8 @@ export type Series = { label: string; values: number[]; color: string };
 const palette = ['#2f6fdf', '#e0843a', '#2e9e6a', '#c2455e', '#7a5bd1', '#8a8f3a', '#3aa8c2', '#b0569b'];
 export const colour = (i: number) => palette[i % palette.length];
 
+const wholeSteps = [1, 2, 5, 10, 20, 50, 100, 200, 500, 1000, 2000, 5000, 10000, 20000, 50000, 100000, 1e6];
+
 /**
  * A daily chart (bars, one group per UTC day) drawn with uPlot on a canvas, and the same figures as a
  * table for reading exact values and for screen readers.
@@ -43,7 +45,18 @@ export function Chart({
         height: 220,
         tzDate: (ts) => uPlot.tzDate(new Date(ts * 1000), 'Etc/UTC'),
         scales: { x: { time: true }, y: { range: (_u, _min, max) => [0, max > 0 ? max * 1.1 : 1] } },
-        axes: [{}, { values: (_u, ticks) => ticks.map((t) => t.toFixed(decimals)) }],
+        axes: [
+          {},
+          {
+            // Counts tick at whole numbers; amounts get room for their decimals, trailing zeros dropped.
+            size: decimals > 0 ? 90 : 50,
+            ...(decimals === 0 ? { incrs: wholeSteps } : {}),
+            values: (_u, ticks) =>
+              ticks.map((t) =>
+                decimals === 0 ? String(Math.round(t)) : t.toFixed(decimals).replace(/\.?0+$/, ''),
+              ),
+          },
+        ],
         series: [
           {
             label: 'Day (UTC)',
