@@ -17,13 +17,14 @@ import {
 } from './harness';
 import { storeLayout } from '../src/config/storeLayout';
 
-const browser = browserForSuite();
-const hour = 3600_000;
-const day = 24 * hour;
-
+// Registered before the suite's own hooks, so it runs while a stack this file started is still up.
 after(async () => {
   await localServer.setTimeOffset(0);
 });
+
+const browser = browserForSuite();
+const hour = 3600_000;
+const day = 24 * hour;
 
 type RestValue = {
   integerValue?: string;
@@ -117,7 +118,7 @@ describe('daily reward in the browser', () => {
 
 describe('coupon bonus in the browser', () => {
   test('redeem once a day, again on the next network day; each seeded refusal', async () => {
-    // A phone at UTC-12: the next local midnight is always within a day the request time has somewhere.
+    // A phone at UTC-12: the coupon's day is still the UTC day of the network time.
     const context = await browser().newContext({
       viewport: { width: 412, height: 915 },
       locale: 'en-US',
@@ -157,9 +158,9 @@ describe('coupon bonus in the browser', () => {
       await claim.click();
       await visible(page, "Field Can't be empty").waitFor();
 
-      // The network clock moves past the phone's next midnight: a new day for the coupon.
-      const local = Date.now() - 12 * hour;
-      const offset = Math.ceil(local / day) * day - local + 60_000;
+      // The network clock moves past the next UTC midnight: a new day for the coupon, whatever the phone's zone.
+      const now = Date.now();
+      const offset = Math.ceil(now / day) * day - now + 60_000;
       await localServer.setTimeOffset(offset);
       await field.fill('QUILL2026');
       await claim.click();
