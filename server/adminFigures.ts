@@ -13,13 +13,17 @@ import { payoutStatuses, type Devices, type Figures, type PayoutStatus } from '.
 
 const dayMs = 24 * 3600 * 1000;
 
-/** Where a withdrawal entry keeps the inviter's commission, and the status it has once credited. */
+/**
+ * Where a withdrawal entry keeps the inviter's commission, the status it has once credited, and the moment
+ * "pay" credited it (the entry's processing time: the entry's own "time" is when it was filed).
+ */
 export const commissionFields = {
   map: 'commission',
   status: 'commission.status',
   symbol: 'commission.symbol',
   points: 'commission.points',
   credited: 'credited',
+  creditedAt: 'processedAt',
 } as const;
 
 /** The UTC days of the range ending with the day of `now`, oldest first, each as its first moment. */
@@ -104,7 +108,7 @@ export async function figures(
     perDay((d) => () => countOf(inDay(userHistory.where('event', '==', 'Coupon'), 'time', d)));
   const commissionTask = async () => {
     const credited = transactions.where(commissionFields.status, '==', commissionFields.credited);
-    const count = await perDay((d) => () => countOf(inDay(credited, 'time', d)));
+    const count = await perDay((d) => () => countOf(inDay(credited, commissionFields.creditedAt, d)));
     const amounts: Record<string, number[]> = {};
     if (coin) {
       amounts[coin] = (
@@ -112,7 +116,7 @@ export async function figures(
           days.map(
             (d) => () =>
               countAndSum(
-                inDay(credited.where(commissionFields.symbol, '==', coin), 'time', d),
+                inDay(credited.where(commissionFields.symbol, '==', coin), commissionFields.creditedAt, d),
                 commissionFields.points,
               ),
           ),

@@ -51,7 +51,8 @@ export function Dashboard() {
               counts={
                 'Number of credits per day: game credits (the app-wide PointsHistory entries), coupon redemptions ' +
                 '(the users\' "Coupon" history entries), board bonuses (the tool\'s Bonus_Credits records, one per ' +
-                'credited player) and commissions (withdrawal entries whose commission was credited).'
+                'credited player) and commissions (withdrawal entries whose commission "Pay" credited, on the day of ' +
+                'the payment; commissions credited at filing by older entries left no dated record).'
               }
               days={f.days}
               series={[

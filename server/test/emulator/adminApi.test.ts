@@ -427,8 +427,10 @@ describe('figures', () => {
         method: 'FaucetPay',
         ...extra,
       });
+    // Filed on one day and paid (its commission credited) on the next: the commission counts on the second.
     tx(users[0].uid, 1, 'Paid', 'USDT', 0.5, {
       commission: { inviter: users[1].uid, points: 0.05, symbol: 'USDT', status: 'credited' },
+      processedAt: at(2, 9),
     });
     tx(users[0].uid, 1, 'Rejected', 'USDT', 0.25);
     tx(users[1].uid, 4, 'Paid', 'TRX', 3);
@@ -475,7 +477,7 @@ describe('figures', () => {
         board: days.map((_, i) =>
           bonuses.filter((b) => dayOf(b.time) === i).reduce((n, b) => n + b.uids.length, 0),
         ),
-        commission: perDay(credited.map((t) => t.time)),
+        commission: perDay(credited.map((t) => t.processedAt)),
       },
       payouts: {
         coin: 'USDT',
@@ -516,7 +518,8 @@ describe('figures', () => {
     assert.deepEqual(got.credits.game, [2, 0, 0, 1, 0, 0, 1]);
     assert.deepEqual(got.credits.board, [0, 0, 0, 0, 0, 2, 0]);
     assert.deepEqual(got.creditAmounts.board, { USDT: [0, 0, 0, 0, 0, 1, 0] });
-    assert.deepEqual(got.creditAmounts.commission, { USDT: [0, 0.05, 0, 0, 0, 0, 0] });
+    assert.deepEqual(got.credits.commission, [0, 0, 1, 0, 0, 0, 0]);
+    assert.deepEqual(got.creditAmounts.commission, { USDT: [0, 0, 0.05, 0, 0, 0, 0] });
     assert.deepEqual(got.payouts.count, want.payouts!.count);
     assert.deepEqual(got.payouts.amount, want.payouts!.amount);
     assert.deepEqual(got.payouts.amount.Paid, [0, 0.5, 0, 0, 0, 0, 0]);
