@@ -70,7 +70,10 @@ describe('operators console in the browser', () => {
       const appContext = await phoneContext(browser());
       const app = await appContext.newPage();
       const { uid } = await signUpAndWaitForRecord(app, 'Payee', { open: true });
-      // Two withdrawals as the backend files them: the balance moved to "redeemed", the entries pending.
+      // Two withdrawals as the backend files them: the balance moved to "redeemed", the entries pending, each
+      // with its network and the inviter's commission fixed at filing (10 %).
+      const inviterUid = `inviter-${Date.now()}`;
+      await db.doc(storeLayout.user(inviterUid)).set({ name: 'Inviter', email: `${inviterUid}@example.com` });
       await db
         .doc(storeLayout.fund(uid, 'USDT'))
         .set({ points: 0, redeemed: 0.5, successClaims: 2 }, { merge: true });
@@ -88,6 +91,13 @@ describe('operators console in the browser', () => {
             points,
             type: 'withdrawal',
             walletAddress: 'payee@example.com',
+            network: 'faucetPayEmail',
+            commission: {
+              inviter: inviterUid,
+              points: Math.round(points * 10) / 100,
+              symbol: 'USDT',
+              status: 'due',
+            },
           })
         ).id;
       const toPay = `${uid}/${await file(0.3, 20)}`;
@@ -145,11 +155,17 @@ describe('operators console in the browser', () => {
       // Pay one entry with its network transaction id.
       await page.getByRole('link', { name: 'Payouts', exact: true }).click();
       const payRow = page.getByTestId(`pending-${toPay}`);
+      await payRow.getByText('faucetPayEmail').waitFor();
+      await payRow.getByText(/0\.03000000 USDT to/).waitFor();
       await payRow.getByRole('button', { name: 'Pay', exact: true }).click();
       await page.getByLabel('Network transaction id').fill('0xC0FFEE');
       await byText(page, 'Review…').click();
       const dialog = page.getByTestId('action-dialog');
-      await dialog.getByText(/will be marked Paid \(0\.30000000 USDT, transaction 0xC0FFEE\)/).waitFor();
+      await dialog
+        .getByText(
+          /will be marked Paid \(0\.30000000 USDT, transaction 0xC0FFEE\); 0\.03000000 USDT commission will be credited to the inviter/,
+        )
+        .waitFor();
       assert.equal(
         (await db.doc(`${storeLayout.transactions(uid)}/${toPay.split('/')[1]}`).get()).get('status'),
         'Pending',
@@ -167,7 +183,11 @@ describe('operators console in the browser', () => {
       await rejectRow.getByRole('button', { name: 'Reject', exact: true }).click();
       await page.getByLabel('Reason shown to the user').fill('Address closed');
       await byText(page, 'Review…').click();
-      await dialog.getByText(/will be rejected: 0\.20000000 USDT back to the balance/).waitFor();
+      await dialog
+        .getByText(
+          /will be rejected: 0\.20000000 USDT back to the balance; the 0\.02000000 USDT commission of .* is not credited/,
+        )
+        .waitFor();
       await dialog.getByRole('button', { name: 'Reject', exact: true }).click();
       await page
         .getByTestId('action-result')
@@ -188,6 +208,12 @@ describe('operators console in the browser', () => {
       );
       const fund = (await db.doc(storeLayout.fund(uid, 'USDT')).get()).data()!;
       assert.equal(Math.round(fund.points * 1e8) / 1e8, 0.2);
+      // The inviter got the paid entry's commission and nothing of the rejected one.
+      assert.equal((await db.doc(storeLayout.fund(inviterUid, 'USDT')).get()).get('points'), 0.03);
+      assert.deepEqual(
+        [(await stored(toPay)).commission.status, (await stored(toReject)).commission.status],
+        ['credited', 'cancelled'],
+      );
 
       // The audit log lists both, with the operator.
       await page.getByRole('link', { name: 'Audit log', exact: true }).click();

@@ -1,6 +1,6 @@
 import { FieldPath, type Firestore } from 'firebase-admin/firestore';
 import { storeLayout } from '@/config/storeLayout';
-import { OpsError } from './core';
+import { OpsError, jsonText } from './core';
 import { plain, type Command } from './command';
 import { auditIn, toolActor, type RunOptions } from './audit';
 import { findUser } from './users';
@@ -106,7 +106,7 @@ const show: Command = {
     const details = await showAccount(ctx.target().db, ctx.args[0]);
     const record = details.record;
     if (ctx.json) {
-      ctx.io.out(JSON.stringify(details, null, 2));
+      ctx.io.out(jsonText(details));
       return;
     }
     const pick = [

@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import { OpsError, openTarget, table, type Io, type Target } from './core';
+import { OpsError, jsonText, openTarget, table, visibleIo, type Io, type Target } from './core';
 import type { Command, CommandContext, OptionSpec } from './command';
 import { accountCommands } from './accounts';
 import { adminCommands } from './admins';
@@ -70,7 +70,14 @@ export function overallHelp(group?: string): string {
 }
 
 /** Runs one command line; answers the exit code (0 done, 1 refused, 2 bad input or usage). */
-export async function runOps(argv: string[], io: Io, env: NodeJS.ProcessEnv = process.env): Promise<number> {
+export async function runOps(
+  argv: string[],
+  terminal: Io,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<number> {
+  // The one way out: stored texts in tables, sentences and errors reach the terminal with their control
+  // characters shown, whichever command printed them.
+  const io = visibleIo(terminal);
   const [group, action] = argv;
   if (!group || group === '--help' || group === '-h' || group === 'help') {
     io.out(overallHelp());
@@ -138,11 +145,11 @@ export async function runOps(argv: string[], io: Io, env: NodeJS.ProcessEnv = pr
       return target;
     },
     list(columns, rows) {
-      if (json) io.out(JSON.stringify(rows, null, 2));
+      if (json) io.out(jsonText(rows));
       else io.out(rows.length === 0 ? '(none)' : table(columns, rows));
     },
     report(text, details) {
-      io.out(json ? JSON.stringify({ dryRun: ctx.dryRun, ...details }, null, 2) : text);
+      io.out(json ? jsonText({ dryRun: ctx.dryRun, ...details }) : text);
     },
   };
   try {

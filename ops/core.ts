@@ -5,6 +5,7 @@ import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { localPorts, localProjectId } from '@/config/ports';
 import { isValidDocumentId } from '@/config/storeLayout';
+import { hasControlCharacters, showControlCharacters } from '@/models/controlCharacters';
 
 /** A refusal with a message for the operator; `code` 2 is bad input or usage, 1 a refused operation. */
 export class OpsError extends Error {
@@ -222,12 +223,19 @@ export function parseDay(text: string | undefined, what = '--date'): Date {
 }
 
 // --- output ---
+// Stored texts come from users (names, addresses, memos, messages): printed raw, a control character could
+// erase or rewrite what the operator reads. Everything the tool prints passes through here.
 
+/** A cell on one line: control characters, line breaks included, shown as escapes. */
 function cell(value: unknown): string {
   if (value === undefined || value === null) return '';
-  if (value instanceof Date) return value.toISOString();
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value).replace(/\s+/g, ' ');
+  const text =
+    value instanceof Date
+      ? value.toISOString()
+      : typeof value === 'object'
+        ? JSON.stringify(value)
+        : String(value);
+  return showControlCharacters(text).replace(/\s+/g, ' ');
 }
 
 /** A plain-text table: one header line, one line per row, columns padded to their widest cell. */
@@ -240,4 +248,24 @@ export function table(columns: string[], rows: Record<string, unknown>[]): strin
       .join('  ')
       .trimEnd();
   return [line(columns), ...cells.map(line)].join('\n');
+}
+
+/**
+ * JSON in which every control character is a \u escape (JSON.stringify leaves DEL, C1 and the bidirectional
+ * ones raw), so that it reads back to the stored texts exactly and prints harmlessly. Its own line breaks
+ * are the indentation's: those inside texts are escaped already.
+ */
+export function jsonText(value: unknown): string {
+  return (JSON.stringify(value, null, 2) ?? 'null').replace(/[^\x20-\x7e\n]/g, (c) =>
+    hasControlCharacters(c) ? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}` : c,
+  );
+}
+
+/** Every line printed with its control characters shown; the tool's own line breaks stay. */
+export function visibleText(text: string): string {
+  return text.split('\n').map(showControlCharacters).join('\n');
+}
+
+export function visibleIo(io: Io): Io {
+  return { out: (text) => io.out(visibleText(text)), err: (text) => io.err(visibleText(text)) };
 }

@@ -75,6 +75,9 @@ export type SharedDevice = {
 
 export type Devices = { scanned: number; shared: SharedDevice[] };
 
+/** The inviter's commission an entry carries from its filing; "pay" credits it when it is "due". */
+export type EntryCommission = { inviter: string; points: number; symbol: string; status: string };
+
 export type PendingPayout = {
   entry: string;
   uid: string;
@@ -84,8 +87,11 @@ export type PendingPayout = {
   amount: unknown;
   method: unknown;
   address: unknown;
+  /** Absent on entries filed before the backend recorded them. */
   network?: unknown;
   memo?: unknown;
+  /** Null on entries filed when the commission was credited at filing. */
+  commission: EntryCommission | null;
 };
 
 /** One entry of a selection: done (with what was or would be done) or refused with the reason. */

@@ -1,6 +1,8 @@
 import type { Auth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { storeLayout } from '../src/config/storeLayout.ts';
+import { hasControlCharacters } from '../src/models/controlCharacters.ts';
+import { commissionAtFiling, commissionOf } from '../src/models/withdrawalCommission.ts';
 import { hasAddressRule, isValidAddress, isValidMemo } from './addressRules.ts';
 
 export type BackendAnswer = { status: boolean; message: string; code?: number };
@@ -17,8 +19,6 @@ function text(body: Record<string, unknown>, key: string): string | null {
   const value = body[key];
   return typeof value === 'string' ? value : null;
 }
-
-const round8 = (n: number) => Math.round(n * 1e8) / 1e8;
 
 /**
  * The reference withdrawal backend: checks and remembers payout addresses and files withdrawal requests,
@@ -73,8 +73,16 @@ export class WithdrawalBackend {
     if (!methodDoc || !hasAddressRule(network)) {
       return { status: false, message: 'This withdrawal method is not available', code: 2 };
     }
+    // They would reach the operators' screens and the payout itself: refused, never stripped, so that what is
+    // paid to is exactly what the user typed.
+    if (hasControlCharacters(address)) {
+      return { status: false, message: 'Invalid address: it holds control characters', code: 3 };
+    }
     if (!isValidAddress(network, address)) return { status: false, message: 'Invalid address', code: 3 };
     const needsMemo = methodDoc.get('memo') === true;
+    if (hasControlCharacters(memo)) {
+      return { status: false, message: 'Invalid memo: it holds control characters', code: 4 };
+    }
     if (needsMemo && !isValidMemo(memo)) return { status: false, message: 'Invalid memo', code: 4 };
     // A memo the method does not use would be dropped; say so rather than accept what will not be used.
     if (!needsMemo && memo !== '') return { status: false, message: 'This method takes no memo', code: 4 };
@@ -106,15 +114,19 @@ export class WithdrawalBackend {
     }
     const min = isRecord(minimum) && typeof minimum[symbol] === 'number' ? (minimum[symbol] as number) : 0;
 
-    const config = (await this.db.doc(storeLayout.root).get()).data() ?? {};
-    // Interval and commission come from the configuration, not from the request.
-    const hours = typeof config.withdrawTimer === 'number' ? config.withdrawTimer : 1;
-    const commission = typeof config.referralCommission === 'number' ? config.referralCommission : 0;
-
     const userRef = this.db.doc(storeLayout.user(uid));
     const fundRef = this.db.doc(storeLayout.fund(uid, symbol));
     return this.db.runTransaction(async (tx) => {
-      const [user, fund] = await Promise.all([tx.get(userRef), tx.get(fundRef)]);
+      const [user, fund, root] = await Promise.all([
+        tx.get(userRef),
+        tx.get(fundRef),
+        tx.get(this.db.doc(storeLayout.root)),
+      ]);
+      // Interval and commission come from the configuration as it is now, never from the request: the
+      // commission fixed on the entry is what the operators' "pay" credits.
+      const config = root.data() ?? {};
+      const hours = typeof config.withdrawTimer === 'number' ? config.withdrawTimer : 1;
+      const commission = typeof config.referralCommission === 'number' ? config.referralCommission : 0;
       if (!user.exists) return { status: false, message: 'Account not found', code: 0 };
       if (user.get('status') !== true) return { status: false, message: 'Your account is blocked', code: 0 };
       const now = this.now();
@@ -130,6 +142,18 @@ export class WithdrawalBackend {
       if (typeof address !== 'string' || address === '') {
         return { status: false, message: 'Enter and validate your address first', code: 3 };
       }
+      // The memo accepted with the address; an empty one shows the operators that it is missing.
+      const needsMemo = methodDoc.get('memo') === true;
+      const saved = user.get(`memo_${network}`);
+      const memo = needsMemo && typeof saved === 'string' ? saved : '';
+      // An address remembered before such characters were refused is not paid to as it stands.
+      if (hasControlCharacters(address) || hasControlCharacters(memo)) {
+        return {
+          status: false,
+          message: 'Your saved address holds control characters: enter and validate it again',
+          code: 3,
+        };
+      }
       const points =
         fund.exists && typeof fund.get('points') === 'number' ? (fund.get('points') as number) : 0;
       if (points <= 0) return { status: false, message: 'Your balance is empty', code: 6 };
@@ -138,7 +162,7 @@ export class WithdrawalBackend {
 
       // Transactions read everything before they write.
       const inviter = user.get('referredBy');
-      const bonus = round8((points * commission) / 100);
+      const bonus = commissionOf(points, commission);
       const inviterUid =
         typeof inviter === 'string' && docId.test(inviter) && inviter !== uid && bonus > 0 ? inviter : null;
       const inviterExists = inviterUid
@@ -172,19 +196,12 @@ export class WithdrawalBackend {
         points,
         type: 'withdrawal',
         walletAddress: address,
+        // Beyond the app's record: the chain and the memo the operators pay to, and the inviter's commission
+        // at today's rate, which the operators' "pay" credits (a rejected request then owes nothing back).
+        network,
+        ...(needsMemo ? { memo } : {}),
+        commission: commissionAtFiling(inviterExists ? inviterUid : null, bonus, symbol),
       });
-      if (inviterUid && inviterExists) {
-        tx.set(
-          this.db.doc(storeLayout.fund(inviterUid, symbol)),
-          {
-            symbol,
-            points: FieldValue.increment(bonus),
-            noOfReferralBonusCount: FieldValue.increment(1),
-            referralBonusAmount: FieldValue.increment(bonus),
-          },
-          { merge: true },
-        );
-      }
       return { status: true, message: 'Your withdrawal request has been received and will be paid soon.' };
     });
   }

@@ -6,9 +6,10 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
-import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
+import { FieldValue, getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { localPorts, localProjectId } from '@/config/ports';
 import { storeLayout } from '@/config/storeLayout';
+import { hasControlCharacters, showControlCharacters } from '@/models/controlCharacters';
 import { seed } from '../../firebase/seed/seed.mjs';
 import { commands, runOps } from '../cli';
 
@@ -170,66 +171,73 @@ after(async () => {
 });
 
 describe('payouts', () => {
-  test('a rejected request gives the balance back, undoes its counters and the commission, and stays rejected', async () => {
+  test('a rejected request gives the balance back, undoes its counters, owes the inviter nothing, and stays rejected', async () => {
     const inviter = await makeUser('inviter');
     await fund(inviter.uid, 'USDT', 0.2);
     const user = await makeUser('payee', { referredBy: inviter.uid });
     await fund(user.uid, 'USDT', 0.5, { redeemed: 1, successClaims: 2 });
     const entry = await requestPayout(user, 'payee@example.com');
     const inviterFund = storeLayout.fund(inviter.uid, 'USDT');
-    assert.equal(
-      (await db.doc(inviterFund).get()).get('points'),
-      0.25,
-      'the backend credited 10 % commission',
-    );
+    const [uid, id] = entry.split('/');
+    const entryPath = `${storeLayout.transactions(uid)}/${id}`;
 
     const listed = await json('payouts', 'list');
     const row = listed.find((r: { entry: string }) => r.entry === entry);
     assert.deepEqual(
-      { coin: row.coin, amount: row.amount, method: row.method, address: row.address, user: row.user },
+      {
+        coin: row.coin,
+        amount: row.amount,
+        method: row.method,
+        network: row.network,
+        address: row.address,
+        memo: row.memo,
+        user: row.user,
+        commission: row.commission,
+      },
       {
         coin: 'USDT',
         amount: '0.50000000',
         method: 'FaucetPay',
+        network: 'faucetPayEmail',
         address: 'payee@example.com',
+        memo: '',
         user: 'payee',
+        commission: { inviter: inviter.uid, points: 0.05, symbol: 'USDT', status: 'due' },
       },
     );
+    assert.match(
+      (await ops('payouts', 'list')).out,
+      /^entry +time +user +coin +amount +method +network +address +memo$/m,
+    );
 
-    const before = await snapshotOf([
-      entry.replace(/^([^/]+)\//, `${storeLayout.users}/$1/Transactions/`),
-      storeLayout.fund(user.uid, 'USDT'),
-      inviterFund,
-    ]);
+    const before = await snapshotOf([entryPath, storeLayout.fund(user.uid, 'USDT'), inviterFund]);
     const dry = await ops('payouts', 'reject', entry, '--reason', 'Address closed', '--dry-run');
     assert.equal(dry.code, 0, dry.err);
-    assert.match(dry.out, /Dry run: would reject .* 0\.5 USDT back .* 0\.05 USDT commission/);
-    assert.deepEqual(
-      await snapshotOf([
-        entry.replace(/^([^/]+)\//, `${storeLayout.users}/$1/Transactions/`),
-        storeLayout.fund(user.uid, 'USDT'),
-        inviterFund,
-      ]),
-      before,
+    assert.match(
+      dry.out,
+      new RegExp(
+        `Dry run: would reject .* 0\\.5 USDT back .*the 0\\.05 USDT commission of ${inviter.uid} is not credited`,
+      ),
     );
+    assert.deepEqual(await snapshotOf([entryPath, storeLayout.fund(user.uid, 'USDT'), inviterFund]), before);
 
     const done = await ops('payouts', 'reject', entry, '--reason', 'Address closed');
     assert.equal(done.code, 0, done.err);
-    const [uid, id] = entry.split('/');
-    const stored = (await db.doc(`${storeLayout.transactions(uid)}/${id}`).get()).data()!;
+    const stored = (await db.doc(entryPath).get()).data()!;
     assert.equal(stored.status, 'Rejected');
     assert.equal(stored.message, 'Address closed');
+    assert.equal(stored.commission.status, 'cancelled');
     const balance = (await db.doc(storeLayout.fund(user.uid, 'USDT')).get()).data()!;
     assert.deepEqual([balance.points, balance.redeemed, balance.successClaims], [0.5, 1, 2]);
     const inv = (await db.doc(inviterFund).get()).data()!;
-    assert.deepEqual([inv.points, inv.referralBonusAmount, inv.noOfReferralBonusCount], [0.2, 0, 0]);
+    assert.deepEqual(
+      [inv.points, inv.referralBonusAmount, inv.noOfReferralBonusCount],
+      [0.2, 0, 0],
+      'the inviter keeps what it had: nothing was credited, nothing is taken',
+    );
 
     // Leaving "Pending" happens once: neither a second rejection nor a payment changes anything.
-    const afterReject = await snapshotOf([
-      `${storeLayout.transactions(uid)}/${id}`,
-      storeLayout.fund(user.uid, 'USDT'),
-      inviterFund,
-    ]);
+    const afterReject = await snapshotOf([entryPath, storeLayout.fund(user.uid, 'USDT'), inviterFund]);
     for (const again of [
       ['payouts', 'reject', entry, '--reason', 'twice'],
       ['payouts', 'pay', entry, '--txid', '0xabc'],
@@ -239,14 +247,167 @@ describe('payouts', () => {
       assert.match(r.err, /is not pending \(its status is "Rejected"\)/);
     }
     assert.deepEqual(
-      await snapshotOf([
-        `${storeLayout.transactions(uid)}/${id}`,
-        storeLayout.fund(user.uid, 'USDT'),
-        inviterFund,
-      ]),
+      await snapshotOf([entryPath, storeLayout.fund(user.uid, 'USDT'), inviterFund]),
       afterReject,
     );
     assert.ok(!(await json('payouts', 'list')).some((r: { entry: string }) => r.entry === entry));
+  });
+
+  test('paying credits the commission fixed at filing, once, even after the rate changed', async () => {
+    const root = db.doc(storeLayout.root);
+    const inviter = await makeUser('earner');
+    // The inviter has no USDT balance yet: paying opens one, with the coin's icon.
+    const user = await makeUser('friend', { referredBy: inviter.uid });
+    await fund(user.uid, 'USDT', 0.5);
+    const entry = await requestPayout(user, 'friend@example.com');
+    const inviterFund = db.doc(storeLayout.fund(inviter.uid, 'USDT'));
+    assert.equal((await inviterFund.get()).exists, false, 'nothing credited at filing');
+
+    await root.update({ referralCommission: 30 });
+    try {
+      const dry = await ops('payouts', 'pay', entry, '--txid', '0xd1', '--dry-run');
+      assert.equal(dry.code, 0, dry.err);
+      assert.match(dry.out, new RegExp(`0\\.05 USDT commission would go to the inviter ${inviter.uid}`));
+      assert.equal((await inviterFund.get()).exists, false);
+
+      // Two operators at once: one pays and credits, the other is refused.
+      const [a, b] = await Promise.all([
+        ops('payouts', 'pay', entry, '--txid', '0xd2'),
+        ops('payouts', 'pay', entry, '--txid', '0xd3'),
+      ]);
+      assert.deepEqual([a.code, b.code].sort(), [0, 1], a.err + b.err);
+      assert.match(
+        (a.code === 0 ? a : b).out,
+        new RegExp(`0\\.05 USDT commission credited to the inviter ${inviter.uid}`),
+      );
+    } finally {
+      await root.update({ referralCommission: 10 });
+    }
+    const credited = (await inviterFund.get()).data()!;
+    assert.deepEqual(
+      [credited.points, credited.referralBonusAmount, credited.noOfReferralBonusCount, credited.symbol],
+      [0.05, 0.05, 1, 'USDT'],
+      '10 % of 0.5 as filed, not 30 %',
+    );
+    assert.equal(credited.icon, (await db.doc(storeLayout.coin('USDT')).get()).get('icon'));
+    const [uid, id] = entry.split('/');
+    const stored = (await db.doc(`${storeLayout.transactions(uid)}/${id}`).get()).data()!;
+    assert.deepEqual([stored.status, stored.commission.status], ['Paid', 'credited']);
+    // One log entry for the one payment, as the tool's: the dry run and the refused payment wrote none.
+    const logged = await db.collection(storeLayout.auditLog).where('target', '==', entry).get();
+    assert.deepEqual(
+      logged.docs.map((d) => [d.get('action'), d.get('actor.via'), d.get('after.commission.status')]),
+      [['payouts pay', 'ops', 'credited']],
+    );
+
+    // A second payout of the same friend adds to the same balance entry.
+    await db.doc(storeLayout.user(user.uid)).update({ nextPayment: Timestamp.fromMillis(Date.now() - 1000) });
+    await fund(user.uid, 'USDT', 0.3);
+    const second = await requestPayout(user, 'friend@example.com');
+    const r = await json('payouts', 'pay', second, '--txid', '0xd4');
+    assert.deepEqual(r.commission, { kind: 'credited', inviter: inviter.uid, points: 0.03, symbol: 'USDT' });
+    const after = (await inviterFund.get()).data()!;
+    assert.deepEqual(
+      [after.points, after.referralBonusAmount, after.noOfReferralBonusCount],
+      [0.08, 0.08, 2],
+    );
+  });
+
+  test('an inviter whose account is gone by the payment is credited nothing, and the tool says so', async () => {
+    const inviter = await makeUser('leaver');
+    const user = await makeUser('stayer', { referredBy: inviter.uid });
+    await fund(user.uid, 'USDT', 0.4);
+    const entry = await requestPayout(user, 'stayer@example.com');
+    await db.doc(storeLayout.user(inviter.uid)).delete();
+    const r = await ops('payouts', 'pay', entry, '--txid', '0xe1');
+    assert.equal(r.code, 0, r.err);
+    assert.match(
+      r.out,
+      new RegExp(`the inviter ${inviter.uid} has no account any more: no commission credited`),
+    );
+    const [uid, id] = entry.split('/');
+    const stored = (await db.doc(`${storeLayout.transactions(uid)}/${id}`).get()).data()!;
+    assert.deepEqual([stored.status, stored.commission.status], ['Paid', 'inviter gone']);
+    assert.equal((await db.doc(storeLayout.fund(inviter.uid, 'USDT')).get()).exists, false);
+  });
+
+  test('entries filed when the commission was credited at filing are rejected as before and paid without a second credit', async () => {
+    // Such an entry has no "commission" record; the inviter's balance got the commission with the request.
+    const legacy = async (label: string, inviterPoints: number) => {
+      const inviter = await makeUser(`${label}-inviter`);
+      await fund(inviter.uid, 'USDT', inviterPoints, {
+        referralBonusAmount: 0.05,
+        noOfReferralBonusCount: 1,
+      });
+      const user = await makeUser(label, { referredBy: inviter.uid });
+      await fund(user.uid, 'USDT', 0, { redeemed: 0.5, successClaims: 1 });
+      const ref = await db.collection(storeLayout.transactions(user.uid)).add({
+        time: Timestamp.now(),
+        uid: user.uid,
+        name: label,
+        title: 'USDT withdrawal',
+        profilePhoto: '',
+        symbol: 'USDT',
+        status: 'Pending',
+        method: 'FaucetPay',
+        points: 0.5,
+        type: 'withdrawal',
+        walletAddress: `${label}@example.com`,
+      });
+      return { inviter, user, entry: `${user.uid}/${ref.id}` };
+    };
+    const inviterCounters = async (uid: string) => {
+      const f = (await db.doc(storeLayout.fund(uid, 'USDT')).get()).data()!;
+      return [f.points, f.referralBonusAmount, f.noOfReferralBonusCount];
+    };
+    // [label, the inviter's balance at rejection (0.05 of it the commission), taken back, left]
+    const cases: [string, number, number, number][] = [
+      ['kept', 0.25, 0.05, 0.2],
+      ['spent', 0.02, 0.02, 0],
+    ];
+    for (const [label, held, takenBack, left] of cases) {
+      const { inviter, user, entry } = await legacy(label, held);
+      const r = await json('payouts', 'reject', entry, '--reason', 'Old request');
+      assert.deepEqual(
+        [r.inviter, r.commissionTakenBack, r.commissionCancelled],
+        [inviter.uid, takenBack, null],
+        label,
+      );
+      assert.deepEqual(await inviterCounters(inviter.uid), [left, 0, 0], label);
+      const balance = (await db.doc(storeLayout.fund(user.uid, 'USDT')).get()).data()!;
+      assert.deepEqual([balance.points, balance.redeemed, balance.successClaims], [0.5, 0, 0], label);
+    }
+
+    const { inviter, entry } = await legacy('old-paid', 0.25);
+    const paid = await ops('payouts', 'pay', entry, '--txid', '0xf1');
+    assert.equal(paid.code, 0, paid.err);
+    assert.match(paid.out, /an older entry: any commission was credited when it was filed/);
+    assert.deepEqual(await inviterCounters(inviter.uid), [0.25, 0.05, 1], 'no second commission');
+  });
+
+  test('an entry with an unreadable commission record is neither paid nor rejected', async () => {
+    const inviter = await makeUser('odd-inviter');
+    const user = await makeUser('odd', { referredBy: inviter.uid });
+    await fund(user.uid, 'USDT', 0.4);
+    const entry = await requestPayout(user, 'odd@example.com');
+    const [uid, id] = entry.split('/');
+    const ref = db.doc(`${storeLayout.transactions(uid)}/${id}`);
+    await ref.update({ 'commission.points': 'lots' });
+    const before = await snapshotOf([ref.path, storeLayout.fund(user.uid, 'USDT')]);
+    for (const argv of [
+      ['payouts', 'pay', entry, '--txid', '0xa1'],
+      ['payouts', 'reject', entry, '--reason', 'no'],
+    ]) {
+      const r = await ops(...argv);
+      assert.equal(r.code, 1, argv.join(' '));
+      assert.match(r.err, /unreadable commission record; nothing changed/);
+    }
+    assert.deepEqual(await snapshotOf([ref.path, storeLayout.fund(user.uid, 'USDT')]), before);
+    assert.equal((await db.doc(storeLayout.fund(inviter.uid, 'USDT')).get()).exists, false);
+    // Put right, it is paid as usual.
+    await ref.update({ 'commission.points': 0.04 });
+    assert.equal((await ops('payouts', 'pay', entry, '--txid', '0xa2')).code, 0);
+    assert.equal((await db.doc(storeLayout.fund(inviter.uid, 'USDT')).get()).get('points'), 0.04);
   });
 
   test('a paid request keeps the network transaction id and shows it through status and reason', async () => {
@@ -264,9 +425,10 @@ describe('payouts', () => {
     assert.deepEqual([balance.points, balance.redeemed, balance.successClaims], [0, 0.3, 1]);
   });
 
-  test('concurrent pay and reject of one entry end in exactly one of them', async () => {
+  test('concurrent pay and reject of one entry end in exactly one of them, the commission with the payment only', async () => {
     for (let round = 0; round < 3; round++) {
-      const user = await makeUser(`race${round}`);
+      const inviter = await makeUser(`race-inviter${round}`);
+      const user = await makeUser(`race${round}`, { referredBy: inviter.uid });
       await fund(user.uid, 'USDT', 0.4);
       const entry = await requestPayout(user, `race${round}@example.com`);
       const [pay, reject] = await Promise.all([
@@ -277,12 +439,15 @@ describe('payouts', () => {
       const [uid, id] = entry.split('/');
       const stored = (await db.doc(`${storeLayout.transactions(uid)}/${id}`).get()).data()!;
       const balance = (await db.doc(storeLayout.fund(user.uid, 'USDT')).get()).data()!;
+      const commission = (await db.doc(storeLayout.fund(inviter.uid, 'USDT')).get()).get('points');
       if (pay.code === 0) {
         assert.equal(stored.status, 'Paid');
         assert.deepEqual([balance.points, balance.redeemed, balance.successClaims], [0, 0.4, 1]);
+        assert.equal(commission, 0.04, 'the commission comes with the payment');
       } else {
         assert.equal(stored.status, 'Rejected');
         assert.deepEqual([balance.points, balance.redeemed, balance.successClaims], [0.4, 0, 0]);
+        assert.equal(commission, undefined, 'a rejection credits no commission');
       }
     }
   });
@@ -883,5 +1048,120 @@ describe('the command line', () => {
       2,
     );
     assert.match(err, /FIREBASE_AUTH_EMULATOR_HOST is set: unset it to work on the real project/);
+  });
+});
+
+describe('what the tool prints', () => {
+  test('stored texts show their control characters as escapes in every table, sentence and error, and JSON keeps them exactly', async () => {
+    // Back to the line's start, up one row and erase it: a raw name would print over the row above.
+    const name = 'Mallory\u001b[1A\u001b[2K\rroot';
+    const address = 'pay@exa\u202Emple.com';
+    const memo = '77\u009b2J';
+    const message = 'Unblock me\u0007\nforged line';
+    const code = 'FREE\u2066MONEY\u2069';
+    const user = await makeUser('mallory', { name });
+    const { uid } = user;
+    await db.doc(storeLayout.notify(uid)).set({ message });
+    // Entries written by hand, or stored before such addresses were refused.
+    const entry = {
+      time: Timestamp.now(),
+      uid,
+      name,
+      title: 'USDT withdrawal',
+      profilePhoto: '',
+      symbol: 'USDT',
+      status: 'Pending',
+      method: 'Direct',
+      points: 0.5,
+      type: 'withdrawal',
+      walletAddress: address,
+      network: 'tonAddress',
+      memo,
+      commission: { inviter: '', points: 0, symbol: 'USDT', status: 'none' },
+    };
+    await db.collection(storeLayout.transactions(uid)).add(entry);
+    const stuck = await db
+      .collection(storeLayout.transactions(uid))
+      .add({ ...entry, status: 'Pend\u009bing' });
+    await db.doc(storeLayout.coupon('control-characters')).set({
+      coupon_code: code,
+      status: false,
+      validTill: Timestamp.now(),
+      per_claim: { USDT: 0.1 },
+      points: { USDT: 0 },
+      Claimers: { USDT: 0 },
+      totalUser: 0,
+    });
+    await db.doc(`${storeLayout.leaderboardDaily(new Date(2026, 10, 9, 12))}/${uid}`).set({
+      uid,
+      name,
+      country: 'Norway',
+      taskTimeTaken: 4000,
+      createdAt: Timestamp.now(),
+    });
+    const root = db.doc(storeLayout.root);
+    const packet = db.doc(storeLayout.redPacketWelcome);
+    const [title, packetBefore] = [(await root.get()).get('title'), (await packet.get()).data()];
+    await root.update({ title: name });
+    await packet.set({
+      status: true,
+      title: name,
+      code,
+      isCode: true,
+      isLink: false,
+      link: '',
+      added: Timestamp.now(),
+    });
+
+    const rawControl = (text: string) => text.split('\n').some(hasControlCharacters);
+    const texts = (value: unknown): string[] =>
+      typeof value === 'string'
+        ? [value]
+        : value && typeof value === 'object'
+          ? Object.values(value).flatMap(texts)
+          : [];
+    const cases: [string[], string[]][] = [
+      [
+        ['payouts', 'list'],
+        [name, address, memo],
+      ],
+      [['accounts', 'show', uid], [name]],
+      [
+        ['accounts', 'notices'],
+        [name, message],
+      ],
+      [['coupons', 'list'], [code]],
+      [['leaderboard', 'show', '--date', '2026-11-09'], [name]],
+      [['config', 'show'], [name]],
+      [
+        ['redpacket', 'show'],
+        [name, code],
+      ],
+    ];
+    try {
+      for (const [argv, stored] of cases) {
+        const shown = await ops(...argv);
+        assert.equal(shown.code, 0, `${argv.join(' ')}: ${shown.err}`);
+        assert.equal(rawControl(shown.out), false, `${argv.join(' ')} prints no control character raw`);
+        for (const t of stored) {
+          assert.ok(
+            shown.out.includes(showControlCharacters(t)),
+            `${argv.join(' ')} shows ${showControlCharacters(t)}`,
+          );
+        }
+        const asJson = await ops(...argv, '--json');
+        assert.equal(rawControl(asJson.out), false, `${argv.join(' ')} --json prints none raw either`);
+        const values = texts(JSON.parse(asJson.out));
+        for (const t of stored) assert.ok(values.includes(t), `${argv.join(' ')} --json reads back exactly`);
+      }
+      // An error that quotes a stored text.
+      const refused = await ops('payouts', 'pay', `${uid}/${stuck.id}`, '--txid', '0x1');
+      assert.equal(refused.code, 1);
+      assert.equal(rawControl(refused.err), false);
+      assert.match(refused.err, /its status is "Pend\\u\{9B\}ing"/);
+    } finally {
+      await root.update({ title: title ?? FieldValue.delete() });
+      await (packetBefore ? packet.set(packetBefore) : packet.delete());
+    }
   });
 });

@@ -18,7 +18,7 @@ import {
   showRedPacket,
 } from '../../ops/coupons.ts';
 import { sendNotification } from '../../ops/notifications.ts';
-import { listPending, payEntry, rejectEntry } from '../../ops/payouts.ts';
+import { listPendingPayouts, payPayout, rejectPayout } from '../../ops/payouts.ts';
 import { pushRouteTable } from '../../src/config/routes.ts';
 import { figureRanges, type ApiError, type EntryResult } from '../adminContract.ts';
 import { figures, sharedDevices } from '../adminFigures.ts';
@@ -195,7 +195,9 @@ export const adminApi: FastifyPluginAsync<AdminApiOptions> = async (app, options
         },
       },
     },
-    async (request) => ({ entries: await listPending(need().db, Number(request.query.limit ?? 200)) }),
+    async (request) => ({
+      entries: await listPendingPayouts(need().db, Number(request.query.limit ?? 200)),
+    }),
   );
 
   /** Each entry of a selection in its own transaction: one refusal does not undo the others. */
@@ -243,7 +245,9 @@ export const adminApi: FastifyPluginAsync<AdminApiOptions> = async (app, options
       const run = { actor: actor(request), dryRun: request.body.dryRun === true };
       return {
         dryRun: run.dryRun,
-        results: await eachEntry(entries, async (e) => ({ ...(await payEntry(need().db, e, txid, run)) })),
+        results: await eachEntry(entries, async (e) => ({
+          ...(await payPayout(need().db, e, { ...run, txid })),
+        })),
       };
     },
   );
@@ -273,7 +277,7 @@ export const adminApi: FastifyPluginAsync<AdminApiOptions> = async (app, options
       return {
         dryRun: run.dryRun,
         results: await eachEntry(entries, async (e) => ({
-          ...(await rejectEntry(need().db, e, reason, run)),
+          ...(await rejectPayout(need().db, e, { ...run, reason })),
         })),
       };
     },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { PendingPayout, SelectionResult } from '../../../server/adminContract.ts';
+import type { EntryCommission, PendingPayout, SelectionResult } from '../../../server/adminContract.ts';
 import { api } from '../api.ts';
 import { age, amount, shown, when } from '../format.ts';
 import { href } from '../router.ts';
@@ -9,6 +9,41 @@ import { useLoad } from '../widgets/useLoad.ts';
 
 type Kind = 'pay' | 'reject';
 
+type Outcome = Record<string, unknown>;
+
+/** What paying does with the inviter's commission, as the backend answered it. */
+function payCommissionText(o: Outcome, done: boolean): string {
+  const c = (o.commission ?? {}) as { kind?: string; inviter?: unknown; points?: unknown; symbol?: unknown };
+  if (c.kind === 'credited')
+    return `; ${amount(c.points)} ${shown(c.symbol)} commission ${done ? 'credited' : 'will be credited'} to the inviter ${shown(c.inviter)}`;
+  if (c.kind === 'inviter gone')
+    return `; the inviter ${shown(c.inviter)} has no account any more: no commission is credited`;
+  if (c.kind === 'credited at filing')
+    return '; an older entry: its commission was credited when it was filed';
+  return '';
+}
+
+function rejectCommissionText(o: Outcome): string {
+  if (o.inviter) return `, ${amount(o.commissionTakenBack)} commission taken back from ${shown(o.inviter)}`;
+  const c = o.commissionCancelled as { inviter?: unknown; points?: unknown; symbol?: unknown } | null;
+  return c
+    ? `; the ${amount(c.points)} ${shown(c.symbol)} commission of ${shown(c.inviter)} is not credited`
+    : '';
+}
+
+function CommissionCell({ c }: { c: EntryCommission | null }) {
+  if (c === null) return <span className="quiet">credited at filing</span>;
+  if (c.status !== 'due') return <span className="quiet">none</span>;
+  return (
+    <>
+      {amount(c.points)} {shown(c.symbol)} to{' '}
+      <a href={href('users', c.inviter)} className="mono">
+        {shown(c.inviter)}
+      </a>
+    </>
+  );
+}
+
 function Results({ answer, done, kind }: { answer: SelectionResult; done: boolean; kind: Kind }) {
   return (
     <ul className="results" data-testid="selection-results">
@@ -17,11 +52,10 @@ function Results({ answer, done, kind }: { answer: SelectionResult; done: boolea
           <span className="mono">{r.entry}</span>:{' '}
           {r.ok
             ? kind === 'pay'
-              ? `${done ? 'marked' : 'will be marked'} Paid (${amount(r.outcome.points)} ${shown(r.outcome.symbol)}, transaction ${shown(r.outcome.txid)})`
+              ? `${done ? 'marked' : 'will be marked'} Paid (${amount(r.outcome.points)} ${shown(r.outcome.symbol)}, transaction ${shown(r.outcome.txid)})` +
+                payCommissionText(r.outcome, done)
               : `${done ? 'rejected' : 'will be rejected'}: ${amount(r.outcome.points)} ${shown(r.outcome.symbol)} back to the balance` +
-                (r.outcome.inviter
-                  ? `, ${amount(r.outcome.commissionTakenBack)} commission taken back from ${shown(r.outcome.inviter)}`
-                  : '') +
+                rejectCommissionText(r.outcome) +
                 `; reason "${shown(r.outcome.reason)}"`
             : `refused: ${r.error}`}
         </li>
@@ -178,6 +212,7 @@ export function PayoutsView() {
                   <th>Network</th>
                   <th>Address</th>
                   <th>Memo</th>
+                  <th>Commission</th>
                   <th />
                 </tr>
               </thead>
@@ -209,6 +244,9 @@ export function PayoutsView() {
                     </td>
                     <td className="mono">{shown(e.address)}</td>
                     <td className="mono">{e.memo === undefined ? '' : shown(e.memo)}</td>
+                    <td>
+                      <CommissionCell c={e.commission} />
+                    </td>
                     <td className="row-actions">
                       <button type="button" onClick={() => openForm('pay', e.entry)}>
                         Pay

@@ -11,7 +11,7 @@ import { storeLayout } from '../../../src/config/storeLayout.ts';
 import { seed } from '../../../firebase/seed/seed.mjs';
 import { buildServer } from '../../app.ts';
 import { figures, rangeDays, sharedDevices } from '../../adminFigures.ts';
-import type { Figures, SelectionResult } from '../../adminContract.ts';
+import type { Figures, PendingPayout, SelectionResult } from '../../adminContract.ts';
 
 const admin = initializeApp({ projectId: localProjectId }, 'admin-api-test');
 const db = getFirestore(admin);
@@ -68,8 +68,16 @@ async function makeUser(label: string, fields: Record<string, unknown> = {}) {
   return account;
 }
 
-/** A pending withdrawal as the backend files it: the balance moved to "redeemed". */
-async function pendingEntry(uid: string, points: number, time = Timestamp.now()): Promise<string> {
+/**
+ * A pending withdrawal as the backend files it: the balance moved to "redeemed", the network recorded and
+ * the inviter's commission fixed (none unless given).
+ */
+async function pendingEntry(
+  uid: string,
+  points: number,
+  time = Timestamp.now(),
+  extra: Record<string, unknown> = {},
+): Promise<string> {
   await db
     .doc(storeLayout.fund(uid, 'USDT'))
     .set({ symbol: 'USDT', points: 0, redeemed: points, successClaims: 1 }, { merge: true });
@@ -83,6 +91,9 @@ async function pendingEntry(uid: string, points: number, time = Timestamp.now())
     points,
     type: 'withdrawal',
     walletAddress: 'payee@example.com',
+    network: 'faucetPayEmail',
+    commission: { inviter: '', points: 0, symbol: 'USDT', status: 'none' },
+    ...extra,
   });
   return `${uid}/${ref.id}`;
 }
@@ -188,17 +199,27 @@ describe('who may use the admin API', () => {
 describe('payouts through the console', () => {
   test('a dry run changes nothing; pay and reject change the entry once, each with its audit entry', async () => {
     const op = await operator();
-    const payee = await makeUser('payee');
-    const a = await pendingEntry(payee.uid, 0.3);
-    const b = await pendingEntry(payee.uid, 0.2);
+    const inviter = await makeUser('inviter');
+    const payee = await makeUser('payee', { referredBy: inviter.uid });
+    const due = (points: number) => ({
+      commission: { inviter: inviter.uid, points, symbol: 'USDT', status: 'due' },
+    });
+    const a = await pendingEntry(payee.uid, 0.3, Timestamp.now(), due(0.03));
+    const b = await pendingEntry(payee.uid, 0.2, Timestamp.now(), due(0.02));
     const entryDoc = (handle: string) => {
       const [uid, id] = handle.split('/');
       return db.doc(`${storeLayout.transactions(uid)}/${id}`);
     };
+    const inviterFund = () => db.doc(storeLayout.fund(inviter.uid, 'USDT')).get();
 
     const listed = await call(op.token, 'GET', '/payouts');
-    const entries = (listed.body.entries as { entry: string }[]).map((e) => e.entry);
-    assert.ok(entries.includes(a) && entries.includes(b));
+    const rows = listed.body.entries as PendingPayout[];
+    const rowA = rows.find((e) => e.entry === a);
+    assert.ok(rowA && rows.some((e) => e.entry === b));
+    assert.deepEqual(
+      [rowA.uid, rowA.amount, rowA.network, rowA.memo, rowA.commission],
+      [payee.uid, 0.3, 'faucetPayEmail', undefined, due(0.03).commission],
+    );
 
     const dry = (await call(op.token, 'POST', '/payouts/pay', { entries: [a], txid: '0xfeed', dryRun: true }))
       .body as SelectionResult;
@@ -206,7 +227,16 @@ describe('payouts through the console', () => {
       dry.results.map((r) => r.ok),
       [true],
     );
+    assert.deepEqual((dry.results[0] as { outcome: unknown }).outcome, {
+      entry: a,
+      symbol: 'USDT',
+      points: 0.3,
+      status: 'Paid',
+      txid: '0xfeed',
+      commission: { kind: 'credited', inviter: inviter.uid, points: 0.03, symbol: 'USDT' },
+    });
     assert.equal((await entryDoc(a).get()).get('status'), 'Pending');
+    assert.equal((await inviterFund()).exists, false);
     assert.deepEqual(await auditFor(a), []);
 
     const paid = (await call(op.token, 'POST', '/payouts/pay', { entries: [a], txid: '0xfeed' }))
@@ -214,6 +244,9 @@ describe('payouts through the console', () => {
     assert.equal(paid.results[0].ok, true);
     assert.equal((await entryDoc(a).get()).get('status'), 'Paid');
     assert.equal((await entryDoc(a).get()).get('payoutTxId'), '0xfeed');
+    // The commission fixed at filing reaches the inviter with the payment, by the tool's own transaction.
+    assert.equal((await entryDoc(a).get()).get('commission.status'), 'credited');
+    assert.equal((await inviterFund()).get('points'), 0.03);
 
     const rejected = (
       await call(op.token, 'POST', '/payouts/reject', { entries: [b, a], reason: 'Address closed' })
@@ -227,14 +260,28 @@ describe('payouts through the console', () => {
     });
     const bDoc = (await entryDoc(b).get()).data()!;
     assert.deepEqual([bDoc.status, bDoc.message], ['Rejected', 'Address closed']);
+    assert.equal(bDoc.commission.status, 'cancelled');
+    assert.deepEqual(
+      (rejected.results[0] as { outcome: Record<string, unknown> }).outcome.commissionCancelled,
+      {
+        inviter: inviter.uid,
+        points: 0.02,
+        symbol: 'USDT',
+      },
+    );
     const fund = (await db.doc(storeLayout.fund(payee.uid, 'USDT')).get()).data()!;
     assert.equal(Math.round(fund.points * 1e8) / 1e8, 0.2);
+    assert.equal((await inviterFund()).get('points'), 0.03, 'the rejected one credits the inviter nothing');
 
     const [payLog] = await auditFor(a);
     assert.equal(payLog.action, 'payouts pay');
     assert.deepEqual(payLog.actor, { via: 'console', uid: op.uid, email: op.email });
     assert.equal((payLog.before as { status: string }).status, 'Pending');
     assert.equal((payLog.after as { status: string }).status, 'Paid');
+    assert.deepEqual((payLog.after as { commission: unknown }).commission, {
+      ...due(0.03).commission,
+      status: 'credited',
+    });
     assert.ok(payLog.time instanceof Timestamp);
     const [rejectLog] = await auditFor(b);
     assert.equal(rejectLog.action, 'payouts reject');

@@ -116,7 +116,7 @@ after(async () => {
 });
 
 describe('money moves once', () => {
-  test('100 concurrent requests with one token debit the balance once and credit the inviter once', async () => {
+  test('100 concurrent requests with one token debit the balance once and owe the inviter one commission', async () => {
     const inviter = await payee('storm-inviter', 0);
     const user = await payee('storm', 0.5, { referredBy: inviter.uid });
     const before = await walletState(user.uid);
@@ -134,9 +134,13 @@ describe('money moves once', () => {
     assert.equal(state.entries.length, 1);
     assert.equal(state.entries[0].points, 0.5);
     assert.ok(state.nextPayment > before.nextPayment + 23 * 3600 * 1000, 'the interval starts');
+    assert.deepEqual(
+      state.entries[0].commission,
+      { inviter: inviter.uid, points: 0.05, symbol: 'USDT', status: 'due' },
+      '10 % of 0.5, once, credited when the operators pay it',
+    );
     const bonus = (await db.doc(storeLayout.fund(inviter.uid, 'USDT')).get()).data() ?? {};
-    assert.equal(bonus.points, 0.05, '10 % of 0.5, once');
-    assert.equal(bonus.noOfReferralBonusCount, 1);
+    assert.equal(bonus.points, 0, 'nothing credited at filing');
   });
 
   test('a retry after a lost answer is refused by the interval and pays nothing more', async () => {
@@ -217,7 +221,11 @@ describe('money moves once', () => {
         const entries = await Promise.all(
           users.map((u) => tx.get(db.collection(storeLayout.transactions(u.uid)))),
         );
-        return { funds: funds.map((f) => f.data() ?? {}), entries: entries.map((e) => e.size) };
+        return {
+          funds: funds.map((f) => f.data() ?? {}),
+          entries: entries.map((e) => e.size),
+          commissions: entries.flatMap((e) => e.docs.map((d) => d.get('commission'))),
+        };
       },
       { readOnly: true },
     );
@@ -234,9 +242,17 @@ describe('money moves once', () => {
       }
     });
     assert.ok(paid >= 1);
-    const bonus = snapshot.funds[users.length];
-    assert.equal(bonus.noOfReferralBonusCount, paid, 'one commission per payout');
-    assert.ok(Math.abs(bonus.points - paid * 0.02) < 1e-9);
+    assert.deepEqual(
+      snapshot.commissions,
+      Array.from({ length: paid }, () => ({
+        inviter: inviter.uid,
+        points: 0.02,
+        symbol: 'USDT',
+        status: 'due',
+      })),
+      'one commission owed per payout',
+    );
+    assert.equal(snapshot.funds[users.length].points, 0, 'and none credited before the operators pay');
   });
 });
 

@@ -7,6 +7,7 @@ import { getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { localPorts, localProjectId } from '../../../src/config/ports.ts';
 import { storeLayout } from '../../../src/config/storeLayout.ts';
 import { buildServer } from '../../app.ts';
+import { isValidAddress } from '../../addressRules.ts';
 import { WithdrawalBackend } from '../../withdrawals.ts';
 import { seed } from '../../../firebase/seed/seed.mjs';
 
@@ -143,10 +144,59 @@ describe('address validation', () => {
       assert.equal(answer.status, status, `${label}: ${answer.message}`);
       assert.equal(answer.code, code, label);
     }
+
+    // Control characters would reach the operators' terminal and the payout: each address or memo below is
+    // refused with that reason, and the one beside it without them is accepted. The e-mail pattern alone
+    // lets the first two through.
+    assert.ok(isValidAddress('faucetPayEmail', 'payee@exa\u202Emple.com'));
+    assert.ok(isValidAddress('faucetPayEmail', 'payee\u001b[2K@example.com'));
+    const faucetPay = { ...base, network: 'faucetPayEmail', method: 'FaucetPay' };
+    const tonWallet = { ...base, network: 'tonAddress', method: 'Direct' };
+    const pairs: [string, Record<string, unknown>, Record<string, unknown>, number][] = [
+      [
+        'a right-to-left override in an e-mail address',
+        { ...faucetPay, address: 'payee@exa\u202Emple.com' },
+        { ...faucetPay, address: 'payee@example.com' },
+        3,
+      ],
+      [
+        'an escape sequence in an e-mail address',
+        { ...faucetPay, address: 'payee\u001b[2K@example.com' },
+        { ...faucetPay, address: 'payee[2K@example.com' },
+        3,
+      ],
+      [
+        'a C1 control after a TRON address',
+        { ...base, address: `${trc20}\u009b`, network: 'trc20Address', method: 'Direct' },
+        { ...base, address: trc20, network: 'trc20Address', method: 'Direct' },
+        3,
+      ],
+      [
+        'a control character in a memo',
+        { ...tonWallet, address: ton, memo: '12\u000734' },
+        { ...tonWallet, address: ton, memo: '1234' },
+        4,
+      ],
+    ];
+    for (const [label, tampered, honest, code] of pairs) {
+      const refused = await check(tampered);
+      assert.deepEqual([refused.status, refused.code], [false, code], `${label}: ${refused.message}`);
+      assert.match(refused.message, /holds control characters/, label);
+      const stored = (await db.doc(storeLayout.user(user.uid)).get()).data() ?? {};
+      assert.ok(
+        Object.values(stored).every(
+          (v) => typeof v !== 'string' || !/[\u0000-\u001f\u007f-\u009f\u202a-\u202e]/.test(v),
+        ),
+        `${label}: nothing with control characters was remembered`,
+      );
+      const accepted = await check(honest);
+      assert.equal(accepted.status, true, `${label}, without them: ${accepted.message}`);
+    }
     const doc = (await db.doc(storeLayout.user(user.uid)).get()).data() ?? {};
+    assert.equal(doc.faucetPayEmail, 'payee[2K@example.com');
     assert.equal(doc.trc20Address, trc20);
     assert.equal(doc.tonAddress, ton);
-    assert.equal(doc.memo_tonAddress, '123456');
+    assert.equal(doc.memo_tonAddress, '1234');
     assert.equal(doc['a/b'], undefined);
     assert.equal(doc.binanceAddress, undefined);
     assert.equal((await db.doc(storeLayout.user(blocked.uid)).get()).get('trc20Address'), undefined);
@@ -154,9 +204,10 @@ describe('address validation', () => {
 });
 
 describe('withdrawal requests', () => {
-  test('a request pays out the stored balance once, on the configured interval, with the inviter commission', async () => {
+  test('a request pays out the stored balance once, on the configured interval, and fixes the inviter commission on the entry', async () => {
     const inviter = await makeUser(`inviter.${Date.now()}@example.com`);
-    const user = await makeUser(`payee.${Date.now()}@example.com`, { referredBy: inviter.uid });
+    const userName = `payee.${Date.now()}`;
+    const user = await makeUser(`${userName}@example.com`, { referredBy: inviter.uid });
     const fund = db.doc(storeLayout.fund(user.uid, 'USDT'));
     await fund.set({ symbol: 'USDT', points: 0.5, redeemed: 0, successClaims: 0 });
     const body = {
@@ -200,31 +251,106 @@ describe('withdrawal requests', () => {
     assert.equal((userDoc.get('nextPayment') as Timestamp).toMillis(), clock + 24 * 3600 * 1000);
     const entries = await db.collection(storeLayout.transactions(user.uid)).get();
     assert.equal(entries.size, 1);
-    assert.deepEqual(
-      (({ symbol, method, points, walletAddress, status }) => ({
-        symbol,
-        method,
-        points,
-        walletAddress,
-        status,
-      }))(entries.docs[0].data()),
-      {
-        symbol: 'USDT',
-        method: 'FaucetPay',
-        points: 0.5,
-        walletAddress: 'payee@example.com',
-        status: 'Pending',
-      },
+    const { time, ...entry } = entries.docs[0].data();
+    assert.equal((time as Timestamp).toMillis(), clock);
+    assert.deepEqual(entry, {
+      uid: user.uid,
+      name: userName,
+      title: 'USDT withdrawal',
+      profilePhoto: '',
+      symbol: 'USDT',
+      points: 0.5,
+      status: 'Pending',
+      method: 'FaucetPay',
+      type: 'withdrawal',
+      walletAddress: 'payee@example.com',
+      // A method without a memo: the network only.
+      network: 'faucetPayEmail',
+      // 10 % of 0.5, at the rate of the moment of filing; credited only when the operators pay it.
+      commission: { inviter: inviter.uid, points: 0.05, symbol: 'USDT', status: 'due' },
+    });
+    assert.equal(
+      (await db.doc(storeLayout.fund(inviter.uid, 'USDT')).get()).exists,
+      false,
+      'nothing is credited to the inviter at filing',
     );
-    const bonus = (await db.doc(storeLayout.fund(inviter.uid, 'USDT')).get()).data() ?? {};
-    assert.equal(bonus.points, 0.05);
-    assert.equal(bonus.noOfReferralBonusCount, 1);
 
     await fund.set({ points: 1 }, { merge: true });
     const tooSoon = await withdraw(body);
     assert.deepEqual([tooSoon.status, tooSoon.code], [false, 5]);
     clock += 24 * 3600 * 1000 + 1;
     assert.equal((await withdraw(body)).status, true, 'allowed again once the interval has passed');
+  });
+
+  test('the entry carries the memo and network to pay to, and the commission at the rate and inviter of its filing', async () => {
+    const request = (token: string, method: string, network: string) => ({
+      symbol: 'USDT',
+      appName: 'Quillmere',
+      method,
+      network,
+      referralPoints: 0,
+      isMemoRequired: network === 'tonAddress',
+      interval: 24,
+      authToken: token,
+      idToken: '',
+    });
+    const entriesOf = async (uid: string) =>
+      (await db.collection(storeLayout.transactions(uid)).get()).docs.map((d) => d.data());
+    const root = db.doc(storeLayout.root);
+
+    const inviter = await makeUser(`memo-inviter.${Date.now()}@example.com`);
+    const user = await makeUser(`memo.${Date.now()}@example.com`, { referredBy: inviter.uid });
+    await db.doc(storeLayout.fund(user.uid, 'USDT')).set({ symbol: 'USDT', points: 2.5 });
+    const checked = await check({
+      mainCollection: storeLayout.rootCollection,
+      address: ton,
+      memo: ' 987654 ',
+      network: 'tonAddress',
+      method: 'Direct',
+      authToken: user.token,
+    });
+    assert.equal(checked.status, true, checked.message);
+    await root.update({ referralCommission: 30 });
+    try {
+      const filed = await withdraw(request(user.token, 'Direct', 'tonAddress'));
+      assert.equal(filed.status, true, filed.message);
+    } finally {
+      await root.update({ referralCommission: 10 });
+    }
+    const [entry] = await entriesOf(user.uid);
+    assert.deepEqual(
+      [entry.walletAddress, entry.memo, entry.network, entry.commission],
+      [ton, '987654', 'tonAddress', { inviter: inviter.uid, points: 0.75, symbol: 'USDT', status: 'due' }],
+    );
+
+    // No commission is due for an inviter without an account, nor without an inviter.
+    for (const referredBy of ['no-such-account', '']) {
+      const alone = await makeUser(`alone.${Date.now()}.${referredBy ? 'gone' : 'none'}@example.com`, {
+        referredBy,
+        faucetPayEmail: 'alone@example.com',
+      });
+      await db.doc(storeLayout.fund(alone.uid, 'USDT')).set({ symbol: 'USDT', points: 0.5 });
+      assert.equal((await withdraw(request(alone.token, 'FaucetPay', 'faucetPayEmail'))).status, true);
+      const [plain] = await entriesOf(alone.uid);
+      assert.equal('memo' in plain, false, 'FaucetPay has no memo');
+      assert.deepEqual(plain.commission, { inviter: '', points: 0, symbol: 'USDT', status: 'none' });
+    }
+
+    // An address remembered before control characters were refused is not paid to; the same account with
+    // the address written plainly is.
+    const spoofed = await makeUser(`spoofed.${Date.now()}@example.com`, {
+      faucetPayEmail: 'payee@exa\u202Emple.com',
+    });
+    await db.doc(storeLayout.fund(spoofed.uid, 'USDT')).set({ symbol: 'USDT', points: 0.5 });
+    const refused = await withdraw(request(spoofed.token, 'FaucetPay', 'faucetPayEmail'));
+    assert.deepEqual([refused.status, refused.code], [false, 3], refused.message);
+    assert.match(refused.message, /control characters: enter and validate it again/);
+    assert.equal((await db.doc(storeLayout.fund(spoofed.uid, 'USDT')).get()).get('points'), 0.5);
+    assert.deepEqual(await entriesOf(spoofed.uid), []);
+    await db.doc(storeLayout.user(spoofed.uid)).update({ faucetPayEmail: 'payee@example.com' });
+    const honest = await withdraw(request(spoofed.token, 'FaucetPay', 'faucetPayEmail'));
+    assert.equal(honest.status, true, honest.message);
+    assert.equal((await entriesOf(spoofed.uid))[0].walletAddress, 'payee@example.com');
   });
 
   test('closed coins, balances under the minimum and empty balances are refused without changes', async () => {
