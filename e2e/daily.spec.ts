@@ -62,7 +62,7 @@ async function userFields(email: string) {
 }
 
 describe('daily reward in the browser', () => {
-  test('a new user claims the bonus: countdown, the check mark on day 1, the balance grown', async () => {
+  test('a new user claims the bonus: countdown, day 1 current and unchecked, the balance grown', async () => {
     const context = await phoneContext(browser());
     const { page, account, uid } = await signedIn(context, 'Dara');
     const errors = watchErrors(page);
@@ -71,7 +71,9 @@ describe('daily reward in the browser', () => {
     await closeAdIfShown(page);
 
     await page.getByText('Come back for more reward in').waitFor();
-    await page.getByTestId('daily-check-1').waitFor();
+    // The counter now names day 1, the current day: no day before it is done, and it waits for tomorrow.
+    assert.equal(await page.getByLabel(/claimable/).count(), 0, 'nothing claimable during the countdown');
+    assert.equal(await page.getByTestId(/^daily-check-/).count(), 0, 'no check mark');
     assert.equal(await page.getByTestId('daily-claim').count(), 0, 'no claim button during the countdown');
 
     const user = await userFields(account.email);

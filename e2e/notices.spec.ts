@@ -62,6 +62,25 @@ describe('red packet, notifications, settings, profile and policy pages in the b
     await page.getByLabel('View My Notifications').click();
     await byText(page, `Welcome ${account.name}`).waitFor();
     await byText(page, /ago$/).waitFor();
+    // The cards are drawn in Poppins once its two faces have loaded.
+    const titleFont = await eventually(
+      () => byText(page, `Welcome ${account.name}`).evaluate((el) => getComputedStyle(el).fontFamily),
+      (f) => f.includes('Poppins_700Bold'),
+    );
+    assert.match(titleFont, /Poppins_700Bold/);
+    assert.match(
+      await byText(page, /ago$/).evaluate((el) => getComputedStyle(el).fontFamily),
+      /Poppins_400Regular/,
+    );
+    const faces = await page.evaluate(() => {
+      const loaded: string[] = [];
+      document.fonts.forEach((f) => {
+        if (f.status === 'loaded') loaded.push(f.family.replace(/["']/g, ''));
+      });
+      return loaded;
+    });
+    for (const face of ['Poppins_700Bold', 'Poppins_400Regular'])
+      assert.ok(faces.includes(face), `${face} is loaded`);
     await byText(page, `Welcome ${account.name}`).click();
     await byText(page, 'OK').click();
     const record = await eventually(

@@ -235,6 +235,26 @@ export function prepareImport(kindName: string, fileName: string, text: string):
   });
 }
 
+/** The default coin of new accounts, as the app's deployment setting names it. */
+export function defaultFundSymbol(env: NodeJS.ProcessEnv): string {
+  return env.EXPO_PUBLIC_DEFAULT_FUND_SYMBOL?.trim() || 'USDT';
+}
+
+/**
+ * Refuses a coin file that unlists the default coin of new accounts: the rules refuse every sign-up and
+ * account reset whose default coin is not listed, so every new user would land on "Technical Issue".
+ */
+export function checkDefaultCoinKept(prepared: Prepared[], fileName: string, symbol: string): void {
+  const unlisting = prepared.find((p) => p.id === symbol && p.data.status !== true);
+  if (!unlisting) return;
+  throw new OpsError(
+    `${fileName}: the coin ${symbol} would no longer be listed ("status" ${JSON.stringify(unlisting.data.status)}), ` +
+      `but it is the default coin of new accounts (EXPO_PUBLIC_DEFAULT_FUND_SYMBOL, USDT when unset): every ` +
+      'sign-up and account reset would be refused. Keep it listed, or give --force to import anyway; nothing imported',
+    1,
+  );
+}
+
 const importCommand: Command = {
   name: 'catalogue import',
   summary: 'Import coins, upcoming coins, game cards or withdrawal methods from a JSON file',
@@ -242,9 +262,16 @@ const importCommand: Command = {
   details:
     'The file holds a list of documents, each with its id ("symbol" for coins, "id" for the others) and\n' +
     'moments as ISO texts (2026-12-31T00:00:00Z). Every element is checked against the record the app reads;\n' +
-    'the first fault refuses the whole file with its line and field. Each document is replaced as given.',
+    'the first fault refuses the whole file with its line and field. Each document is replaced as given.\n' +
+    'A coin file that unlists the default coin of new accounts (EXPO_PUBLIC_DEFAULT_FUND_SYMBOL, USDT when\n' +
+    'unset) is refused unless --force is given: sign-up and account reset need that coin listed.',
   writes: true,
-  options: {},
+  options: {
+    force: {
+      type: 'boolean',
+      help: 'import even a coin file that unlists the default coin of new accounts',
+    },
+  },
   async run(ctx) {
     const [kindName, file] = ctx.args;
     if (!kindName || !file)
@@ -258,6 +285,9 @@ const importCommand: Command = {
       throw new OpsError(`Cannot read ${file}: ${(err as Error).message}`);
     }
     const prepared = prepareImport(kindName, file, text);
+    if (kindName === 'coins' && ctx.values.force !== true) {
+      checkDefaultCoinKept(prepared, file, defaultFundSymbol(ctx.env));
+    }
     const { db } = ctx.target();
     if (!ctx.dryRun) {
       for (let i = 0; i < prepared.length; i += 400) {

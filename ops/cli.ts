@@ -133,6 +133,7 @@ export async function runOps(
     json,
     dryRun: values['dry-run'] === true,
     io,
+    env,
     target() {
       target ??= openTarget(
         {

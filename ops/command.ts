@@ -10,6 +10,8 @@ export type CommandContext = {
   json: boolean;
   dryRun: boolean;
   io: Io;
+  /** The environment the tool runs in (deployment settings it shares with the app). */
+  env: NodeJS.ProcessEnv;
   target(): Target;
   /** A listing: a table, or the rows as JSON with --json. */
   list(columns: string[], rows: Record<string, unknown>[]): void;

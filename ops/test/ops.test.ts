@@ -49,16 +49,17 @@ let relayUrl: string;
 const tmp = mkdtempSync(path.join(tmpdir(), 'ops-test-'));
 
 type Run = { code: number; out: string; err: string };
-async function ops(...argv: string[]): Promise<Run> {
+async function opsIn(env: Record<string, string>, ...argv: string[]): Promise<Run> {
   let out = '';
   let err = '';
   const code = await runOps(
     [...argv, '--relay', relayUrl],
     { out: (t) => (out += `${t}\n`), err: (t) => (err += `${t}\n`) },
-    { ...process.env },
+    { ...process.env, ...env },
   );
   return { code, out, err };
 }
+const ops = (...argv: string[]) => opsIn({}, ...argv);
 const json = async (...argv: string[]) => {
   const r = await ops(...argv, '--json');
   assert.equal(r.code, 0, r.err);
@@ -835,6 +836,41 @@ describe('catalogue and configuration', () => {
     assert.equal((await db.doc(storeLayout.game('g')).get()).exists, false);
     assert.equal((await ops('catalogue', 'import', 'planets', file('p.json', '[]'))).code, 2);
     assert.equal((await ops('catalogue', 'import', 'coins', path.join(tmp, 'absent.json'))).code, 2);
+  });
+
+  test('a coin file that unlists the default coin of new accounts is refused unless forced', async () => {
+    // DFLT stands in for the deployment's default coin, so that the seeded USDT stays listed.
+    const env = { EXPO_PUBLIC_DEFAULT_FUND_SYMBOL: 'DFLT' };
+    assert.equal(
+      (await opsIn(env, 'catalogue', 'import', 'coins', file('d.json', JSON.stringify([coin('DFLT')])))).code,
+      0,
+    );
+    const unlisting = file('unlist.json', JSON.stringify([coin('OTHER'), coin('DFLT', { status: false })]));
+    const refused = await opsIn(env, 'catalogue', 'import', 'coins', unlisting);
+    assert.equal(refused.code, 1);
+    assert.match(refused.err, /the coin DFLT would no longer be listed \("status" false\)/);
+    assert.match(refused.err, /EXPO_PUBLIC_DEFAULT_FUND_SYMBOL/);
+    assert.match(refused.err, /--force/);
+    assert.equal((await db.doc(storeLayout.coin('OTHER')).get()).exists, false, 'nothing imported');
+    assert.equal((await db.doc(storeLayout.coin('DFLT')).get()).get('status'), true);
+
+    // Unlisting another coin, or the same file where another coin is the default, is no concern.
+    assert.equal((await ops('catalogue', 'import', 'coins', unlisting)).code, 0);
+    assert.equal((await db.doc(storeLayout.coin('DFLT')).get()).get('status'), false);
+    await opsIn(env, 'catalogue', 'import', 'coins', file('d2.json', JSON.stringify([coin('DFLT')])));
+    const forced = await opsIn(env, 'catalogue', 'import', 'coins', unlisting, '--force');
+    assert.equal(forced.code, 0, forced.err);
+    assert.equal((await db.doc(storeLayout.coin('DFLT')).get()).get('status'), false);
+    // Without the setting the default coin is USDT.
+    const usdt = await ops(
+      'catalogue',
+      'import',
+      'coins',
+      file('u.json', JSON.stringify([coin('USDT', { status: false })])),
+    );
+    assert.equal(usdt.code, 1);
+    assert.match(usdt.err, /the coin USDT would no longer be listed/);
+    assert.equal((await db.doc(storeLayout.coin('USDT')).get()).get('status'), true);
   });
 
   test('configuration fields are set with their own types', async () => {

@@ -4,7 +4,7 @@ import { Tools } from '@/utils/Tools';
 
 /** Signs out; the root then shows the signed-out shell. */
 export async function logOut(auth: Pick<FirebaseAuthServices, 'signOut'>): Promise<void> {
-  const progress = showProgressDialog('Please Wait..');
+  const progress = showProgressDialog('Please Wait..', 'dark');
   try {
     await auth.signOut();
   } catch (e) {

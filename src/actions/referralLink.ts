@@ -9,6 +9,8 @@ import { Tools } from '@/utils/Tools';
 
 export const generatedMessage = 'Referral link generate successfully.';
 export const copiedMessage = 'Referral Link copied to clipboard';
+/** The copy confirmation stays longer than the usual toast. */
+export const copiedToastMs = 4000;
 export const inviteCopiedMessage = 'Invite text copied to clipboard: paste it into a message.';
 
 function errorText(e: unknown): string {
@@ -55,7 +57,7 @@ export async function copyReferralLink(link: string, clipboard: Clipboard = defa
   if (!link) return;
   try {
     await clipboard.setText(link);
-    Tools.showToasts(copiedMessage);
+    Tools.showToasts(copiedMessage, undefined, copiedToastMs);
   } catch (e) {
     Tools.showToasts(`The link could not be copied: ${errorText(e)}`, false);
   }

@@ -99,8 +99,7 @@ describe('Users.toJson', () => {
     expect(Object.values(json).every((v) => v === null)).toBe(true);
   });
 
-  it('a new account has every key set, timers on the device clock and 25 h offsets on network time', () => {
-    const deviceNow = new Date('2024-03-05T10:00:00Z');
+  it('a new account has every key set, its moments on the network time and 25 h before it', () => {
     const networkNow = new Date('2024-03-05T10:00:30Z');
     const u = Users.forNewAccount({
       uid: 'u1',
@@ -111,7 +110,6 @@ describe('Users.toJson', () => {
       country: 'Norway',
       version: 12345,
       referredBy: 'inviter',
-      deviceNow,
       networkNow,
     });
     const json = u.toJson();
@@ -132,7 +130,7 @@ describe('Users.toJson', () => {
     });
     const ms = (k: string) => (json[k] as Timestamp).toMillis();
     for (const k of ['timer1', 'timer12', 'nextPayment', 'createdOn', 'lastLogin'])
-      expect(ms(k)).toBe(deviceNow.getTime());
+      expect(ms(k)).toBe(networkNow.getTime());
     for (const k of ['lastWithdrawal', 'nextDailyRewardTime', 'defaultSymbolTimer'])
       expect(ms(k)).toBe(networkNow.getTime() - 90000 * 1000);
   });
@@ -153,7 +151,6 @@ describe('Users.toJson', () => {
           country: 'UNKNOWN',
           version: 1,
           referredBy: '',
-          deviceNow: now,
           networkNow: now,
         });
         expect(u.defaultSymbol).toBe(symbol);

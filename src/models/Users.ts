@@ -80,9 +80,10 @@ export type NewAccountValues = {
   country: string;
   version: number;
   referredBy: string;
-  /** The phone's clock. */
-  deviceNow: Date;
-  /** The network time source. */
+  /**
+   * The network time source, for every moment of the record: the rules compare them with the server's
+   * clock, and a phone's own clock may be days off.
+   */
   networkNow: Date;
 };
 
@@ -101,7 +102,7 @@ export class Users extends recordClass(usersRecord) {
    * fund symbol, the id of the first balance document that account creation writes.
    */
   static forNewAccount(v: NewAccountValues): Users {
-    const device = timestampFromDate(v.deviceNow);
+    const now = timestampFromDate(v.networkNow);
     const dayBefore = timestampFromMillis(v.networkNow.getTime() - twentyFiveHoursMs);
     return new Users({
       uid: v.uid,
@@ -115,12 +116,12 @@ export class Users extends recordClass(usersRecord) {
       successClaims: 0,
       dailyRewardClaimDay: 0,
       idToken: v.idToken,
-      nextPayment: device,
+      nextPayment: now,
       lastWithdrawal: dayBefore,
-      createdOn: device,
-      lastLogin: device,
+      createdOn: now,
+      lastLogin: now,
       nextDailyRewardTime: dayBefore,
-      ...Object.fromEntries(timerFields.map((key) => [key, device])),
+      ...Object.fromEntries(timerFields.map((key) => [key, now])),
       referredBy: v.referredBy,
       referralId: '',
       noOfReferralBonusCount: 0,

@@ -4,12 +4,9 @@ import { ChangeNotifier } from './ChangeNotifier';
 /** The newest coins for the home strip, kept for the whole run of the app. */
 export class CoinProvider extends ChangeNotifier {
   coins: CoinModel[] = [];
-  /** A read has answered in this run, an empty list too: the strip does not ask again on every mount. */
-  loaded = false;
 
   setCoins(list: CoinModel[]): void {
     this.coins = list;
-    this.loaded = true;
     this.notifyListeners();
   }
 

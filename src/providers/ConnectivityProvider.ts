@@ -1,6 +1,6 @@
 import { settings } from '@/config/settings';
 import { connectivity as deviceConnectivity } from '@/platform/connectivity';
-import type { Connectivity } from '@/platform/connectivity/types';
+import type { ConnectionType, Connectivity } from '@/platform/connectivity/types';
 import { ChangeNotifier } from './ChangeNotifier';
 
 /** Whether the phone is online: absent until known, then kept up to date by the connectivity service. */
@@ -24,6 +24,11 @@ export class ConnectivityProvider extends ChangeNotifier {
     } catch (e) {
       console.log(`PlatformException: ${String(e)}`);
     }
+  }
+
+  /** The connection type right now, asked afresh (a failure is told by it, not by the last change). */
+  currentType(): Promise<ConnectionType> {
+    return this.connectivity.currentType();
   }
 
   async startMonitoring(): Promise<void> {

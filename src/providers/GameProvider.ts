@@ -5,8 +5,6 @@ import { ChangeNotifier } from './ChangeNotifier';
 export class GameProvider extends ChangeNotifier {
   isLoading = false;
   gamesZoneList: DragAndDropGameModel[] = [];
-  /** A read has answered in this run, with no card too: the hub does not ask again on every mount. */
-  loaded = false;
 
   setIsLoading(value: boolean): void {
     this.isLoading = value;
@@ -15,7 +13,6 @@ export class GameProvider extends ChangeNotifier {
 
   setGamesZoneList(list: DragAndDropGameModel[]): void {
     this.gamesZoneList = list;
-    this.loaded = true;
     this.notifyListeners();
   }
 }

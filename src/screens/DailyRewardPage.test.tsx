@@ -41,36 +41,50 @@ async function renderPage(user: ConstructorParameters<typeof Users>[0], general?
     holders: [users, generalHolder],
     services: { firestore: mockFirestore, ads: () => mockAds },
   });
-  await screen.findByTestId('daily-day-1', {}, { timeout: 5000 }).catch(() => undefined);
+  await screen.findAllByTestId(/^daily-day-/, {}, { timeout: 5000 }).catch(() => undefined);
   return users;
 }
 
 const past = () => Timestamp.fromMillis(Date.now() - 25 * hour);
 
 describe('DailyRewardPage', () => {
-  test('a new account: days 1 to 9 with the bonus, day 1 highlighted, no check mark, the button', async () => {
+  test('a new account: days 1 to 9 with the bonus, none highlighted, no check mark, the button', async () => {
     await renderPage({ dailyRewardClaimDay: 0, nextDailyRewardTime: past() });
     for (let n = 1; n <= 9; n++) expect(screen.getByTestId(`daily-day-${n}`)).toBeTruthy();
     expect(screen.getAllByText('0.00005000 USDT')).toHaveLength(9);
-    expect(screen.getByLabelText('Day 1, claimable')).toBeTruthy();
+    expect(screen.queryByLabelText(/claimable/)).toBeNull();
+    expect(screen.queryByTestId('daily-ripple')).toBeNull();
     expect(screen.queryAllByTestId(/daily-check-/)).toHaveLength(0);
     expect(screen.getByTestId('daily-claim')).toBeTruthy();
     expect(screen.queryByTestId('daily-countdown')).toBeNull();
   });
 
-  // The counter is the number of claims made: those days are checked, the next one is highlighted.
-  test.each([
-    [1, 1, 9, 2],
-    [8, 1, 9, 9],
-    [9, 10, 18, 10],
-    [10, 10, 18, 11],
-  ])('after %i claims: days %i to %i, day %i highlighted', async (claims, first, last, next) => {
-    await renderPage({ dailyRewardClaimDay: claims, nextDailyRewardTime: past() });
-    expect(screen.getByTestId(`daily-day-${first}`)).toBeTruthy();
-    expect(screen.getByTestId(`daily-day-${last}`)).toBeTruthy();
-    expect(screen.getByLabelText(`Day ${next}, claimable`)).toBeTruthy();
-    expect(screen.queryAllByTestId(/daily-check-/)).toHaveLength(Math.max(0, claims - first + 1));
-    if (claims >= first) expect(screen.getByTestId(`daily-check-${claims}`)).toBeTruthy();
+  // The counter is the number of the current day: smaller days are done, the day itself is claimable.
+  test.each<[number, number, number[]]>([
+    [1, 1, []],
+    [9, 1, [1, 2, 3, 4, 5, 6, 7, 8]],
+    [10, 10, []],
+    [18, 10, [10, 11, 12, 13, 14, 15, 16, 17]],
+    [19, 19, []],
+  ])('counter %i with the time reached: days from %i, checked %j', async (counter, first, checked) => {
+    await renderPage({ dailyRewardClaimDay: counter, nextDailyRewardTime: past() });
+    for (let n = first; n < first + 9; n++) expect(screen.getByTestId(`daily-day-${n}`)).toBeTruthy();
+    expect(screen.queryByTestId(`daily-day-${first + 9}`)).toBeNull();
+    expect(screen.getAllByLabelText(/claimable/)).toHaveLength(1);
+    expect(screen.getByLabelText(new RegExp(`^Day ${counter}, claimable`))).toBeTruthy();
+    expect(screen.getAllByTestId('daily-ripple')).toHaveLength(1);
+    const checks = screen.queryAllByTestId(/daily-check-/).map((c) => Number(c.props.testID.slice(12)));
+    expect(checks).toEqual(checked);
+  });
+
+  test('the highlighted day claims without an ad', async () => {
+    await renderPage({ dailyRewardClaimDay: 9, nextDailyRewardTime: past() });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('daily-day-9'));
+    });
+    expect(mockFirestore.claimDailyReward).toHaveBeenCalledWith(0.00001 * 5, 'USDT');
+    expect(mockAds.showApplovinRewardAds).not.toHaveBeenCalled();
+    expect(toasts).toContain('Claimed!');
   });
 
   test('the button claims perClaim x multiple, asks for a rewarded ad and logs the event', async () => {

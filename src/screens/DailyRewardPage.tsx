@@ -98,10 +98,9 @@ export function DailyRewardPage() {
   const day = user.dailyRewardClaimDay ?? 0;
   const symbol = user.defaultSymbol ?? '';
   const amount = dailyBonusAmount(user, general);
-  // "dailyRewardClaimDay" counts the claims made: those days carry a check mark and the next one is claimed
-  // next, so the first claim of a new account is day 1. The page shown holds that next day.
-  const nextDay = day + 1;
-  const firstDay = Tools.getClosestDiv(nextDay).value;
+  // "dailyRewardClaimDay" is the number of the current day: smaller days carry a check mark, the day itself
+  // is the one to claim (a new account's 0 is on no cell: its first claim is the button's).
+  const firstDay = Tools.getClosestDiv(day).value;
   const deviceLeft = checked?.deviceLeft;
   const screen = { user, general, firestore: appServices.firestore, ads };
 
@@ -127,14 +126,14 @@ export function DailyRewardPage() {
             <View style={styles.grid}>
               {Array.from({ length: 9 }, (_, k) => {
                 const n = firstDay + k + 1;
-                const claimable = checked.expired && n === nextDay && amount !== undefined;
+                const claimable = checked.expired && n === day && amount !== undefined;
                 if (amount !== undefined) Tools.showDebugPrint(`rewardAmount - ${amount}`);
                 return (
                   <View key={k} style={styles.cellBox}>
                     {claimable ? <Ripple /> : null}
                     <Pressable
                       testID={`daily-day-${n}`}
-                      accessibilityLabel={`Day ${n}${claimable ? ', claimable' : ''}${n <= day ? ', claimed' : ''}`}
+                      accessibilityLabel={`Day ${n}${claimable ? ', claimable' : ''}${n < day ? ', claimed' : ''}`}
                       disabled={!claimable}
                       onPress={() => void claimDailyReward(screen, true)}
                       style={[styles.cell, { backgroundColor: claimable ? '#4B0082' : '#00162C' }]}
@@ -149,7 +148,7 @@ export function DailyRewardPage() {
                       <Text style={styles.amount} numberOfLines={1} adjustsFontSizeToFit>
                         {amount === undefined ? '' : `${amount.toFixed(8)} ${symbol}`}
                       </Text>
-                      {n <= day ? (
+                      {n < day ? (
                         <Image source={checkMark} style={styles.check} testID={`daily-check-${n}`} />
                       ) : null}
                     </Pressable>

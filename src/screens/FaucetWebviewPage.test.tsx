@@ -29,9 +29,9 @@ function Task() {
   return <Text>task page</Text>;
 }
 
-async function open() {
+async function open({ appColor }: { appColor?: string } = { appColor: '655E5E' }) {
   const users = new UsersHolder();
-  users.value = new Users({ country: 'Norway', appColor: '655E5E', defaultSymbol: 'USDT' });
+  users.value = new Users({ country: 'Norway', appColor, defaultSymbol: 'USDT' });
   renderInShell({
     services: { firestore, ads: () => ads },
     initial: 'LeaderboardTask',
@@ -63,6 +63,17 @@ it('opens the puzzle address with the loading indicator until the page has loade
   act(() => page?.onLoadEnd?.());
   expect(screen.queryByTestId('wave-dots')).toBeNull();
   expect(ads.loadAllAds).toHaveBeenCalled();
+});
+
+it.each([
+  ['the user colour', '26A17B', 'rgba(38, 161, 123, 1)'],
+  ['the user colour with its own opacity', '80FF0000', 'rgba(255, 0, 0, 0.502)'],
+  ['no colour: the default at 95 %', undefined, 'rgba(101, 94, 94, 0.95)'],
+  ['an unreadable colour: the default at 95 %', 'grey', 'rgba(101, 94, 94, 0.95)'],
+])('the web view background is %s', async (_name, appColor, css) => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await open({ appColor });
+  expect(page?.backgroundColor).toBe(css);
 });
 
 it('a win records the time once, shows the dialog, and "Ok" returns to the task', async () => {

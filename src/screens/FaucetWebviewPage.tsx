@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { readWinAddress, recordPuzzleWin } from '@/actions/playPuzzle';
 import { navigate } from '@/config/navigation';
 import type { AppRoutes } from '@/config/routes';
-import { appColorOf } from '@/config/SignedInShell';
 import { webView } from '@/platform/webView';
 import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
@@ -15,6 +14,20 @@ import { Tools } from '@/utils/Tools';
 import { WaveDotsIndicator } from '@/widgets/WaveDotsIndicator';
 
 type Props = NativeStackScreenProps<AppRoutes, 'FaucetWebviewPage'>;
+
+/** The default app colour at 95 % opacity: the web view's background while the user has no colour. */
+const noColourBackground = 'rgba(101, 94, 94, 0.95)';
+
+/** The web view's background: the user's colour, or the translucent default without a usable one. */
+export function puzzleBackground(appColor: string | undefined): string {
+  if (appColor === undefined) return noColourBackground;
+  try {
+    return Tools.colorToCss(Tools.hexToColor(appColor));
+  } catch (e) {
+    Tools.showDebugPrint(`Unreadable appColor "${appColor}": ${String(e)}`);
+    return noColourBackground;
+  }
+}
 
 // The browser's back arrives as a back action or as a reset to an earlier state; the back key does nothing.
 const backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP', 'RESET']);
@@ -96,7 +109,7 @@ export function FaucetWebviewPage({ route, navigation }: Props) {
     [run, users, services, ads],
   );
 
-  const background = Tools.colorToCss(appColorOf(users.value.appColor));
+  const background = puzzleBackground(users.value.appColor);
 
   return (
     <View style={[styles.fill, { backgroundColor: background }]} testID="FaucetWebviewPage">

@@ -1,12 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { storeLayout } from '@/config/storeLayout';
 import { DeviceEventEmitter, Text } from 'react-native';
-import { resetFailedMessage } from '@/actions/resetAccount';
+import {
+  resetFailedMessage,
+  resetNoNetworkTimeMessage,
+  resetOfflineMessage,
+  resetRefusedMessage,
+  resetUnlistedCoinMessage,
+} from '@/actions/resetAccount';
 import { navigationRef, push } from '@/config/navigation';
 import { GeneralDataModel } from '@/models/GeneralDataModel';
 import { Users } from '@/models/Users';
 import type { Connectivity, ConnectionType } from '@/platform/connectivity/types';
 import { networkInterfaces } from '@/platform/networkInterfaces';
+import { unavailable } from '@/platform/networkTime/sntpQuery';
 import { ConnectivityProvider } from '@/providers/ConnectivityProvider';
 import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
 import { RedPacketProvider } from '@/providers/RedPacketProvider';
@@ -18,6 +25,7 @@ import { HomePage } from './HomePage';
 
 const mockStore = {
   resetAccount: jest.fn<Promise<void>, []>(),
+  isListedCoin: jest.fn<Promise<boolean>, [string]>(),
   notifyAdmin: jest.fn<Promise<void>, []>(),
   checkForUpdate: jest.fn<Promise<void>, [() => void]>(),
   fetchPerClaim: jest.fn<Promise<void>, [string]>(),
@@ -110,7 +118,7 @@ async function showHome({
 
 beforeEach(() => {
   overlayController.reset();
-  for (const fn of Object.values(mockStore)) fn.mockReset().mockResolvedValue(undefined);
+  for (const fn of Object.values(mockStore)) (fn as jest.Mock).mockReset().mockResolvedValue(undefined);
   mockAds.initializePlugin.mockClear();
   mockAds.loadAllAds.mockClear();
   mockRating.startMonitoring.mockClear();
@@ -202,6 +210,64 @@ describe('HomeScreen account pages', () => {
       expect(screen.queryByText(resetFailedMessage)).toBeNull();
     },
   );
+
+  const databaseError = (code: string) =>
+    Object.assign(new Error(`[code=${code}]`), { name: 'FirebaseError', code });
+
+  it.each<[string, Error, { listed?: boolean | Error; offline?: boolean }, string]>([
+    [
+      'no network time',
+      unavailable('no answer from the time server within 3000 ms'),
+      {},
+      resetNoNetworkTimeMessage,
+    ],
+    [
+      'a refusal while the default coin is unlisted',
+      databaseError('permission-denied'),
+      { listed: false },
+      resetUnlistedCoinMessage('USDT'),
+    ],
+    [
+      'a refusal while the default coin is listed',
+      databaseError('permission-denied'),
+      { listed: true },
+      resetRefusedMessage,
+    ],
+    [
+      'a refusal whose coin cannot be read',
+      databaseError('permission-denied'),
+      { listed: databaseError('unavailable') },
+      resetOfflineMessage,
+    ],
+    ['an unreachable database', databaseError('unavailable'), {}, resetOfflineMessage],
+    [
+      'any failure once the phone has lost its connection',
+      unavailable('fetch failed'),
+      { offline: true },
+      resetOfflineMessage,
+    ],
+    ['an error of no known cause', new Error('push token missing'), {}, resetFailedMessage],
+  ])('a reset failing with %s names that cause under "Reset Now"', async (_n, error, facts, line) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { net } = await showHome({ user: {} });
+    if (facts.listed instanceof Error) mockStore.isListedCoin.mockRejectedValue(facts.listed);
+    else mockStore.isListedCoin.mockResolvedValue(facts.listed ?? true);
+    mockStore.resetAccount.mockRejectedValue(error);
+    // The connection is gone before the provider has heard of it.
+    if (facts.offline) net.type = 'none';
+    await act(async () => {
+      fireEvent.press(screen.getByText('Reset Now'));
+    });
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText('Technical Issue')).toBeTruthy();
+    expect(screen.getByText('Due to technical issue we have to reset your account.')).toBeTruthy();
+    expect(overlayController.isLoading).toBe(false);
+    expect(mockStore.isListedCoin.mock.calls).toEqual(
+      error instanceof Error && 'code' in error && error.code === 'permission-denied' && !facts.offline
+        ? [['USDT']]
+        : [],
+    );
+  });
 
   it('the page stays, with its progress, until the reset is committed, even when the record shows up first', async () => {
     const { users } = await showHome({ user: {} });

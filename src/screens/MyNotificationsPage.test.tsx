@@ -1,10 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Timestamp } from 'firebase/firestore';
 import { navigationRef } from '@/config/navigation';
 import { NotificationModel, type NotificationFields } from '@/models/NotificationModel';
 import type { NotificationsPage } from '@/services/FirestoreServices';
 import { renderInShell } from '../../test/unit/renderInShell';
 import { ageText, MyNotificationsPage } from './MyNotificationsPage';
+
+// The font library at its boundary: loaded faces and a load the test answers.
+const mockFonts = { loaded: new Set<string>(), load: jest.fn<Promise<void>, [Record<string, unknown>]>() };
+jest.mock('expo-font', () => ({
+  isLoaded: (family: string) => mockFonts.loaded.has(family),
+  loadAsync: (map: Record<string, unknown>) => mockFonts.load(map),
+}));
+
+beforeEach(() => {
+  mockFonts.loaded.clear();
+  mockFonts.load.mockReset().mockImplementation(async (map) => {
+    for (const family of Object.keys(map)) mockFonts.loaded.add(family);
+  });
+});
 
 const minute = 60_000;
 
@@ -153,6 +168,41 @@ describe('MyNotificationsPage', () => {
     await waitFor(() =>
       expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MyNotificationsPage']),
     );
+  });
+});
+
+describe('the Poppins typeface of the cards', () => {
+  const fontOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontFamily;
+
+  it('is loaded when the page first draws and then used by the title, the message and the age', async () => {
+    await openPage(storeWith(1));
+    expect(mockFonts.load).toHaveBeenCalledTimes(1);
+    expect(Object.keys(mockFonts.load.mock.calls[0][0]).sort()).toEqual([
+      'Poppins_400Regular',
+      'Poppins_700Bold',
+    ]);
+    await waitFor(() => expect(fontOf('Title 1')).toBe('Poppins_700Bold'));
+    expect(fontOf('Message 1')).toBe('Poppins_400Regular');
+    expect(fontOf('1 minute ago')).toBe('Poppins_400Regular');
+    // Opened again, the faces are there at once.
+    screen.unmount();
+    await openPage(storeWith(1));
+    expect(fontOf('Title 1')).toBe('Poppins_700Bold');
+    expect(mockFonts.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('falls back to the default font when loading fails, and is asked again on the next opening', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    mockFonts.load.mockRejectedValueOnce(new Error('font file not found'));
+    await openPage(storeWith(1));
+    await act(async () => {});
+    expect(fontOf('Title 1')).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByText('Title 1').props.style).fontWeight).toBe('bold');
+    expect(fontOf('Message 1')).toBeUndefined();
+    screen.unmount();
+    await openPage(storeWith(1));
+    await waitFor(() => expect(fontOf('Message 1')).toBe('Poppins_400Regular'));
+    expect(mockFonts.load).toHaveBeenCalledTimes(2);
   });
 });
 

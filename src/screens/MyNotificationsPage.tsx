@@ -17,6 +17,7 @@ import { useServices } from '@/services/ServicesScope';
 import { Tools } from '@/utils/Tools';
 import { MiniCircularProgress } from '@/widgets/MiniCircularProgress';
 import { usePagedList } from '@/widgets/usePagedList';
+import { poppins, usePoppins } from '@/widgets/usePoppins';
 
 function errorText(e: unknown): string {
   return e instanceof Error && e.message ? e.message : String(e);
@@ -36,9 +37,12 @@ function unreadableText(n: number): string {
     : `${n} notifications could not be shown: their records are unreadable.`;
 }
 
-function NotificationCard({ row }: { row: NotificationRow }) {
+function NotificationCard({ row, withPoppins }: { row: NotificationRow; withPoppins: boolean }) {
   const n = row.notification;
   const age = ageText(n);
+  // The bold face is a family of its own; a bold weight on top of it would ask for a face that is not there.
+  const titleFont = withPoppins ? { fontFamily: poppins.bold, fontWeight: 'normal' as const } : null;
+  const bodyFont = withPoppins ? { fontFamily: poppins.regular } : null;
   return (
     <Pressable
       accessibilityRole="button"
@@ -46,9 +50,9 @@ function NotificationCard({ row }: { row: NotificationRow }) {
       onPress={() => Tools.showNotificationDialog(n.title ?? '', n.message ?? '')}
       style={styles.card}
     >
-      {n.title ? <Text style={styles.title}>{n.title}</Text> : null}
-      {n.message ? <Text style={styles.message}>{n.message}</Text> : null}
-      {age ? <Text style={styles.age}>{age}</Text> : null}
+      {n.title ? <Text style={[styles.title, titleFont]}>{n.title}</Text> : null}
+      {n.message ? <Text style={[styles.message, bodyFont]}>{n.message}</Text> : null}
+      {age ? <Text style={[styles.age, bodyFont]}>{age}</Text> : null}
     </Pressable>
   );
 }
@@ -56,6 +60,7 @@ function NotificationCard({ row }: { row: NotificationRow }) {
 /** The signed-in user's in-app messages, newest first, ten at a time. */
 export function MyNotificationsPage() {
   const { firestore } = useServices();
+  const withPoppins = usePoppins();
 
   useEffect(() => {
     markNotificationsSeen(firestore);
@@ -109,7 +114,8 @@ export function MyNotificationsPage() {
           testID="notifications-list"
           data={items}
           keyExtractor={(r) => r.id}
-          renderItem={({ item }) => <NotificationCard row={item} />}
+          renderItem={({ item }) => <NotificationCard row={item} withPoppins={withPoppins} />}
+          extraData={withPoppins}
           onScroll={onScroll}
           // Also when a page is too short to scroll at all.
           onEndReached={list.loadMore}

@@ -58,7 +58,9 @@ it('a new account generates its link and sees it, with "Invite and Earn", withou
     `Inviting you to join Quillmere Faucet App. \n\nYou can earn all the top coins using this App. \n\nDownload From Play store. Link- ${link} \n\nJoin us Now`,
   );
   fireEvent.press(screen.getByTestId('copy-referral-link'));
-  await waitFor(() => expect(toast).toHaveBeenCalledWith('Referral Link copied to clipboard'));
+  await waitFor(() =>
+    expect(toast).toHaveBeenCalledWith('Referral Link copied to clipboard', undefined, 4000),
+  );
   expect(mockClipboard.setText).toHaveBeenCalledWith(link);
 });
 

@@ -156,6 +156,11 @@ export class FirestoreServices {
     await replaceUser(this.db, user.uid, record);
   }
 
+  /** Whether the coin's document lists it ("status" true), as a new account's default coin must be. */
+  async isListedCoin(symbol: string): Promise<boolean> {
+    return (await readCoin(this.db, symbol))?.status === true;
+  }
+
   /** Tells the administrators that a blocked user asks for help; a later notice replaces it. */
   notifyAdmin(): Promise<void> {
     return writeAdminNotice(this.db, this.uid());
@@ -428,12 +433,14 @@ export class FirestoreServices {
   }
 
   /**
-   * Offers a puzzle result to today's and this month's board (the phone's clock); each keeps only a better
-   * time. `runId` names the measured run whose time this is. Rejects when a read or the commit fails.
+   * Offers a puzzle result to today's and this month's board (of the network time: the rules hold the
+   * board ids to the request time); each keeps only a better time. `runId` names the measured run whose
+   * time this is. Rejects when the network time, a read or the commit fails.
    */
   async addLeaderboardData(country: string, timeTaken: number, runId: string): Promise<void> {
     const user = this.auth.currentUser;
     if (!user) throw new Error('Nobody is signed in');
+    const now = await networkTime.now();
     await writeBoardResult(
       this.db,
       {
@@ -444,14 +451,19 @@ export class FirestoreServices {
         timeTaken,
         runId,
       },
-      new Date(),
+      now,
     );
   }
 
-  /** The 30 fastest of this month ("monthly") or of today (anything else); any error gives an empty list. */
+  /**
+   * The 30 fastest of this month ("monthly") or of today (anything else), the boards the app writes to;
+   * any error gives an empty list.
+   */
   async fetchLeaderboard(period: string): Promise<LeaderboardModel[]> {
     try {
-      return (await readBoard(this.db, period, new Date())).entries;
+      // Reading needs no proof of the day: without the network time the phone's own clock names it.
+      const now = await networkTime.now().catch(() => new Date());
+      return (await readBoard(this.db, period, now)).entries;
     } catch (e) {
       showDebugPrint(`Error - ${errorText(e)}`);
       return [];

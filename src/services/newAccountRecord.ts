@@ -18,7 +18,7 @@ export type NewAccount = {
   record: Users;
   /** The inviter that the record names, or '' for none. */
   inviter: string;
-  deviceNow: Date;
+  /** The network time that every moment of the record was taken from. */
   networkNow: Date;
 };
 
@@ -38,7 +38,8 @@ export function usableInviterId(refId: string | null | undefined, ownUid: string
 
 /**
  * The record of a new account, for sign-up and for reset alike: the push token, the country, the network
- * time, the app version and then the inviter, read in this order.
+ * time, the app version and then the inviter, read in this order. Without the network time nothing is
+ * built (the caller writes nothing): a record stamped by a phone's clock that is off would be refused.
  */
 export async function newAccountRecord(
   owner: AccountOwner,
@@ -49,7 +50,6 @@ export async function newAccountRecord(
   const networkNow = await networkTime.now();
   const version = await currentApkVersion();
   const inviter = usableInviterId(await readInviter(), owner.uid);
-  const deviceNow = new Date();
   const record = Users.forNewAccount({
     uid: owner.uid,
     email: owner.email,
@@ -59,8 +59,7 @@ export async function newAccountRecord(
     country,
     version,
     referredBy: inviter,
-    deviceNow,
     networkNow,
   });
-  return { record, inviter, deviceNow, networkNow };
+  return { record, inviter, networkNow };
 }

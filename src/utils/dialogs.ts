@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { navigationRef, push, removeRoute } from '@/config/navigation';
 import { NotificationDialog } from '@/widgets/NotificationDialog';
-import { ProgressDialog } from '@/widgets/ProgressDialog';
+import { ProgressDialog, type ProgressDialogTone } from '@/widgets/ProgressDialog';
 import { overlayController } from './overlayController';
 
 export type DialogOptions = {
@@ -47,8 +47,8 @@ export function showDialog(render: (close: () => void) => ReactNode, opts: Dialo
 }
 
 /** A modal dialog with a progress indicator and a message, closed only by the code. */
-export function showProgressDialog(message: string): DialogHandle {
-  return showDialog(() => createElement(ProgressDialog, { message }), {
+export function showProgressDialog(message: string, tone?: ProgressDialogTone): DialogHandle {
+  return showDialog(() => createElement(ProgressDialog, { message, tone }), {
     dismissible: false,
     backDismissible: false,
   });

@@ -58,10 +58,18 @@ it('shows 10 placeholders while there are no coins, and asks for them once', asy
 
 it.each<[string, (p: CoinProvider) => Promise<CoinModel[]>, number]>([
   [
-    'an empty answer is kept',
+    'an empty answer is asked again',
     async (p) => {
       p.setCoins([]);
       return [];
+    },
+    2,
+  ],
+  [
+    'an answer with coins is kept',
+    async (p) => {
+      p.setCoins([coinOf(1, 2)]);
+      return p.coins;
     },
     1,
   ],

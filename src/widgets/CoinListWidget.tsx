@@ -24,11 +24,11 @@ export function CoinListWidget() {
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
-  // getCoins, after the first frame. A failed read is asked again (on a tap, or the next time the strip
-  // shows); an answered one, empty or not, is kept for the run.
+  // getCoins, after the first frame, while the strip holds no coin: a failed read and an empty one are asked
+  // again (on a tap, or the next time the strip shows); coins once read are kept for the run.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (coinProvider.loaded) return;
+      if (coinProvider.coins.length > 0) return;
       services.fetchAllCoins(coinProvider).catch((e: unknown) => {
         Tools.showDebugPrint(`Coins not read: ${String(e)}`);
         setFailed(true);

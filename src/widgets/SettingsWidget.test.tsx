@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { navigationRef } from '@/config/navigation';
 import { Users } from '@/models/Users';
 import { UsersHolder } from '@/providers/UsersHolder';
@@ -104,6 +104,13 @@ describe('SettingsWidget', () => {
     await openSettings();
     fireEvent.press(screen.getByText('Logout'));
     expect(await screen.findByText('Please Wait..')).toBeTruthy();
+    // A dark grey box with white text.
+    expect(StyleSheet.flatten(screen.getByTestId('progress-dialog').props.style)).toMatchObject({
+      backgroundColor: '#655E5E',
+    });
+    expect(StyleSheet.flatten(screen.getByText('Please Wait..').props.style)).toMatchObject({
+      color: '#FFFFFF',
+    });
     expect(mockSignOut).toHaveBeenCalledTimes(1);
     await act(async () => done());
     await waitFor(() => expect(screen.queryByText('Please Wait..')).toBeNull());

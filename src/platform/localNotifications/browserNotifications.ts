@@ -65,6 +65,8 @@ export function createBrowserNotifications(env: Environment = {}): LocalNotifica
       // Schedules from an earlier page load; one whose moment passed meanwhile shows at once.
       for (const schedule of readSchedules(storage)) arm(schedule);
     },
+    // A page that is closed runs nothing: a notification tapped then opens the app.
+    handleBackgroundResponses() {},
     async getLaunchResponse() {
       return null;
     },

@@ -1,4 +1,5 @@
 import type * as ExpoNotifications from 'expo-notifications';
+import type * as ExpoTaskManager from 'expo-task-manager';
 import { lazyModule } from '@/platform/lazyModule';
 import { assertFuture, deviceTimeZone, notificationData, toResponse } from './nativeMapping';
 import type {
@@ -44,6 +45,8 @@ function mapResponse(response: ExpoNotifications.NotificationResponse): Notifica
   return toResponse(request.identifier, request.content.data, actionId, response.userText);
 }
 
+// "ticker" and "bigText" are not passed on: the library takes no ticker for a local notification, and on
+// Android it draws every notification in the big-text style with the body as its big text.
 function contentInput(content: LocalNotificationContent): ExpoNotifications.NotificationContentInput {
   return {
     title: content.title ?? null,
@@ -54,6 +57,14 @@ function contentInput(content: LocalNotificationContent): ExpoNotifications.Noti
 }
 
 let responseSubscription: ExpoNotifications.EventSubscription | null = null;
+
+/** The task the notification library runs for an action tapped while the interface is not running. */
+export const backgroundResponseTask = 'quillmere-notification-response';
+let backgroundTaskDefined = false;
+
+function isResponse(data: unknown): data is ExpoNotifications.NotificationResponse {
+  return typeof data === 'object' && data !== null && 'actionIdentifier' in data && 'notification' in data;
+}
 
 export const localNotifications: LocalNotifications = {
   async initialize(onResponse, options) {
@@ -87,6 +98,29 @@ export const localNotifications: LocalNotifications = {
     responseSubscription = Notifications.addNotificationResponseReceivedListener((response) =>
       onResponse(mapResponse(response)),
     );
+    if (backgroundTaskDefined) {
+      try {
+        await Notifications.registerTaskAsync(backgroundResponseTask);
+      } catch (e) {
+        console.log(`Background notification task not registered: ${String(e)}`);
+      }
+    }
+  },
+  handleBackgroundResponses(handler) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a native module, loaded when used
+    const TaskManager = require('expo-task-manager') as typeof ExpoTaskManager;
+    TaskManager.defineTask<ExpoNotifications.NotificationTaskPayload>(
+      backgroundResponseTask,
+      async ({ data, error }) => {
+        if (error) {
+          console.log(`Background notification task failed: ${error.message}`);
+          return;
+        }
+        // The same task also hears notifications that arrive; only taps are answered.
+        if (isResponse(data)) handler(mapResponse(data));
+      },
+    );
+    backgroundTaskDefined = true;
   },
   async getLaunchResponse() {
     const response = await Notifications.getLastNotificationResponseAsync();

@@ -1,5 +1,5 @@
 import * as Notifications from 'expo-notifications';
-import { localNotifications } from './index.native';
+import { backgroundResponseTask, localNotifications } from './index.native';
 import type { LocalNotificationContent, NotificationResponse } from './types';
 
 jest.mock('expo-notifications', () => ({
@@ -13,6 +13,15 @@ jest.mock('expo-notifications', () => ({
   scheduleNotificationAsync: jest.fn(async (request: { identifier: string }) => request.identifier),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   getLastNotificationResponseAsync: jest.fn(async () => null),
+  registerTaskAsync: jest.fn(async () => null),
+}));
+
+// The task manager at its boundary: it keeps the executors the app defines, and the test runs them as the
+// system would in a background context.
+const mockTasks = new Map<string, (body: { data: unknown; error: Error | null }) => Promise<unknown>>();
+jest.mock('expo-task-manager', () => ({
+  defineTask: (name: string, executor: (body: { data: unknown; error: Error | null }) => Promise<unknown>) =>
+    mockTasks.set(name, executor),
 }));
 
 const mocked = jest.mocked(Notifications);
@@ -126,4 +135,24 @@ it('answers taps with our id, payload, action and typed text', async () => {
     actionId: 'id_3',
     payload: 'HomePage',
   });
+});
+
+it('defines the background entry for taps, registers it with the library, and answers only taps', async () => {
+  const background: NotificationResponse[] = [];
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  localNotifications.handleBackgroundResponses((r) => background.push(r));
+  const task = mockTasks.get(backgroundResponseTask);
+  expect(task).toBeDefined();
+  await localNotifications.initialize(() => {});
+  expect(mocked.registerTaskAsync).toHaveBeenCalledWith(backgroundResponseTask);
+
+  await task!({ data: tapResponse('id_2'), error: null });
+  // A notification that arrived, and a failed run, are no taps.
+  await task!({ data: { notification: null, data: { dataString: '{}' } }, error: null });
+  await task!({ data: tapResponse('id_1'), error: new Error('no context') });
+  expect(background).toEqual([{ id: 1766232000, actionId: 'id_2', payload: 'HomePage' }]);
+
+  // A failed registration is logged and leaves the foreground taps working.
+  mocked.registerTaskAsync.mockRejectedValueOnce(new Error('task manager missing'));
+  await expect(localNotifications.initialize(() => {})).resolves.toBeUndefined();
 });

@@ -44,6 +44,12 @@ export type LocalNotifications = {
     onResponse: (response: NotificationResponse) => void,
     options?: { categories?: NotificationCategory[] },
   ): Promise<void>;
+  /**
+   * Names the entry point that the service calls when a notification action is tapped while the app's
+   * interface is not running (in a context of its own). Called before the interface starts; a no-op where
+   * the platform has no such context.
+   */
+  handleBackgroundResponses(handler: (response: NotificationResponse) => void): void;
   /** The response that launched the app from a notification, if any. */
   getLaunchResponse(): Promise<NotificationResponse | null>;
   /** The device's time zone name, e.g. "Europe/Berlin". */

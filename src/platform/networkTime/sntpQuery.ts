@@ -24,6 +24,11 @@ export function unavailable(reason: string): NetworkTimeUnavailable {
   return new NetworkTimeUnavailable(reason);
 }
 
+/** A failure to read the network time, from whichever copy of this module raised it. */
+export function isNetworkTimeUnavailable(e: unknown): boolean {
+  return e instanceof NetworkTimeUnavailable || (e instanceof Error && e.name === 'NetworkTimeUnavailable');
+}
+
 function describe(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);

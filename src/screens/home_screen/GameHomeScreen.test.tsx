@@ -143,11 +143,20 @@ it('keeps the placeholders after a failed read, says so and can retry', async ()
 
 it.each<[string, (p: GameProvider) => Promise<DragAndDropGameModel[]>, number]>([
   [
-    'an answer without cards is kept',
+    'an answer without cards is asked again',
     async (p) => {
       p.setIsLoading(false);
       p.setGamesZoneList([]);
       return [];
+    },
+    2,
+  ],
+  [
+    'an answer with cards is kept',
+    async (p) => {
+      p.setIsLoading(false);
+      p.setGamesZoneList([card('Fruit Match')]);
+      return p.gamesZoneList;
     },
     1,
   ],

@@ -85,10 +85,11 @@ export function GameHomeScreen() {
   }, [ads]);
 
   useEffect(() => {
-    // After the first frame, and only until a read has answered in this run of the app (a failed one is
-    // asked again, on "Retry" or the next time the hub shows; an empty answer is kept).
+    // After the first frame, while no card has been read in this run of the app: a failed read and one
+    // without cards are asked again (on "Retry" or the next time the hub shows), so games the operators
+    // publish later appear without a restart.
     const frame = requestAnimationFrame(() => {
-      if (games.loaded) return;
+      if (games.gamesZoneList.length > 0) return;
       services.getEventGamesCardsNew(games).catch((e: unknown) => {
         Tools.showDebugPrint(`Games not read: ${String(e)}`);
         setLoadFailed(true);

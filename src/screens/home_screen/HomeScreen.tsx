@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { push } from '@/config/navigation';
 import { settings } from '@/config/settings';
+import { ConnectivityProvider } from '@/providers/ConnectivityProvider';
 import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
 import { useHolder, useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
@@ -23,6 +24,7 @@ export function HomeScreen() {
   const general = useWatch(GeneralDataHolder);
   const services = useServices();
   const usersHolder = useHolder(UsersHolder);
+  const connectivity = useHolder(ConnectivityProvider);
   // While a reset runs the page stays, with its progress, until the database has answered.
   const [reset, setReset] = useState<{ running: boolean; error: string | null }>({
     running: false,
@@ -38,7 +40,7 @@ export function HomeScreen() {
   const resetNow = async () => {
     if (reset.running) return;
     setReset({ running: true, error: null });
-    const outcome = await resetAccount(services.firestore);
+    const outcome = await resetAccount(services.firestore, { connectivity });
     setReset({ running: false, error: outcome.error });
   };
 

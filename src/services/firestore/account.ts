@@ -39,7 +39,7 @@ export async function commitNewAccount(
   refName: string,
   built: (record: Users) => void,
 ): Promise<void> {
-  const { record, inviter, deviceNow, networkNow } = await newAccountRecord(user, async () => refId);
+  const { record, inviter, networkNow } = await newAccountRecord(user, async () => refId);
   built(record);
   const name = user.displayName ?? '';
   const networkStamp = Timestamp.fromDate(networkNow);
@@ -50,7 +50,8 @@ export async function commitNewAccount(
   batch.set(doc(collection(db, storeLayout.notifications(user.uid))), {
     title: `Welcome ${name}`,
     message: welcomeMessage(name),
-    time: Timestamp.fromDate(deviceNow),
+    // Listed by this time with the backend's messages, which carry the server's clock.
+    time: networkStamp,
   });
   batch.set(
     doc(db, storeLayout.userStatics(networkNow)),

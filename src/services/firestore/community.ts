@@ -90,7 +90,7 @@ function improves(snap: DocumentSnapshot<DocumentData>, time: number): boolean {
 }
 
 /**
- * Offers a result to the month's and the day's board of `now` (the phone's clock): each board keeps the
+ * Offers a result to the month's and the day's board of `now` (the network time): each board keeps the
  * smaller time. One batch; answers which boards took it.
  */
 export async function writeBoardResult(

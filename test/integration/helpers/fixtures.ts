@@ -29,7 +29,6 @@ export function accountJson(
       country: 'Norway',
       version: 1001,
       referredBy: '',
-      deviceNow: now,
       networkNow: now,
     }).toJson(),
     ...patch,

@@ -1,10 +1,15 @@
 // Controllable stand-ins for the platform pieces that the services call; used from jest.mock factories.
+import { unavailable } from '@/platform/networkTime/sntpQuery';
+
+// The real time, also while a test sets the device clock (a faked Date) off.
+const realNow = Date.now;
+
 export const fakeClock = {
   offsetMs: 0,
   failing: false,
   now: async (): Promise<Date> => {
-    if (fakeClock.failing) throw new Error('network time unavailable');
-    return new Date(Date.now() + fakeClock.offsetMs);
+    if (fakeClock.failing) throw unavailable('no answer from the time server');
+    return new Date(realNow() + fakeClock.offsetMs);
   },
   /** What the clock carries on without asking; by default nothing, so a moved or failing clock is seen at once. */
   carriedMs: null as number | null,

@@ -31,7 +31,6 @@ describe('record converters on the store', () => {
       country: 'Norway',
       version: 7,
       referredBy: '',
-      deviceNow: now,
       networkNow: now,
     });
     const ref = doc(firestore(), storeLayout.user(user.uid)).withConverter(Users.converter);

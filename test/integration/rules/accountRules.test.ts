@@ -205,7 +205,7 @@ describe('account creation', () => {
 });
 
 const timerKeys = Array.from({ length: 12 }, (_v, i) => `timer${i + 1}`);
-/** The moments the app takes from the phone's clock, all at `t`. */
+/** The moments a new record takes from the network time, all at `t`. */
 const deviceMoments = (t: Timestamp) =>
   Object.fromEntries(['createdOn', 'lastLogin', 'nextPayment', ...timerKeys].map((k) => [k, t]));
 /** The moments the app sets to network time minus 25 hours, all at `t`. */
@@ -216,8 +216,8 @@ describe('account creation: moments', () => {
   // Moments are taken when the case runs: the tolerances are seconds.
   it.each<[string, () => Record<string, unknown>, boolean]>([
     ['the moments of now', () => ({}), true],
-    ['a phone clock two minutes behind', () => deviceMoments(ago(2 * 60_000)), true],
-    ['a phone clock two minutes ahead', () => deviceMoments(ahead(2 * 60_000)), true],
+    ['moments two minutes behind the server', () => deviceMoments(ago(2 * 60_000)), true],
+    ['moments two minutes ahead of the server', () => deviceMoments(ahead(2 * 60_000)), true],
     ['created three years back', () => deviceMoments(ago(3 * 365 * day)), false],
     ['created an hour ahead', () => deviceMoments(ahead(hour)), false],
     ['only "createdOn" moved back', () => ({ createdOn: ago(day) }), false],

@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { Timestamp } from 'firebase/firestore';
+import { deleteDoc, doc, Timestamp, type Firestore } from 'firebase/firestore';
+import { resetAccount, resetNoNetworkTimeMessage, resetUnlistedCoinMessage } from '@/actions/resetAccount';
 import { firebaseAuth } from '@/config/firebaseApp';
 import { settings } from '@/config/settings';
 import { storeLayout } from '@/config/storeLayout';
@@ -21,6 +22,8 @@ import {
 
 jest.mock('@/platform/networkTime', () => jest.requireActual('../helpers/platformFakes').networkTimeModule);
 jest.mock('@/platform/push', () => jest.requireActual('../helpers/platformFakes').pushModule);
+// The reset action's default connection check is the phone's; these tests hand it one.
+jest.mock('@/platform/connectivity', () => ({ connectivity: {} }));
 jest.mock('@/platform/googleSignIn', () => ({
   googleSignIn: {
     signIn: jest.fn(),
@@ -243,12 +246,108 @@ describe('resetAccount', () => {
     expect((await readDoc(env, storeLayout.user(cred.user.uid)))?.referredBy).toBe('');
   });
 
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'an unlisted default coin',
+      () => seed(env, { [storeLayout.coin('USDT')]: coinJson('USDT', { status: false }) }),
+      resetUnlistedCoinMessage('USDT'),
+    ],
+    [
+      'a missing default coin',
+      async () => {
+        await env.withSecurityRulesDisabled((c) =>
+          deleteDoc(doc(c.firestore() as unknown as Firestore, storeLayout.coin('USDT'))),
+        );
+      },
+      resetUnlistedCoinMessage('USDT'),
+    ],
+    [
+      'no network time',
+      async () => {
+        fakeClock.failing = true;
+      },
+      resetNoNetworkTimeMessage,
+    ],
+  ])('with %s the reset writes nothing and names the cause', async (_label, arrange, line) => {
+    const cred = await signInNewUser();
+    const uid = cred.user.uid;
+    await seed(env, { [storeLayout.user(uid)]: { uid } });
+    await arrange();
+    const online = { currentType: async () => 'wifi' as const };
+    expect(await resetAccount(new FirestoreServices(), { connectivity: online })).toEqual({ error: line });
+    expect(await readDoc(env, storeLayout.user(uid))).toEqual({ uid });
+  });
+
   it('is refused for a usable record, which keeps its values', async () => {
     const cred = await signInNewUser();
     const uid = cred.user.uid;
     await seed(env, { [storeLayout.user(uid)]: accountJson(uid, cred.user.email!, { perClaim: 0.5 }) });
     await expect(new FirestoreServices().resetAccount()).rejects.toThrow();
     expect((await readDoc(env, storeLayout.user(uid)))?.perClaim).toBe(0.5);
+  });
+});
+
+describe('a phone clock days off', () => {
+  const day = 86_400_000;
+  const moments = [
+    'createdOn',
+    'lastLogin',
+    'nextPayment',
+    ...Array.from({ length: 12 }, (_, i) => `timer${i + 1}`),
+  ];
+  const dayBefore = ['lastWithdrawal', 'nextDailyRewardTime', 'defaultSymbolTimer'];
+
+  /** Every moment of the stored record against the real time of the write. */
+  async function expectNetworkMoments(uid: string, writtenAt: number) {
+    const user = await readDoc(env, storeLayout.user(uid));
+    for (const k of moments) {
+      expect(Math.abs((user?.[k] as Timestamp).toMillis() - writtenAt)).toBeLessThan(60_000);
+    }
+    for (const k of dayBefore) {
+      expect(Math.abs((user?.[k] as Timestamp).toMillis() - (writtenAt - 90_000_000))).toBeLessThan(60_000);
+    }
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['three days ahead', 3 * day],
+    ['two days behind', -2 * day],
+  ])('%s: sign-up and reset take their moments from the network time', async (_label, skewMs) => {
+    const cred = await signInNewUser('Ann Example');
+    const uid = cred.user.uid;
+    // Only the device's Date is set off; the timers, the network time and the server stay true.
+    jest.useFakeTimers({
+      now: Date.now() + skewMs,
+      advanceTimers: true,
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    const realNow = () => Date.now() - skewMs;
+
+    expect(await new FirebaseAuthServices().addToNewDb(cred, '', '')).toBe(true);
+    await expectNetworkMoments(uid, realNow());
+    const notes = await readCollection(env, storeLayout.notifications(uid));
+    expect(Math.abs((notes[0]?.time as Timestamp).toMillis() - realNow())).toBeLessThan(60_000);
+
+    await seed(env, { [storeLayout.user(uid)]: { uid } });
+    await new FirestoreServices().resetAccount();
+    expect((await readDoc(env, storeLayout.user(uid)))?.email).toBe(cred.user.email);
+    await expectNetworkMoments(uid, realNow());
   });
 });
 

@@ -3,7 +3,10 @@ import { Timestamp } from 'firebase/firestore';
 import { storeLayout } from '@/config/storeLayout';
 import { FirestoreServices } from '@/services/FirestoreServices';
 import { accountJson, ago, minute, seed } from '../helpers/fixturesAndSeed';
+import { fakeClock } from '../helpers/platformFakes';
 import { readDoc, signInNewUser, signOutUser, withServiceEnv } from '../helpers/serviceEnv';
+
+jest.mock('@/platform/networkTime', () => jest.requireActual('../helpers/platformFakes').networkTimeModule);
 
 let env: RulesTestEnvironment;
 let uid: string;
@@ -12,6 +15,7 @@ let runCount = 0;
 
 withServiceEnv((started) => (env = started));
 beforeEach(async () => {
+  fakeClock.reset();
   const cred = await signInNewUser('Ann Example');
   uid = cred.user.uid;
   email = cred.user.email!;
@@ -35,6 +39,23 @@ async function solvedRun(timeTaken: number, owner = () => uid): Promise<string> 
 }
 
 const now = () => new Date();
+// What a test that sets the device clock off leaves real.
+const realTimers = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
 const monthEntry = () => readDoc(env, storeLayout.leaderboardMonthlyEntry(now(), uid));
 const dayEntry = () => readDoc(env, storeLayout.leaderboardDailyEntry(now(), uid));
 
@@ -84,6 +105,44 @@ describe('the leaderboard', () => {
     ).rejects.toThrow();
     expect(await monthEntry()).toBeUndefined();
     expect(await dayEntry()).toBeUndefined();
+  });
+
+  describe('on a phone whose clock is days off', () => {
+    const day = 86_400_000;
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['three days ahead', 3 * day],
+      ['two days behind', -2 * day],
+    ])('%s: the result goes to the boards of the network day, and is read from them', async (_l, skewMs) => {
+      const solved = await solvedRun(4000);
+      const realDay = now();
+      // Only the device's Date is set off; timers, the network time and the server stay true.
+      jest.useFakeTimers({ now: Date.now() + skewMs, advanceTimers: true, doNotFake: [...realTimers] });
+      const services = new FirestoreServices();
+      await services.addLeaderboardData('Norway', 4000, solved);
+      expect(await readDoc(env, storeLayout.leaderboardMonthlyEntry(realDay, uid))).toMatchObject({
+        taskTimeTaken: 4000,
+      });
+      expect(await readDoc(env, storeLayout.leaderboardDailyEntry(realDay, uid))).toMatchObject({
+        taskTimeTaken: 4000,
+      });
+      expect((await services.fetchLeaderboard('daily')).map((e) => e.uid)).toEqual([uid]);
+      expect((await services.fetchLeaderboard('monthly')).map((e) => e.uid)).toEqual([uid]);
+    });
+
+    it("without the network time nothing is written, and the boards are read by the phone's own day", async () => {
+      const solved = await solvedRun(4000);
+      fakeClock.failing = true;
+      const services = new FirestoreServices();
+      await expect(services.addLeaderboardData('Norway', 4000, solved)).rejects.toThrow(/Network time/);
+      expect(await monthEntry()).toBeUndefined();
+      expect(await dayEntry()).toBeUndefined();
+      await seed(env, {
+        [storeLayout.leaderboardDailyEntry(now(), 'user1')]: { uid: 'user1', taskTimeTaken: 42 },
+      });
+      expect((await services.fetchLeaderboard('daily')).map((e) => e.uid)).toEqual(['user1']);
+    });
   });
 
   it('reads the 30 fastest in order, skips a wrong shape and answers an empty list on a failure', async () => {
