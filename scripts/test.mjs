@@ -133,7 +133,9 @@ await step('integration tests on the emulators', npx, [
     'npx jest --selectProjects integration --runInBand --ci --forceExit',
     'node --import tsx --test firebase/seed/seed.test.mjs',
     'node --import tsx --test server/test/emulator/*.test.ts',
-    'node --import tsx --test ops/test/*.test.ts',
+    // One file at a time: the tool's main test clears the whole database when it starts, which would wipe
+    // what a file running beside it has just written.
+    'node --import tsx --test --test-concurrency=1 ops/test/*.test.ts',
   ].join(' && '),
 ]);
 await step('local server and stack script tests', process.execPath, [
