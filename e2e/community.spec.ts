@@ -10,8 +10,10 @@ import {
   documentsUrl,
   eventually,
   freshAccount,
+  personTapGapMs,
   phoneContext,
   signInWithNewAccount,
+  tapPuzzleAtPace,
   userDocByEmail,
   watchErrors,
   webUrl,
@@ -51,11 +53,14 @@ async function playPuzzle(page: Page, slowerThan?: number): Promise<{ run: strin
   assert.equal(url.searchParams.get('point'), '1');
   assert.equal(url.searchParams.get('currency'), 'USDT');
   assert.equal(url.searchParams.get('iconColor'), url.searchParams.get('bgColor'));
-  const frame = page.frameLocator('iframe');
+  const frame = await (await frameElement.elementHandle())?.contentFrame();
+  assert.ok(frame, 'the puzzle is framed');
+  await frame.locator('#grid').waitFor();
   // A wrong tap changes nothing and starts no clock.
   await frame.locator('#grid button[data-n="5"]').click();
   assert.equal(await frame.locator('#grid button.done').count(), 0);
-  for (let n = 1; n <= 8; n++) await frame.locator(`#grid button[data-n="${n}"]`).click();
+  let tapped: number | null = null;
+  for (let n = 1; n <= 8; n++) tapped = await tapPuzzleAtPace(frame, n, tapped);
   if (slowerThan !== undefined) {
     await eventually(
       async () => parseFloat((await frame.locator('#clock').textContent()) ?? '0'),
@@ -63,7 +68,7 @@ async function playPuzzle(page: Page, slowerThan?: number): Promise<{ run: strin
       60000,
     );
   }
-  await frame.locator('#grid button[data-n="9"]').click();
+  await tapPuzzleAtPace(frame, 9, tapped);
   const message = page.getByText(/^Time Taken In Milli Second: \d+$/);
   await message.waitFor({ timeout: 30000 });
   const time = Number(((await message.textContent()) ?? '').split(': ')[1]);
@@ -78,10 +83,16 @@ function numberOf(field: { integerValue?: string; doubleValue?: number } | undef
   return field.integerValue !== undefined ? Number(field.integerValue) : field.doubleValue;
 }
 
-async function boardTimes(uid: string): Promise<{ daily?: number; monthly?: number }> {
-  const now = new Date();
-  const daily = await docAt(storeLayout.leaderboardDailyEntry(now, uid));
-  const monthly = await docAt(storeLayout.leaderboardMonthlyEntry(now, uid));
+/** The boards the site gave the run: its UTC day and month. */
+async function boardsOfRun(run: string): Promise<{ day: string; month: string }> {
+  const stored = await docAt(storeLayout.puzzleRun(run));
+  return { day: stored?.day?.stringValue ?? '', month: stored?.month?.stringValue ?? '' };
+}
+
+async function boardTimes(uid: string, boards: { day: string; month: string }) {
+  const entries = storeLayout.leaderboardRunEntries(boards, uid);
+  const daily = await docAt(entries.daily);
+  const monthly = await docAt(entries.monthly);
   return { daily: numberOf(daily?.taskTimeTaken), monthly: numberOf(monthly?.taskTimeTaken) };
 }
 
@@ -160,9 +171,13 @@ describe('referrals and the leaderboard in the browser', () => {
     const firstRun = await docAt(storeLayout.puzzleRun(first.run));
     assert.equal(numberOf(firstRun?.timeTaken), first.time);
     assert.equal(firstRun?.uid?.stringValue, inviterUid);
+    // The page's taps came at a person's pace, and the site's time agrees with them.
+    assert.ok(first.time >= 8 * personTapGapMs - 1000, `${first.time} ms`);
+    const boards = await boardsOfRun(first.run);
+    assert.match(`${boards.day} ${boards.month}`, /^\d{2}_(\d{2}_\d{4}) \1$/);
     assert.deepEqual(
       await eventually(
-        () => boardTimes(inviterUid),
+        () => boardTimes(inviterUid, boards),
         (t) => t.daily === first.time && t.monthly === first.time,
       ),
       { daily: first.time, monthly: first.time },
@@ -178,7 +193,7 @@ describe('referrals and the leaderboard in the browser', () => {
     const second = await playPuzzle(page, first.time);
     assert.ok(second.time > first.time, `${second.time} ms is slower than ${first.time} ms`);
     assert.equal(numberOf((await docAt(storeLayout.puzzleRun(second.run)))?.timeTaken), second.time);
-    assert.deepEqual(await boardTimes(inviterUid), { daily: first.time, monthly: first.time });
+    assert.deepEqual(await boardTimes(inviterUid, boards), { daily: first.time, monthly: first.time });
 
     // A forged win address in the web view: no dialog, nothing recorded.
     await byText(page, 'Participate').click();
@@ -200,7 +215,7 @@ describe('referrals and the leaderboard in the browser', () => {
     // The app took the address for a win and the store refused the time: no dialog.
     await refused;
     assert.equal(await page.getByText(/Time Taken In Milli Second/).count(), 0);
-    assert.deepEqual(await boardTimes(inviterUid), { daily: first.time, monthly: first.time });
+    assert.deepEqual(await boardTimes(inviterUid, boards), { daily: first.time, monthly: first.time });
 
     // A direct write of a better time, from outside the app, is refused.
     const mallory = await outsideAccount();

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
   browserForSuite,
@@ -8,7 +8,7 @@ import {
   docAt,
   eventually,
   freshAccount,
-  localServer,
+  patchDoc,
   phoneContext,
   signInWithNewAccount,
   userDocByEmail,
@@ -16,11 +16,6 @@ import {
   webUrl,
 } from './harness';
 import { storeLayout } from '../src/config/storeLayout';
-
-// Registered before the suite's own hooks, so it runs while a stack this file started is still up.
-after(async () => {
-  await localServer.setTimeOffset(0);
-});
 
 const browser = browserForSuite();
 const hour = 3600_000;
@@ -81,7 +76,8 @@ describe('daily reward in the browser', () => {
     const next = millis(user.nextDailyRewardTime);
     assert.ok(Math.abs(next - (Date.now() + day)) < 5 * 60_000, 'next claim 24 hours on');
     const fund = (await docAt(storeLayout.fund(uid, 'USDT'))) ?? {};
-    const bonus = num(user.perClaim) * 5;
+    // The coin's own amount times the multiple, as its document holds it.
+    const bonus = num((await docAt(storeLayout.coin('USDT')))?.perClaim) * 5;
     assert.ok(Math.abs(num(fund.points) - bonus) <= bonus * 1e-9, `balance ${num(fund.points)} of ${bonus}`);
     assert.equal(num(fund.clicks), 1);
     assert.deepEqual(errors, []);
@@ -119,17 +115,23 @@ describe('daily reward in the browser', () => {
 });
 
 describe('coupon bonus in the browser', () => {
-  test('redeem once a day, again on the next network day; each seeded refusal', async () => {
-    // A phone at UTC-12: the coupon's day is still the UTC day of the network time.
+  test("redeem once a UTC day whatever the phone's zone, yesterday's redemption blocking nothing; each seeded refusal", async () => {
+    // A phone at UTC+14: for most of the day its own date is not the UTC date the store counts by.
     const context = await browser().newContext({
       viewport: { width: 412, height: 915 },
       locale: 'en-US',
-      timezoneId: 'Etc/GMT+12',
+      timezoneId: 'Etc/GMT-14',
     });
     context.setDefaultTimeout(20000);
     try {
       const { page, uid } = await signedIn(context, 'Cora');
       const errors = watchErrors(page);
+      // The user redeemed the coupon yesterday (UTC): that day's record leaves today free.
+      const yesterday = new Date(Date.now() - day);
+      await patchDoc(storeLayout.couponClaim('welcome_week', yesterday, uid), {
+        uid: { stringValue: uid },
+      });
+      const before = new Date();
       await openFromHub(page, 'Coupon Bonus');
       const field = page.getByTestId('coupon-field').filter({ visible: true });
       const claim = page.getByTestId('coupon-claim').filter({ visible: true });
@@ -141,6 +143,13 @@ describe('coupon bonus in the browser', () => {
       await visible(page, 'You have successfully claim 0.00020000 USDT as a coupon bonus.').waitFor();
       const fund = (await docAt(storeLayout.fund(uid, 'USDT'))) ?? {};
       assert.ok(Math.abs(num(fund.points) - 0.0002) < 1e-12, `balance ${num(fund.points)}`);
+      // The day's record is under the UTC date of the redemption, not the phone's own date.
+      const days = [before, new Date()].map((d) => storeLayout.couponClaim('welcome_week', d, uid));
+      const records = await Promise.all(days.map((d) => docAt(d)));
+      assert.ok(
+        records.some((r) => r !== null),
+        `a record under ${days.join(' or ')}`,
+      );
       await visible(page, 'Ok').click();
       await openFromHub(page, 'Coupon Bonus');
 
@@ -159,20 +168,10 @@ describe('coupon bonus in the browser', () => {
       await field.fill('   ');
       await claim.click();
       await visible(page, "Field Can't be empty").waitFor();
-
-      // The network clock moves past the next UTC midnight: a new day for the coupon, whatever the phone's zone.
-      const now = Date.now();
-      const offset = Math.ceil(now / day) * day - now + 60_000;
-      await localServer.setTimeOffset(offset);
-      await field.fill('QUILL2026');
-      await claim.click();
-      await closeAdIfShown(page);
-      await visible(page, 'Coupon Claimed Successfully').waitFor();
-      const twice = (await docAt(storeLayout.fund(uid, 'USDT'))) ?? {};
-      assert.equal(num(twice.clicks), 2);
+      const once = (await docAt(storeLayout.fund(uid, 'USDT'))) ?? {};
+      assert.equal(num(once.clicks), 1);
       assert.deepEqual(errors, []);
     } finally {
-      await localServer.setTimeOffset(0);
       await context.close();
     }
   });

@@ -5,10 +5,12 @@ import {
   browserForSuite,
   byText,
   closeAdIfShown,
+  docAt,
   documentsUrl,
   dragWithMouse,
   eventually,
   freshAccount,
+  patchDoc,
   phoneContext,
   signInWithNewAccount,
   userDocByEmail,
@@ -97,6 +99,47 @@ describe('drag-and-drop game in the browser', () => {
     await overlay.waitFor({ state: 'hidden' });
     assert.deepEqual(errors, []);
     await context.close();
+  });
+
+  test("a rate lowered by the operators during the game: the claim is made at the coin's new amount", async () => {
+    const coin = storeLayout.coin('USDT');
+    const seeded = Number((await docAt(coin))?.perClaim?.doubleValue);
+    assert.ok(seeded > 0, 'the seeded USDT amount');
+    const context = await phoneContext(browser());
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    try {
+      const account = await openFruitMatch(page, 'Rae');
+      await dragWithMouse(page, page.getByTestId('drag-Apple'), page.getByTestId('drop-Apple'));
+      await page.getByTestId('drop-Apple').waitFor({ state: 'detached' });
+      // The page read the seeded amount when it opened; the operators now halve it.
+      const lowered = seeded / 2;
+      await patchDoc(coin, { perClaim: { doubleValue: lowered } });
+      for (const fruit of fruits.slice(1))
+        await dragWithMouse(page, page.getByTestId(`drag-${fruit}`), page.getByTestId(`drop-${fruit}`));
+      await byText(page, 'Game Over').waitFor();
+      await byText(page, 'Save Point').click();
+      await closeAdIfShown(page);
+      await byText(page, 'Claim USDT Added').waitFor({ timeout: 20000 });
+
+      const user = await eventually(
+        () => userDocByEmail(account.email),
+        (d) => d !== null,
+      );
+      const fund = await eventually(
+        () => docAt(storeLayout.fund(user!.id, 'USDT')),
+        (f) => Number(f?.clicks?.integerValue) === 1,
+      );
+      const points = Number(fund?.points?.doubleValue ?? fund?.points?.integerValue);
+      assert.ok(
+        Math.abs(points - lowered) <= lowered * 1e-9,
+        `credited ${points}, the new amount ${lowered}`,
+      );
+      assert.deepEqual(errors, []);
+    } finally {
+      await patchDoc(coin, { perClaim: { doubleValue: seeded } });
+      await context.close();
+    }
   });
 
   test('the browser back asks before leaving the game', async () => {

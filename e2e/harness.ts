@@ -5,7 +5,14 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import assert from 'node:assert/strict';
 import { after, before, beforeEach } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { localPorts, localProjectId } from '../src/config/ports';
 import { storeLayout } from '../src/config/storeLayout';
 
@@ -254,6 +261,19 @@ export async function docAt(path: string): Promise<Record<string, RestValue> | n
   return ((await res.json()) as { fields?: Record<string, RestValue> }).fields ?? {};
 }
 
+/** Sets the given fields of the document at `path` past the rules, as an operator would (REST values). */
+export async function patchDoc(path: string, fields: Record<string, unknown>): Promise<void> {
+  const mask = Object.keys(fields)
+    .map((k) => `updateMask.fieldPaths=${encodeURIComponent(k)}`)
+    .join('&');
+  const res = await fetch(`${documentsUrl}/${path}?${mask}`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ fields }),
+  });
+  if (!res.ok) throw new Error(`Firestore write answered ${res.status}: ${await res.text()}`);
+}
+
 /** Ids of the documents of the collection at `path` that a structured query answers, past the rules. */
 export async function queryIds(path: string, structuredQuery: Record<string, unknown>): Promise<string[]> {
   const target = queryTarget(path);
@@ -385,4 +405,23 @@ export async function dragWithMouse(page: Page, from: Locator, to: Locator): Pro
   await page.mouse.move((a.x + b.x) / 2, (a.y + b.y) / 2, { steps: 5 });
   await page.mouse.move(b.x, b.y, { steps: 5 });
   await page.mouse.up();
+}
+
+// A person's pace on the puzzle: the site refuses taps closer together, or a whole run faster, than a person
+// can tap.
+export const personTapGapMs = 200;
+
+/**
+ * Taps the puzzle's number once the page's own clock is a person's gap past `previous` (the moment the tap
+ * before was made, or null for the first); answers the moment of this tap.
+ */
+export async function tapPuzzleAtPace(
+  frame: Page | Frame,
+  n: number,
+  previous: number | null,
+): Promise<number> {
+  if (previous !== null)
+    await frame.waitForFunction((t) => performance.now() >= t, previous + personTapGapMs);
+  await frame.locator(`#grid button[data-n="${n}"]`).click();
+  return frame.evaluate(() => performance.now());
 }

@@ -208,15 +208,15 @@ export function parseMoment(text: string, what: string): Date {
   return date;
 }
 
-/** A day in the local time zone, as the app's device-clock ids use it (noon keeps it clear of DST edges). */
+/** Noon (UTC) of the day: the store's date ids are UTC days. */
 export function parseDay(text: string | undefined, what = '--date'): Date {
   if (text === undefined) {
     const now = new Date();
-    return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12);
+    return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), 12));
   }
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
-  const date = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12) : null;
-  if (!m || !date || date.getMonth() !== Number(m[2]) - 1 || date.getDate() !== Number(m[3])) {
+  const date = m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12)) : null;
+  if (!m || !date || date.getUTCMonth() !== Number(m[2]) - 1 || date.getUTCDate() !== Number(m[3])) {
     throw new OpsError(`${what} must be a day like 2026-12-31, got "${text}"`);
   }
   return date;

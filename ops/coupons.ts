@@ -1,8 +1,17 @@
-import { FieldPath, Timestamp, type Firestore } from 'firebase-admin/firestore';
-import { storeLayout } from '@/config/storeLayout';
+import { isDeepStrictEqual } from 'node:util';
+import {
+  FieldPath,
+  Timestamp,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Firestore,
+  type Transaction,
+} from 'firebase-admin/firestore';
+import { isValidDocumentId, storeLayout } from '@/config/storeLayout';
+import { couponCodeId, couponLookupOf } from '@/models/CouponLookupModel';
 import { OpsError, parseAmount, parseMoment, requireId, requireSymbol, requireText } from './core';
-import { plain, type Command } from './command';
-import { auditIn, toolActor, type RunOptions } from './audit';
+import { plain, type Command, type CommandContext } from './command';
+import { auditAfter, auditIn, toolActor, type RunOptions } from './audit';
 
 /** "USDT=0.0002,BTC=0.00000001": the amount one redemption gives per coin. */
 function parsePerClaim(text: string | undefined): Record<string, number> {
@@ -27,7 +36,39 @@ export async function requireCoins(db: Firestore, symbols: string[]): Promise<vo
     throw new OpsError(`Unknown coin: ${missing.join(', ')} is not in the catalogue`, 1);
 }
 
-export type CouponInput = {
+// Users find a coupon only through its code's lookup document (CouponCodes/{SHA-256 of the code}), so every
+// write of a coupon here writes or removes its lookup in the same transaction.
+
+type CouponData = Record<string, unknown>;
+
+const codeOf = (coupon: CouponData | undefined): string | null =>
+  typeof coupon?.coupon_code === 'string' && coupon.coupon_code !== '' ? coupon.coupon_code : null;
+
+const lookupRef = (db: Firestore, code: string): DocumentReference =>
+  db.doc(storeLayout.couponCode(couponCodeId(code)));
+
+/**
+ * Refuses a code that another active coupon holds: through its lookup, or written by hand without one.
+ * Reads only, inside the transaction that then writes.
+ */
+async function refuseTakenCode(db: Firestore, tx: Transaction, code: string, id: string): Promise<void> {
+  const lookup = await tx.get(lookupRef(db, code));
+  const holder = lookup.get('couponId');
+  const holders = new Set<string>();
+  if (typeof holder === 'string' && holder !== id && isValidDocumentId(holder)) {
+    const other = await tx.get(db.doc(storeLayout.coupon(holder)));
+    if (other.get('status') === true && other.get('coupon_code') === code) holders.add(holder);
+  }
+  const byHand = await tx.get(
+    db.collection(storeLayout.coupons).where('coupon_code', '==', code).where('status', '==', true).limit(2),
+  );
+  for (const d of byHand.docs) if (d.id !== id) holders.add(d.id);
+  const [first] = holders;
+  if (first !== undefined)
+    throw new OpsError(`The active coupon ${first} already has the code ${code}`, 1, 'code');
+}
+
+export type NewCoupon = {
   id: string | undefined;
   code: string | undefined;
   validTill: Date;
@@ -36,12 +77,15 @@ export type CouponInput = {
   active: boolean;
 };
 
-/** Creates a coupon; an existing id, an active coupon with the same code or an unknown coin is refused. */
+/**
+ * Creates the coupon and its code's lookup; an existing id, a code of another active coupon or an unknown
+ * coin is refused.
+ */
 export async function createCoupon(
   db: Firestore,
-  input: CouponInput,
+  input: NewCoupon,
   options: RunOptions,
-): Promise<{ id: string } & Record<string, unknown>> {
+): Promise<{ id: string } & CouponData> {
   const id = requireId(input.id, '--id', 'id');
   const code = requireText(input.code, '--code', 64, 'code');
   if (!(input.validTill instanceof Date) || Number.isNaN(input.validTill.getTime())) {
@@ -57,9 +101,8 @@ export async function createCoupon(
     }
   }
   await requireCoins(db, symbols);
-  const ref = db.doc(storeLayout.coupon(id));
   const zero = Object.fromEntries(symbols.map((k) => [k, 0]));
-  const doc = {
+  const coupon: CouponData = {
     coupon_code: code,
     status: input.active,
     validTill: Timestamp.fromDate(input.validTill),
@@ -68,26 +111,189 @@ export async function createCoupon(
     Claimers: { ...zero },
     totalUser: 0,
   };
+  const ref = db.doc(storeLayout.coupon(id));
   await db.runTransaction(async (tx) => {
-    const [existing, clash] = await Promise.all([
-      tx.get(ref),
-      tx.get(
-        db
-          .collection(storeLayout.coupons)
-          .where('coupon_code', '==', code)
-          .where('status', '==', true)
-          .limit(1),
-      ),
-    ]);
-    if (!clash.empty && clash.docs[0].id !== id) {
-      throw new OpsError(`The active coupon ${clash.docs[0].id} already has the code ${code}`, 1, 'code');
-    }
-    if (existing.exists) throw new OpsError(`A coupon with the id ${id} exists already`, 1, 'id');
+    if ((await tx.get(ref)).exists) throw new OpsError(`A coupon with the id ${id} exists already`, 1, 'id');
+    await refuseTakenCode(db, tx, code, id);
     if (options.dryRun) return;
-    tx.create(ref, doc);
-    auditIn(tx, db, options.actor, { action: 'coupons create', target: ref.path, before: null, after: doc });
+    tx.create(ref, coupon);
+    tx.set(lookupRef(db, code), couponLookupOf(id, coupon));
+    auditIn(tx, db, options.actor, {
+      action: 'coupons create',
+      target: ref.path,
+      before: null,
+      after: coupon,
+    });
   });
-  return { id, ...(plain(doc) as object) };
+  return { id, ...(plain(coupon) as object) };
+}
+
+export type CouponChanges = {
+  code?: string;
+  validTill?: Date;
+  perClaim?: Record<string, number>;
+  active?: boolean;
+};
+
+/**
+ * Changes a coupon's code, validity, amounts or status, and its lookup with it (a new code moves the lookup;
+ * the old code then finds nothing). Counters are kept; a coin new to the coupon gets zero counters.
+ */
+export async function editCoupon(
+  db: Firestore,
+  id: string,
+  changes: CouponChanges,
+  options: RunOptions,
+): Promise<CouponData> {
+  return (await changeCoupon(db, id, changes, options, 'coupons edit')).after;
+}
+
+/** Switches a coupon off, with its lookup; one already off is left as it is. */
+export async function deactivateCoupon(
+  db: Firestore,
+  idText: string | undefined,
+  options: RunOptions,
+): Promise<{ id: string; status: false; changed: boolean }> {
+  const id = requireId(idText, 'The coupon id', 'id');
+  const { changed } = await changeCoupon(db, id, { active: false }, options, 'coupons deactivate');
+  return { id, status: false, changed: changed && !options.dryRun };
+}
+
+async function changeCoupon(
+  db: Firestore,
+  id: string,
+  changes: CouponChanges,
+  options: RunOptions,
+  action: string,
+): Promise<{ after: CouponData; changed: boolean }> {
+  if (changes.perClaim) await requireCoins(db, Object.keys(changes.perClaim));
+  const ref = db.doc(storeLayout.coupon(id));
+  return db.runTransaction(async (tx) => {
+    const snap = await tx.get(ref);
+    if (!snap.exists) throw new OpsError(`Unknown coupon ${id}`, 1);
+    const before = snap.data() as CouponData;
+    const update: CouponData = {};
+    if (changes.code !== undefined) update.coupon_code = changes.code;
+    if (changes.validTill !== undefined) update.validTill = Timestamp.fromDate(changes.validTill);
+    if (changes.active !== undefined) update.status = changes.active;
+    if (changes.perClaim) {
+      update.per_claim = changes.perClaim;
+      for (const key of ['points', 'Claimers']) {
+        const kept = (before[key] ?? {}) as Record<string, unknown>;
+        const added = Object.keys(changes.perClaim).filter((k) => !(k in kept));
+        if (added.length > 0) update[key] = { ...kept, ...Object.fromEntries(added.map((k) => [k, 0])) };
+      }
+    }
+    const after = { ...before, ...update };
+    const oldCode = codeOf(before);
+    const newCode = codeOf(after);
+    if (newCode === null) throw new OpsError(`The coupon ${id} has no code; give one with --code`);
+    if (newCode !== oldCode || after.status === true) await refuseTakenCode(db, tx, newCode, id);
+    let oldLookup: DocumentSnapshot | null = null;
+    if (oldCode !== null && oldCode !== newCode) oldLookup = await tx.get(lookupRef(db, oldCode));
+    const changed = Object.entries(update).some(([k, v]) => !isDeepStrictEqual(plain(before[k]), plain(v)));
+    if (!options.dryRun) {
+      if (Object.keys(update).length > 0) tx.update(ref, update);
+      if (oldLookup?.get('couponId') === id) tx.delete(oldLookup.ref);
+      // Written even when nothing changed: it puts a stale lookup right.
+      tx.set(lookupRef(db, newCode), couponLookupOf(id, after));
+      if (changed) {
+        auditIn(tx, db, options.actor, {
+          action,
+          target: ref.path,
+          before: Object.fromEntries(Object.keys(update).map((k) => [k, before[k] ?? null])),
+          after: update,
+        });
+      }
+    }
+    return { after, changed };
+  });
+}
+
+/** Deletes the coupon and its code's lookup. The claimer records of past days stay. */
+export async function deleteCoupon(db: Firestore, id: string, options: RunOptions): Promise<void> {
+  const ref = db.doc(storeLayout.coupon(id));
+  await db.runTransaction(async (tx) => {
+    const snap = await tx.get(ref);
+    if (!snap.exists) throw new OpsError(`Unknown coupon ${id}`, 1);
+    const code = codeOf(snap.data());
+    const lookup = code === null ? null : await tx.get(lookupRef(db, code));
+    if (options.dryRun) return;
+    tx.delete(ref);
+    if (lookup?.get('couponId') === id) tx.delete(lookup.ref);
+    auditIn(tx, db, options.actor, {
+      action: 'coupons delete',
+      target: ref.path,
+      before: snap.data() ?? null,
+      after: null,
+    });
+  });
+}
+
+export type LookupSync = { written: string[]; removed: string[]; withoutCode: string[] };
+
+/**
+ * Makes the lookups agree with the stored coupons: writes each coupon's lookup (an active coupon wins a code
+ * that an inactive one also holds) and removes every lookup that no coupon holds. For coupons written by
+ * hand, and once after deploying the lookups. Two active coupons with one code are refused, nothing written.
+ */
+export async function syncCouponLookups(db: Firestore, options: RunOptions): Promise<LookupSync> {
+  const coupons = (await db.collection(storeLayout.coupons).orderBy(FieldPath.documentId()).get()).docs;
+  const wanted = new Map<string, { id: string; data: CouponData }>();
+  const withoutCode: string[] = [];
+  const clashes: string[] = [];
+  for (const c of coupons) {
+    const code = codeOf(c.data());
+    if (code === null) {
+      withoutCode.push(c.id);
+      continue;
+    }
+    const key = couponCodeId(code);
+    const held = wanted.get(key);
+    if (held && held.data.status === true && c.get('status') === true) {
+      clashes.push(`${held.id} and ${c.id} (${code})`);
+    } else if (!held || (held.data.status !== true && c.get('status') === true)) {
+      wanted.set(key, { id: c.id, data: c.data() });
+    }
+  }
+  if (clashes.length > 0)
+    throw new OpsError(`Active coupons share a code: ${clashes.join(', ')}; nothing written`, 1);
+  const existing = (await db.collection(storeLayout.couponCodes).get()).docs;
+  const stored = new Map(existing.map((d) => [d.id, d.data()]));
+  const writes: { key: string; data: CouponData | null }[] = [];
+  for (const [key, { id, data }] of wanted) {
+    const lookup = couponLookupOf(id, data);
+    const current = stored.get(key);
+    if (!current || !isDeepStrictEqual(plain(current), plain(lookup))) writes.push({ key, data: lookup });
+  }
+  for (const d of existing) if (!wanted.has(d.id)) writes.push({ key: d.id, data: null });
+  if (!options.dryRun) {
+    // A batch holds at most 500 writes.
+    for (let i = 0; i < writes.length; i += 400) {
+      const batch = db.batch();
+      for (const w of writes.slice(i, i + 400)) {
+        const ref = db.doc(storeLayout.couponCode(w.key));
+        if (w.data) batch.set(ref, w.data);
+        else batch.delete(ref);
+      }
+      await batch.commit();
+    }
+  }
+  const outcome = {
+    written: writes.filter((w) => w.data).map((w) => String((w.data as CouponData).couponId)),
+    removed: writes.filter((w) => !w.data).map((w) => w.key),
+    withoutCode,
+  };
+  // Spread over several batches: logged once they are all written.
+  if (!options.dryRun && writes.length > 0) {
+    await auditAfter(db, options.actor, {
+      action: 'coupons sync',
+      target: storeLayout.couponCodes,
+      before: null,
+      after: { written: outcome.written, removed: outcome.removed },
+    });
+  }
+  return outcome;
 }
 
 export type CouponRow = {
@@ -99,12 +305,25 @@ export type CouponRow = {
   totalUser: unknown;
   claimers: unknown;
   points: unknown;
+  /** Whether the code's lookup, through which users find the coupon, agrees with it. */
+  lookup: 'ok' | 'missing' | 'stale' | 'no code';
 };
 
-/** Every coupon with its claim counters. */
+/** Every coupon with its claim counters and the state of its lookup. */
 export async function listCoupons(db: Firestore): Promise<CouponRow[]> {
   const found = await db.collection(storeLayout.coupons).orderBy(FieldPath.documentId()).get();
-  return found.docs.map((d) => ({
+  const codes = found.docs.map((d) => codeOf(d.data()));
+  const refs = codes.filter((c): c is string => c !== null).map((c) => lookupRef(db, c));
+  const lookups = new Map(
+    (refs.length > 0 ? await db.getAll(...refs) : []).map((l) => [l.id, l.exists ? l.data() : undefined]),
+  );
+  const lookupState = (id: string, data: CouponData, code: string | null): CouponRow['lookup'] => {
+    if (code === null) return 'no code';
+    const stored = lookups.get(couponCodeId(code));
+    if (!stored) return 'missing';
+    return isDeepStrictEqual(plain(stored), plain(couponLookupOf(id, data))) ? 'ok' : 'stale';
+  };
+  return found.docs.map((d, i) => ({
     id: d.id,
     code: d.get('coupon_code'),
     status: d.get('status'),
@@ -113,33 +332,8 @@ export async function listCoupons(db: Firestore): Promise<CouponRow[]> {
     totalUser: d.get('totalUser') ?? 0,
     claimers: d.get('Claimers') ?? {},
     points: d.get('points') ?? {},
+    lookup: lookupState(d.id, d.data(), codes[i]),
   }));
-}
-
-/** Switches a coupon off; one already off is left as it is. */
-export async function deactivateCoupon(
-  db: Firestore,
-  idText: string | undefined,
-  options: RunOptions,
-): Promise<{ id: string; status: false; changed: boolean }> {
-  const id = requireId(idText, 'The coupon id', 'id');
-  const ref = db.doc(storeLayout.coupon(id));
-  return db.runTransaction(async (tx) => {
-    const doc = await tx.get(ref);
-    if (!doc.exists) throw new OpsError(`Unknown coupon ${id}`, 1);
-    const before = doc.get('status');
-    if (before === false) return { id, status: false as const, changed: false };
-    if (!options.dryRun) {
-      tx.update(ref, { status: false });
-      auditIn(tx, db, options.actor, {
-        action: 'coupons deactivate',
-        target: ref.path,
-        before: { status: before ?? null },
-        after: { status: false },
-      });
-    }
-    return { id, status: false as const, changed: !options.dryRun };
-  });
 }
 
 export type RedPacketInput = {
@@ -222,9 +416,14 @@ export async function showRedPacket(db: Firestore): Promise<Record<string, unkno
   return doc.exists ? (plain(doc.data() ?? {}) as Record<string, unknown>) : null;
 }
 
+function validTillOption(ctx: CommandContext): Date | undefined {
+  const text = ctx.values['valid-till'] as string | undefined;
+  return text === undefined ? undefined : parseMoment(requireText(text, '--valid-till'), '--valid-till');
+}
+
 const create: Command = {
   name: 'coupons create',
-  summary: 'Create a coupon',
+  summary: 'Create a coupon (and the lookup through which users find its code)',
   writes: true,
   options: {
     id: { type: 'string', arg: 'ID', help: 'the document id (required; an existing coupon is not replaced)' },
@@ -258,14 +457,46 @@ const create: Command = {
   },
 };
 
+const edit: Command = {
+  name: 'coupons edit',
+  summary: 'Change a coupon: its code, validity, amounts or status (its lookup follows)',
+  args: 'ID',
+  writes: true,
+  options: {
+    code: { type: 'string', arg: 'CODE', help: 'a new code (the old one then finds nothing)' },
+    'valid-till': { type: 'string', arg: 'WHEN', help: 'a new last moment of validity' },
+    'per-claim': { type: 'string', arg: 'COIN=AMOUNT,...', help: 'new amounts per coin (replaces them all)' },
+    active: { type: 'boolean', help: 'switch it on' },
+    inactive: { type: 'boolean', help: 'switch it off' },
+  },
+  async run(ctx) {
+    const id = requireId(ctx.args[0], 'The coupon id');
+    const v = ctx.values;
+    if (v.active === true && v.inactive === true) throw new OpsError('Give --active or --inactive, not both');
+    const changes: CouponChanges = {
+      code: v.code === undefined ? undefined : requireText(v.code as string, '--code', 64),
+      validTill: validTillOption(ctx),
+      perClaim: v['per-claim'] === undefined ? undefined : parsePerClaim(v['per-claim'] as string),
+      active: v.active === true ? true : v.inactive === true ? false : undefined,
+    };
+    if (Object.values(changes).every((c) => c === undefined))
+      throw new OpsError('Nothing to change: give --code, --valid-till, --per-claim, --active or --inactive');
+    const after = await editCoupon(ctx.target().db, id, changes, { actor: toolActor(), dryRun: ctx.dryRun });
+    ctx.report(`${ctx.dryRun ? 'Dry run: would change' : 'Changed'} coupon ${id}.`, {
+      id,
+      ...(plain(after) as object),
+    });
+  },
+};
+
 const list: Command = {
   name: 'coupons list',
-  summary: 'List the coupons with their claim counters',
+  summary: 'List the coupons with their claim counters and whether their lookup is in step',
   writes: false,
   options: {},
   async run(ctx) {
     ctx.list(
-      ['id', 'code', 'status', 'validTill', 'perClaim', 'totalUser', 'claimers', 'points'],
+      ['id', 'code', 'status', 'validTill', 'perClaim', 'totalUser', 'claimers', 'points', 'lookup'],
       await listCoupons(ctx.target().db),
     );
   },
@@ -289,6 +520,37 @@ const deactivate: Command = {
           ? 'Dry run: would deactivate'
           : 'Deactivated';
     ctx.report(`${verb} coupon ${outcome.id}.`, { id: outcome.id, status: false });
+  },
+};
+
+const remove: Command = {
+  name: 'coupons delete',
+  summary: 'Delete a coupon and its lookup (the claimer records of past days stay)',
+  args: 'ID',
+  writes: true,
+  options: {},
+  async run(ctx) {
+    const id = requireId(ctx.args[0], 'The coupon id');
+    await deleteCoupon(ctx.target().db, id, { actor: toolActor(), dryRun: ctx.dryRun });
+    ctx.report(`${ctx.dryRun ? 'Dry run: would delete' : 'Deleted'} coupon ${id}.`, { id, deleted: true });
+  },
+};
+
+const sync: Command = {
+  name: 'coupons sync',
+  summary: 'Write the lookup of every coupon and remove lookups no coupon holds (coupons written by hand)',
+  writes: true,
+  options: {},
+  async run(ctx) {
+    const r = await syncCouponLookups(ctx.target().db, { actor: toolActor(), dryRun: ctx.dryRun });
+    const verb = ctx.dryRun ? 'Dry run: would write' : 'Wrote';
+    const lines = [
+      `${verb} ${r.written.length} lookup(s)${r.written.length ? `: ${r.written.join(', ')}` : ''}; ${
+        ctx.dryRun ? 'would remove' : 'removed'
+      } ${r.removed.length}.`,
+      ...(r.withoutCode.length ? [`Coupons without a code (not findable): ${r.withoutCode.join(', ')}`] : []),
+    ];
+    ctx.report(lines.join('\n'), r);
   },
 };
 
@@ -339,4 +601,14 @@ const redPacketShow: Command = {
   },
 };
 
-export const couponCommands = [create, list, deactivate, redPacketSet, redPacketClear, redPacketShow];
+export const couponCommands = [
+  create,
+  edit,
+  list,
+  deactivate,
+  remove,
+  sync,
+  redPacketSet,
+  redPacketClear,
+  redPacketShow,
+];

@@ -1,10 +1,14 @@
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
 import { storeLayout } from '@/config/storeLayout';
+import { isBlockedStatus } from '@/models/accountStatus';
 import { OpsError, parseAmount, parseCount, parseDay, requireSymbol } from './core';
 import { plain, type Command } from './command';
 import { auditIn, toolActor } from './audit';
 
 type Period = 'daily' | 'monthly';
+
+/** The entries a board shows; the bonus goes no further down. */
+const shownBoard = 30;
 
 function board(periodText: unknown, dateText: unknown) {
   const period = (periodText ?? 'daily') as string;
@@ -20,7 +24,7 @@ const boardOptions = {
   date: {
     type: 'string',
     arg: 'YYYY-MM-DD',
-    help: 'a day of the board (default today, local time as the app uses)',
+    help: 'a day of the board (default today; boards are named by the UTC day)',
   },
 } as const;
 
@@ -32,7 +36,7 @@ const show: Command = {
   async run(ctx) {
     const b = board(ctx.values.period, ctx.values.date);
     const { db } = ctx.target();
-    const found = await db.collection(b.path).orderBy('taskTimeTaken', 'asc').limit(30).get();
+    const found = await db.collection(b.path).orderBy('taskTimeTaken', 'asc').limit(shownBoard).get();
     ctx.list(
       ['rank', 'uid', 'name', 'country', 'taskTimeTaken', 'createdAt'],
       found.docs.map((d, i) => ({ rank: i + 1, ...(plain(d.data()) as object), uid: d.id })),
@@ -44,7 +48,9 @@ const bonus: Command = {
   name: 'leaderboard bonus',
   summary: 'Credit a bonus to the top N of a board, once per board',
   details:
-    'Each of the N fastest users gets AMOUNT of the coin on its balance; a second run for the same board is refused.',
+    'Each of the N fastest users of the shown board (30 entries) gets AMOUNT of the coin on its balance; ' +
+    'blocked accounts and entries without an account are skipped (and named), the next ones move up. ' +
+    'A second run for the same board is refused.',
   writes: true,
   options: {
     ...boardOptions,
@@ -55,7 +61,8 @@ const bonus: Command = {
   async run(ctx) {
     const b = board(ctx.values.period, ctx.values.date);
     const top = parseCount(ctx.values.top as string | undefined, '--top');
-    if (top > 30) throw new OpsError('--top can be at most 30, the length of a shown board');
+    if (top > shownBoard)
+      throw new OpsError(`--top can be at most ${shownBoard}, the length of a shown board`);
     const amount = parseAmount(ctx.values.amount as string | undefined);
     const symbol = requireSymbol(ctx.values.coin as string | undefined);
     const { db } = ctx.target();
@@ -65,7 +72,7 @@ const bonus: Command = {
       const [marker, coin, entries] = await Promise.all([
         tx.get(markerRef),
         tx.get(coinRef),
-        tx.get(db.collection(b.path).orderBy('taskTimeTaken', 'asc').limit(top)),
+        tx.get(db.collection(b.path).orderBy('taskTimeTaken', 'asc').limit(shownBoard)),
       ]);
       if (marker.exists) {
         throw new OpsError(
@@ -75,9 +82,17 @@ const bonus: Command = {
       }
       if (!coin.exists) throw new OpsError(`Unknown coin: ${symbol} is not in the catalogue`, 1);
       if (entries.empty) throw new OpsError(`The board ${b.name} has no entries`, 1);
-      const uids = entries.docs.map((d) => d.id);
-      const users = await tx.getAll(...uids.map((uid) => db.doc(storeLayout.user(uid))));
-      const credited = users.filter((u) => u.exists).map((u) => u.id);
+      const users = await tx.getAll(...entries.docs.map((d) => db.doc(storeLayout.user(d.id))));
+      // In board order: a blocked account or an entry without one earns nothing, and the next one moves up.
+      const credited: string[] = [];
+      const blocked: string[] = [];
+      const noAccount: string[] = [];
+      for (const user of users) {
+        if (credited.length === top) break;
+        if (!user.exists) noAccount.push(user.id);
+        else if (isBlockedStatus(user.get('status'))) blocked.push(user.id);
+        else credited.push(user.id);
+      }
       if (!ctx.dryRun) {
         const now = Timestamp.now();
         for (const uid of credited) {
@@ -108,6 +123,7 @@ const bonus: Command = {
           amount,
           top,
           uids: credited,
+          skipped: { blocked, noAccount },
           time: now,
         });
         auditIn(tx, db, toolActor(), {
@@ -122,12 +138,18 @@ const bonus: Command = {
         symbol,
         amount,
         uids: credited,
-        skipped: uids.filter((u) => !credited.includes(u)),
+        skipped: [...blocked, ...noAccount],
+        blocked,
+        noAccount,
       };
     });
+    const skipped = [
+      ...(outcome.blocked.length ? [`blocked: ${outcome.blocked.join(', ')}`] : []),
+      ...(outcome.noAccount.length ? [`no account: ${outcome.noAccount.join(', ')}`] : []),
+    ];
     ctx.report(
       `${ctx.dryRun ? 'Dry run: would credit' : 'Credited'} ${amount} ${symbol} to ${outcome.uids.length} users of ${outcome.board}` +
-        `${outcome.skipped.length ? ` (no account: ${outcome.skipped.join(', ')})` : ''}.`,
+        `${skipped.length ? ` (skipped ${skipped.join('; ')})` : ''}.`,
       outcome,
     );
   },

@@ -230,7 +230,8 @@ export async function measureSavePoint(browser, rounds) {
   try {
     const page = await context.newPage();
     const { uid } = await signUpAndWaitForRecord(page, 'Bench Save', { open: true });
-    const fields = await readFields(storeLayout.user(uid));
+    // A credit is bounded by the coin's own amount, which the app's game page reads too.
+    const fields = await readFields(storeLayout.coin('USDT'));
     const amount = Number(fields.perClaim?.doubleValue ?? fields.perClaim?.integerValue);
     raw = await rawClient(browser, uid);
     const paths = {

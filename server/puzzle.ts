@@ -1,3 +1,4 @@
+import { runIdPattern } from '../src/models/PuzzleRun.ts';
 import { escapeHtml } from './pages.ts';
 
 export type PuzzleParams = {
@@ -27,7 +28,7 @@ export function puzzleParams(query: Record<string, unknown>): PuzzleParams {
     currency: /^[A-Z0-9]{1,12}$/.test(currency) ? currency : 'USDT',
     iconColor: color(query.iconColor),
     bgColor: color(query.bgColor),
-    run: /^[A-Za-z0-9_-]{20,40}$/.test(textOf(query.run)) ? textOf(query.run) : '',
+    run: runIdPattern.test(textOf(query.run)) ? textOf(query.run) : '',
   };
 }
 
@@ -35,10 +36,11 @@ export function puzzleParams(query: Record<string, unknown>): PuzzleParams {
 const announce = `<script>try { parent !== window && parent.postMessage({ source: 'quillmere-web', url: location.href }, '*'); } catch (e) {}</script>`;
 
 /**
- * Tap the numbers 1 to 9 in order on a shuffled grid. The server measures the run: the first tap starts
- * it, the last one solves it, and the finish opens /puzzle-win?run=<run>&time=<ms> with the server's time.
+ * Tap the numbers 1 to 9 in order on the board the site dealt for the run. The site measures the run: the
+ * first tap starts it, the last one solves it with every tap and its time after the first, and the finish
+ * opens /puzzle-win?run=<run>&time=<ms> with the site's time.
  */
-export function puzzlePage(p: PuzzleParams): string {
+export function puzzlePage(p: PuzzleParams, grid: number[]): string {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -52,9 +54,9 @@ export function puzzlePage(p: PuzzleParams): string {
   p { margin: 0 0 16px; opacity: .85; }
   #grid { display: grid; grid-template-columns: repeat(3, 84px); gap: 10px; }
   #grid button { width: 84px; height: 84px; border-radius: 42px; border: 3px solid #fff; background: ${p.iconColor};
-                 color: #fff; font-size: 30px; font-weight: 700; filter: brightness(1.15); }
+                 color: #fff; font-size: 30px; font-weight: 700; filter: brightness(1.15); touch-action: manipulation; }
   #grid button.done { visibility: hidden; }
-  #clock { margin-top: 18px; font-variant-numeric: tabular-nums; }
+  #clock { margin-top: 18px; font-variant-numeric: tabular-nums; text-align: center; padding: 0 16px; }
 </style>
 </head>
 <body>
@@ -64,34 +66,55 @@ export function puzzlePage(p: PuzzleParams): string {
 <div id="clock">0.0 s</div>
 <script>
   const run = ${JSON.stringify(p.run)};
+  const board = ${JSON.stringify(grid)};
   const runUrl = (step) => '/puzzle/runs/' + encodeURIComponent(run) + '/' + step;
-  const report = (step) => fetch(runUrl(step), { method: 'POST' }).then((r) => r.ok ? r.json() : Promise.reject(r.status));
-  let starting = null;
-  const fail = () => { clearInterval(tick); clock.textContent = 'This run could not be recorded. Go back and tap Participate again.'; };
+  const report = (step, body) =>
+    fetch(runUrl(step), body ? { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) } : { method: 'POST' })
+      .then((r) => r.json().catch(() => ({})).then((b) => {
+        if (!r.ok) throw { site: typeof b.error === 'string' ? b.error : '' };
+        return b;
+      }));
   const grid = document.getElementById('grid');
   const clock = document.getElementById('clock');
-  const numbers = [1, 2, 3, 4, 5, 6, 7, 8, 9].sort(() => Math.random() - 0.5);
+  const taps = [];
+  let starting = null;
   let next = 1;
   let started = null;
+  let firstTap = 0;
+  let over = false;
   const tick = setInterval(() => { if (started) clock.textContent = ((Date.now() - started) / 1000).toFixed(1) + ' s'; }, 100);
-  for (const n of numbers) {
+  const fail = (e) => {
+    clearInterval(tick);
+    // The site's own reason when it refused the run; a lost connection has none.
+    clock.textContent = ((e && e.site) || 'This run could not be recorded') + '. Go back and tap Participate again.';
+  };
+  board.forEach((n, cell) => {
     const b = document.createElement('button');
     b.textContent = n;
     b.setAttribute('data-n', n);
     b.onclick = () => {
+      if (over) return;
       if (n !== next) { b.animate([{ transform: 'translateX(-6px)' }, { transform: 'translateX(6px)' }, { transform: 'none' }], 200); return; }
-      if (next === 1) { started = Date.now(); starting = report('start'); }
+      const at = performance.now();
+      if (next === 1) {
+        firstTap = at;
+        started = Date.now();
+        starting = report('start');
+        // A refused start is told at once, not after the last tap.
+        starting.catch((e) => { over = true; fail(e); });
+      }
+      taps.push({ cell, at: Math.round(at - firstTap) });
       b.classList.add('done');
       next++;
       if (next === 10) {
         clearInterval(tick);
-        starting.then(() => report('solve')).then((r) => {
+        starting.then(() => report('solve', { taps })).then((r) => {
           location.href = '/puzzle-win?run=' + encodeURIComponent(run) + '&time=' + r.time;
         }, fail);
       }
     };
     grid.appendChild(b);
-  }
+  });
 </script>
 ${announce}
 </body>

@@ -4,6 +4,7 @@ import { initializeApp, getApps } from 'firebase-admin/app';
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { localPorts, localProjectId } from '../../src/config/ports.ts';
 import { storeLayout } from '../../src/config/storeLayout.ts';
+import { couponCodeId, couponLookupOf } from '../../src/models/CouponLookupModel.ts';
 import { coins, games, upcomingCoins, networks, coupons } from './data.mjs';
 
 export const projectId = localProjectId;
@@ -120,7 +121,7 @@ export function seedDocuments(now = Date.now(), images = imageBase()) {
   });
 
   coupons.forEach((c) => {
-    docs.set(storeLayout.coupon(c.id), {
+    const coupon = {
       coupon_code: c.code,
       status: c.status,
       validTill: ts(now + c.validDays * day),
@@ -128,7 +129,10 @@ export function seedDocuments(now = Date.now(), images = imageBase()) {
       points: Object.fromEntries(Object.keys(c.perClaim).map((k) => [k, 0])),
       Claimers: Object.fromEntries(Object.keys(c.perClaim).map((k) => [k, 0])),
       totalUser: 0,
-    });
+    };
+    docs.set(storeLayout.coupon(c.id), coupon);
+    // The app finds a coupon only through its code's lookup.
+    docs.set(storeLayout.couponCode(couponCodeId(c.code)), couponLookupOf(c.id, coupon));
   });
 
   docs.set(storeLayout.redPacketWelcome, {

@@ -6,12 +6,14 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { getApp } from 'firebase-admin/app';
 import {
   coins as seededCoins,
+  coupons as seededCoupons,
   games as seededGames,
   networks as seededNetworks,
   upcomingCoins,
 } from './data.mjs';
 import { localPorts } from '../../src/config/ports.ts';
 import { storeLayout } from '../../src/config/storeLayout.ts';
+import { couponCodeId, couponLookupOf } from '../../src/models/CouponLookupModel.ts';
 import { imageBase, seed } from './seed.mjs';
 
 test('seeding twice leaves the same store, with the shapes the app reads', async () => {
@@ -121,6 +123,14 @@ test('seeding twice leaves the same store, with the shapes the app reads', async
   assert.deepEqual(Object.keys(btcOnly.per_claim), ['BTC']);
   const paused = await byId('paused_drop');
   assert.ok(paused.status === false && paused.validTill.toMillis() > Date.now() && paused.per_claim.USDT > 0);
+
+  // Every seeded coupon has its code's lookup, in step with it.
+  for (const { id, code } of seededCoupons) {
+    const stored = (await db.doc(storeLayout.coupon(id)).get()).data();
+    const lookup = (await db.doc(storeLayout.couponCode(couponCodeId(code))).get()).data();
+    assert.deepEqual(lookup, couponLookupOf(id, stored), `lookup of ${id}`);
+    assert.equal(lookup.couponId, id);
+  }
 
   const packet = (await db.doc(storeLayout.redPacketWelcome).get()).data();
   assert.equal(packet.status, true);

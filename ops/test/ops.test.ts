@@ -9,6 +9,7 @@ import { getAuth, type Auth } from 'firebase-admin/auth';
 import { FieldValue, getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { localPorts, localProjectId } from '@/config/ports';
 import { storeLayout } from '@/config/storeLayout';
+import { couponCodeId, couponLookupOf } from '@/models/CouponLookupModel';
 import { hasControlCharacters, showControlCharacters } from '@/models/controlCharacters';
 import { seed } from '../../firebase/seed/seed.mjs';
 import { commands, runOps } from '../cli';
@@ -604,6 +605,9 @@ describe('notifications', () => {
   });
 });
 
+const lookupOf = async (code: string) =>
+  (await db.doc(storeLayout.couponCode(couponCodeId(code))).get()).data();
+
 describe('coupons and the red packet', () => {
   test('create, list with counters, deactivate', async () => {
     const r = await ops(
@@ -638,13 +642,109 @@ describe('coupons and the red packet', () => {
         till: '2030-01-31T23:59:00.000Z',
       },
     );
+    // Users find it through its code's lookup only.
+    assert.deepEqual(await lookupOf('WINTER26'), couponLookupOf('winter', doc));
     await db.doc(storeLayout.coupon('winter')).update({ totalUser: 4, 'Claimers.USDT': 4 });
     const row = (await json('coupons', 'list')).find((c: { id: string }) => c.id === 'winter');
-    assert.deepEqual([row.totalUser, row.claimers], [4, { USDT: 4, TRX: 0 }]);
+    assert.deepEqual([row.totalUser, row.claimers, row.lookup], [4, { USDT: 4, TRX: 0 }, 'ok']);
     assert.match((await ops('coupons', 'list')).out, /^id +code +status/);
 
     assert.equal((await ops('coupons', 'deactivate', 'winter')).code, 0);
     assert.equal((await db.doc(storeLayout.coupon('winter')).get()).get('status'), false);
+    assert.equal((await lookupOf('WINTER26'))?.status, false);
+  });
+
+  test('edit keeps the lookup in step, delete removes it with the coupon', async () => {
+    const create = await ops('coupons', 'create', '--id', 'spring', '--code', 'SPRING26', '--valid-till', '2030-04-30', '--per-claim', 'USDT=0.0001'); // prettier-ignore
+    assert.equal(create.code, 0, create.err);
+    await db
+      .doc(storeLayout.coupon('spring'))
+      .update({ totalUser: 2, 'Claimers.USDT': 2, 'points.USDT': 0.0002 });
+
+    const dry = await ops('coupons', 'edit', 'spring', '--code', 'SPRING27', '--dry-run');
+    assert.equal(dry.code, 0, dry.err);
+    assert.equal(await lookupOf('SPRING27'), undefined);
+
+    const edit = await ops('coupons', 'edit', 'spring', '--code', 'SPRING27', '--valid-till', '2030-05-31T12:00:00Z', '--per-claim', 'USDT=0.0002,TRX=0.001'); // prettier-ignore
+    assert.equal(edit.code, 0, edit.err);
+    const stored = (await db.doc(storeLayout.coupon('spring')).get()).data()!;
+    assert.equal(stored.coupon_code, 'SPRING27');
+    assert.deepEqual(stored.per_claim, { USDT: 0.0002, TRX: 0.001 });
+    // The counters are kept; the new coin starts at zero.
+    assert.deepEqual(
+      [stored.totalUser, stored.Claimers, stored.points],
+      [2, { USDT: 2, TRX: 0 }, { USDT: 0.0002, TRX: 0 }],
+    );
+    // The old code finds nothing any more; the new one finds the coupon as it now is.
+    assert.equal(await lookupOf('SPRING26'), undefined);
+    assert.deepEqual(await lookupOf('SPRING27'), couponLookupOf('spring', stored));
+
+    assert.equal((await ops('coupons', 'edit', 'spring', '--inactive')).code, 0);
+    assert.equal((await lookupOf('SPRING27'))?.status, false);
+    assert.equal((await ops('coupons', 'edit', 'spring', '--active')).code, 0);
+    assert.equal((await lookupOf('SPRING27'))?.status, true);
+
+    for (const [argv, message] of [
+      [['coupons', 'edit', 'spring'], /Nothing to change/],
+      [['coupons', 'edit', 'spring', '--active', '--inactive'], /not both/],
+      [['coupons', 'edit', 'spring', '--code', 'QUILL2026'], /already has the code QUILL2026/],
+      [['coupons', 'edit', 'spring', '--per-claim', 'NOPE=1'], /Unknown coin: NOPE/],
+      [['coupons', 'edit', 'missing', '--active'], /Unknown coupon missing/],
+    ] as [string[], RegExp][]) {
+      const r = await ops(...argv);
+      assert.notEqual(r.code, 0, argv.join(' '));
+      assert.match(r.err, message, argv.join(' '));
+    }
+    assert.equal((await db.doc(storeLayout.coupon('spring')).get()).get('coupon_code'), 'SPRING27');
+
+    assert.equal((await ops('coupons', 'delete', 'spring', '--dry-run')).code, 0);
+    assert.ok((await db.doc(storeLayout.coupon('spring')).get()).exists);
+    assert.equal((await ops('coupons', 'delete', 'spring')).code, 0);
+    assert.equal((await db.doc(storeLayout.coupon('spring')).get()).exists, false);
+    assert.equal(await lookupOf('SPRING27'), undefined);
+    assert.equal((await ops('coupons', 'delete', 'spring')).code, 1);
+  });
+
+  test('sync writes the lookups of coupons written by hand and removes the stale ones', async () => {
+    const till = Timestamp.fromDate(new Date('2030-01-01T00:00:00Z'));
+    const byHand = (code: string, status: boolean) => ({ coupon_code: code, status, validTill: till, per_claim: { USDT: 0.0001 } }); // prettier-ignore
+    await db.doc(storeLayout.coupon('hand_a')).set(byHand('HANDA', true));
+    await db.doc(storeLayout.coupon('hand_b')).set(byHand('HANDB', true));
+    // The same code on an inactive coupon: the active one keeps the code.
+    await db.doc(storeLayout.coupon('hand_c')).set(byHand('HANDA', false));
+    await db.doc(storeLayout.couponCode(couponCodeId('HANDB'))).set({ couponId: 'hand_b', status: false });
+    await db.doc(storeLayout.couponCode(couponCodeId('GONE'))).set({ couponId: 'nowhere', status: true });
+    const listed = await json('coupons', 'list');
+    const state = (id: string) => listed.find((c: { id: string }) => c.id === id).lookup;
+    assert.deepEqual([state('hand_a'), state('hand_b')], ['missing', 'stale']);
+
+    const dry = await json('coupons', 'sync', '--dry-run');
+    assert.deepEqual(dry.written.sort(), ['hand_a', 'hand_b']);
+    assert.ok(dry.removed.includes(couponCodeId('GONE')));
+    assert.equal(await lookupOf('HANDA'), undefined);
+
+    const r = await ops('coupons', 'sync');
+    assert.equal(r.code, 0, r.err);
+    for (const [id, code] of [
+      ['hand_a', 'HANDA'],
+      ['hand_b', 'HANDB'],
+      ['welcome_week', 'QUILL2026'],
+    ]) {
+      const coupon = (await db.doc(storeLayout.coupon(id)).get()).data()!;
+      assert.deepEqual(await lookupOf(code), couponLookupOf(id, coupon), id);
+    }
+    assert.equal(await lookupOf('GONE'), undefined);
+    assert.deepEqual((await json('coupons', 'sync')).written, []);
+
+    // Two active coupons with one code: refused, nothing written.
+    await db.doc(storeLayout.coupon('hand_c')).update({ status: true });
+    await db.doc(storeLayout.couponCode(couponCodeId('HANDB'))).delete();
+    const clash = await ops('coupons', 'sync');
+    assert.equal(clash.code, 1);
+    assert.match(clash.err, /hand_a and hand_c \(HANDA\)/);
+    assert.equal(await lookupOf('HANDB'), undefined);
+    for (const id of ['hand_a', 'hand_b', 'hand_c']) await db.doc(storeLayout.coupon(id)).delete();
+    await ops('coupons', 'sync');
   });
 
   test('bad coupons are refused whole', async () => {
@@ -658,6 +758,9 @@ describe('coupons and the red packet', () => {
       [['--per-claim', 'USDT=0.1', '--id', 'welcome_week'], /exists already/],
       [['--per-claim', 'USDT=0.1', '--code', 'QUILL2026'], /already has the code QUILL2026/],
     ];
+    // A code of an active coupon written by hand, without its lookup, is taken too.
+    await db.doc(storeLayout.coupon('by_hand')).set({ coupon_code: 'BYHAND', status: true });
+    cases.push([['--per-claim', 'USDT=0.1', '--code', 'BYHAND'], /by_hand already has the code BYHAND/]);
     for (const [patch, message] of cases) {
       const base: Record<string, string> = {
         '--id': 'refused',
@@ -670,7 +773,9 @@ describe('coupons and the red packet', () => {
       assert.match(r.err, message, patch.join(' '));
     }
     assert.equal((await db.doc(storeLayout.coupon('refused')).get()).exists, false);
+    assert.equal(await lookupOf('REFUSED'), undefined);
     assert.equal((await ops('coupons', 'deactivate', 'missing')).code, 1);
+    await db.doc(storeLayout.coupon('by_hand')).delete();
   });
 
   test('the red packet is set and cleared', async () => {
@@ -945,29 +1050,36 @@ describe('accounts', () => {
 });
 
 describe('leaderboard', () => {
-  test('the top N of a board are credited once', async () => {
-    const day = new Date(2026, 10, 5, 12);
+  test('the top N of a board are credited once, blocked accounts and lost ones skipped', async () => {
+    const day = new Date(Date.UTC(2026, 10, 5, 12));
     const players = await Promise.all(['p1', 'p2', 'p3'].map((n) => makeUser(n)));
+    // The two fastest entries earn nothing: an account the operators blocked, and one that is gone.
+    const cheat = await makeUser('cheat', { status: false });
+    const ghost = `ghost-${Date.now()}`;
     await fund(players[0].uid, 'USDT', 1);
+    const entry = (uid: string, name: string, taskTimeTaken: number) =>
+      db.doc(`${storeLayout.leaderboardDaily(day)}/${uid}`).set({
+        uid,
+        name,
+        country: 'Norway',
+        taskTimeTaken,
+        createdAt: Timestamp.now(),
+      });
     const times = [5000, 3000, 9000];
-    await Promise.all(
-      players.map((p, i) =>
-        db.doc(`${storeLayout.leaderboardDaily(day)}/${p.uid}`).set({
-          uid: p.uid,
-          name: `p${i + 1}`,
-          country: 'Norway',
-          taskTimeTaken: times[i],
-          createdAt: Timestamp.now(),
-        }),
-      ),
-    );
+    await Promise.all([
+      ...players.map((p, i) => entry(p.uid, `p${i + 1}`, times[i])),
+      entry(cheat.uid, 'cheat', 1500),
+      entry(ghost, 'ghost', 2500),
+    ]);
     const board = await json('leaderboard', 'show', '--date', '2026-11-05');
     assert.deepEqual(
       board.map((e: { rank: number; uid: string }) => [e.rank, e.uid]),
       [
-        [1, players[1].uid],
-        [2, players[0].uid],
-        [3, players[2].uid],
+        [1, cheat.uid],
+        [2, ghost],
+        [3, players[1].uid],
+        [4, players[0].uid],
+        [5, players[2].uid],
       ],
     );
 
@@ -983,14 +1095,27 @@ describe('leaderboard', () => {
       '--coin',
       'USDT',
     ];
-    assert.equal((await ops(...bonus, '--dry-run')).code, 0);
+    const dry = await ops(...bonus, '--dry-run');
+    assert.equal(dry.code, 0);
+    assert.match(dry.out, new RegExp(`skipped blocked: ${cheat.uid}; no account: ${ghost}`));
     assert.equal((await db.doc(storeLayout.fund(players[1].uid, 'USDT')).get()).exists, false);
     const r = await ops(...bonus);
     assert.equal(r.code, 0, r.err);
+    assert.match(
+      r.out,
+      new RegExp(
+        `^Credited 0.5 USDT to 2 users of .*05_11_2026 \\(skipped blocked: ${cheat.uid}; no account: ${ghost}\\)\\.`,
+      ),
+    );
     const points = await Promise.all(
       players.map(async (p) => (await db.doc(storeLayout.fund(p.uid, 'USDT')).get()).get('points')),
     );
+    // The two fastest who may earn, whatever stands above them.
     assert.deepEqual(points, [1.5, 0.5, undefined]);
+    assert.equal((await db.doc(storeLayout.fund(cheat.uid, 'USDT')).get()).exists, false);
+    const marker = (await db.doc(storeLayout.leaderboardBonus(day, 'daily')).get()).data();
+    assert.deepEqual(marker?.uids, [players[1].uid, players[0].uid]);
+    assert.deepEqual(marker?.skipped, { blocked: [cheat.uid], noAccount: [ghost] });
     const again = await ops(...bonus);
     assert.equal(again.code, 1);
     assert.match(again.err, /was credited already/);

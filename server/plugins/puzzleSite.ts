@@ -11,16 +11,41 @@ const html = 'text/html; charset=utf-8';
 const text = { type: 'string' } as const;
 const runParams = { type: 'object', properties: { run: text }, required: ['run'] } as const;
 const unavailable = { error: 'The puzzle runs are not recorded here' };
+const interrupted = { error: 'The run could not be recorded. Please try again.' };
+const solveBody = {
+  type: 'object',
+  required: ['taps'],
+  properties: {
+    taps: {
+      type: 'array',
+      maxItems: 9,
+      items: {
+        type: 'object',
+        required: ['cell', 'at'],
+        properties: { cell: { type: 'integer' }, at: { type: 'number' } },
+      },
+    },
+  },
+} as const;
 
 /** The timed puzzle of the leaderboard task, its measured runs and the page its finish opens. */
 export const puzzleSite: FastifyPluginAsync<PuzzleSiteOptions> = async (app, options) => {
   const runs = options.runs;
-  const send = (reply: { code(n: number): { send(b: unknown): unknown } }, answer: RunAnswer) =>
-    answer.ok
-      ? reply
-          .code(200)
-          .send(answer.time === undefined ? { run: answer.run } : { run: answer.run, time: answer.time })
+  type Reply = { code(n: number): { send(b: unknown): unknown } };
+  // A store failure (a transaction that lost its retries, a timeout) is answered in the site's own shape.
+  const send = async (reply: Reply, work: (runs: PuzzleRuns) => Promise<RunAnswer>) => {
+    if (!runs) return reply.code(503).send(unavailable);
+    let answer: RunAnswer;
+    try {
+      answer = await work(runs);
+    } catch (err) {
+      app.log.error({ err }, 'puzzle run not recorded');
+      return reply.code(503).send(interrupted);
+    }
+    return answer.ok
+      ? reply.code(200).send(answer.body)
       : reply.code(answer.status).send({ error: answer.error });
+  };
 
   app.get<{ Querystring: Record<string, string | undefined> }>(
     '/puzzle',
@@ -35,8 +60,8 @@ export const puzzleSite: FastifyPluginAsync<PuzzleSiteOptions> = async (app, opt
     },
     async (request, reply) => {
       const params = puzzleParams(request.query);
-      const playable = runs && params.run ? await runs.playable(params.run) : false;
-      return reply.type(html).send(playable ? puzzlePage(params) : puzzleNoRunPage());
+      const playable = runs && params.run ? await runs.playable(params.run) : null;
+      return reply.type(html).send(playable ? puzzlePage(params, playable.grid) : puzzleNoRunPage());
     },
   );
 
@@ -48,24 +73,25 @@ export const puzzleSite: FastifyPluginAsync<PuzzleSiteOptions> = async (app, opt
       schema: { body: { type: 'object', properties: { authToken: text } } },
     },
     async (request, reply) => {
-      if (!runs) return reply.code(503).send(unavailable);
-      return send(reply, await runs.create(request.body?.authToken));
+      // The run's day and month are those of the network time, by which the app reads the boards.
+      return send(reply, (r) => r.create(request.body?.authToken, app.networkNow()));
     },
   );
   app.post<{ Params: { run: string } }>(
     '/puzzle/runs/:run/start',
     { schema: { params: runParams } },
     async (request, reply) => {
-      if (!runs) return reply.code(503).send(unavailable);
-      return send(reply, await runs.start(request.params.run));
+      return send(reply, (r) => r.start(request.params.run));
     },
   );
-  app.post<{ Params: { run: string } }>(
+  app.post<{ Params: { run: string }; Body: { taps: { cell: number; at: number }[] } }>(
     '/puzzle/runs/:run/solve',
-    { schema: { params: runParams } },
+    {
+      config: { invalid: 'taps must list the nine taps as {"cell": 0 to 8, "at": ms after the first}' },
+      schema: { params: runParams, body: solveBody },
+    },
     async (request, reply) => {
-      if (!runs) return reply.code(503).send(unavailable);
-      return send(reply, await runs.solve(request.params.run));
+      return send(reply, (r) => r.solve(request.params.run, request.body.taps));
     },
   );
 

@@ -202,8 +202,13 @@ describe('pictures and pages', () => {
   });
 
   test('the puzzle takes the app colours and coin but nothing that could break out of the page', () => {
-    const page = (query: string) => puzzlePage(puzzleParams(Object.fromEntries(new URLSearchParams(query))));
+    const grid = [4, 9, 2, 3, 5, 7, 8, 1, 6];
+    const page = (query: string) =>
+      puzzlePage(puzzleParams(Object.fromEntries(new URLSearchParams(query))), grid);
     const ok = page('point=1&currency=USDT&iconColor=655E5E&bgColor=FF26A17B&run=run_0123456789abcdefghij');
+    // The board is the one the site dealt for the run, not one the page shuffles.
+    assert.ok(ok.includes('const board = [4,9,2,3,5,7,8,1,6];'));
+    assert.doesNotMatch(ok, /Math\.random/);
     assert.ok(ok.includes('background: #26A17B'));
     assert.ok(ok.includes('background: #655E5E'));
     assert.ok(ok.includes('USDT leaderboard'));
@@ -224,7 +229,8 @@ describe('pictures and pages', () => {
     assert.match(res.body, /Open the puzzle again from the Leaderboard Task/);
     assert.doesNotMatch(res.body, /id="grid"/);
     assert.equal((await post('/puzzle/runs', { authToken: 'x' })).statusCode, 503);
-    assert.equal((await post('/puzzle/runs/run_0123456789abcdefghij/solve', {})).statusCode, 503);
+    const taps = [...Array(9).keys()].map((cell) => ({ cell, at: cell * 200 }));
+    assert.equal((await post('/puzzle/runs/run_0123456789abcdefghij/solve', { taps })).statusCode, 503);
     assert.match((await app.inject('/puzzle-win?time=15234')).body, /Solved in 15234 ms/);
     assert.doesNotMatch((await app.inject('/puzzle-win?time=%3Cb%3E')).body, /<b>/);
   });

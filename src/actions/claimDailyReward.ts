@@ -10,15 +10,23 @@ export const dailyBonusUnavailable = 'The daily bonus is not available right now
 export const dailyClaimFailed = 'Could not claim your bonus. Please check your connection and try again';
 
 /**
- * perClaim x dailyBonusMultiple, or undefined when either is missing or unusable: a configuration that did
- * not arrive (or did not convert) must not turn into a bonus of its default multiple.
+ * The configuration's "dailyBonusMultiple", or undefined when it is missing or unusable: a configuration that
+ * did not arrive (or did not convert) must not turn into a bonus of its default multiple.
  */
-export function dailyBonusAmount(user: Users, general: GeneralDataModel): number | undefined {
+export function dailyBonusMultiple(general: GeneralDataModel): number | undefined {
   if (general === GeneralDataModel.initialDefaults || general === GeneralDataModel.errorDefaults)
     return undefined;
   const multiple = general.dailyBonusMultiple;
-  const perClaim = user.perClaim;
-  if (typeof multiple !== 'number' || typeof perClaim !== 'number') return undefined;
+  return typeof multiple === 'number' && Number.isFinite(multiple) ? multiple : undefined;
+}
+
+/** The coin's per-claim amount x dailyBonusMultiple, or undefined when either is missing or unusable. */
+export function dailyBonusAmount(
+  perClaim: number | undefined,
+  general: GeneralDataModel,
+): number | undefined {
+  const multiple = dailyBonusMultiple(general);
+  if (multiple === undefined || typeof perClaim !== 'number') return undefined;
   const amount = perClaim * multiple;
   return Number.isFinite(amount) && amount > 0 ? amount : undefined;
 }
@@ -26,20 +34,19 @@ export function dailyBonusAmount(user: Users, general: GeneralDataModel): number
 export type DailyClaimScreen = {
   user: Users;
   general: GeneralDataModel;
-  firestore: Pick<FirestoreServices, 'claimDailyReward'>;
+  firestore: Pick<FirestoreServices, 'claimDailyReward' | 'getPerClaim'>;
   ads: Pick<AppLovinServices, 'showApplovinRewardAds'>;
 };
 
 /**
  * The claim button: checks the next moment against the network time, credits the bonus, asks for a rewarded
  * ad and logs "daily_bonus". `fromDayCell` is the highlighted day's tap, which trusts the page's last check
- * and shows no ad.
+ * and shows no ad. The amount comes from the coin's document at the tap, as the store bounds it.
  */
 export async function claimDailyReward(screen: DailyClaimScreen, fromDayCell = false): Promise<void> {
   const { user } = screen;
-  const amount = dailyBonusAmount(user, screen.general);
   const symbol = user.defaultSymbol;
-  if (amount === undefined || !symbol) {
+  if (dailyBonusMultiple(screen.general) === undefined || !symbol) {
     Tools.showToasts(dailyBonusUnavailable, false);
     return;
   }
@@ -52,6 +59,11 @@ export async function claimDailyReward(screen: DailyClaimScreen, fromDayCell = f
         Tools.showToasts(alreadyClaimedDaily);
         return;
       }
+    }
+    const amount = dailyBonusAmount(await screen.firestore.getPerClaim(symbol), screen.general);
+    if (amount === undefined) {
+      Tools.showToasts(dailyBonusUnavailable, false);
+      return;
     }
     await screen.firestore.claimDailyReward(amount, symbol);
     if (!fromDayCell) {

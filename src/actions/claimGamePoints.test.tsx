@@ -35,7 +35,11 @@ function GameStub() {
   return <Text>game content</Text>;
 }
 
-function setUp(addPoints: jest.Mock, user = new Users({ email: 'ann@example.com', defaultSymbol: 'BTC' })) {
+function setUp(
+  addPoints: jest.Mock,
+  user = new Users({ email: 'ann@example.com', defaultSymbol: 'BTC' }),
+  getPerClaim: jest.Mock = jest.fn(async () => 0.0001),
+) {
   const users = new UsersHolder();
   users.value = user;
   const commonProviders = new CommonProviders();
@@ -47,7 +51,7 @@ function setUp(addPoints: jest.Mock, user = new Users({ email: 'ann@example.com'
     holders: [users, commonProviders],
   });
   act(() => push('GamePage', { index: 0 }));
-  const claimScreen: ClaimScreen = { users, commonProviders, firestoreServices: { addPoints } };
+  const claimScreen: ClaimScreen = { users, commonProviders, firestoreServices: { addPoints, getPerClaim } };
   return { commonProviders, setClicked, claimScreen };
 }
 
@@ -168,6 +172,40 @@ describe('addThePoints', () => {
     expect(schedule).not.toHaveBeenCalled();
   });
 
+  // The store refuses a credit above the coin's amount now; the page read an earlier, higher one.
+  const refusedAbove = (limit: number) =>
+    jest.fn(async (_s: string, _t: string, _m: number, amount: number) =>
+      amount <= limit
+        ? new StatusMsgModel({ status: true, message: 'ok' })
+        : new StatusMsgModel({ status: false, message: 'Missing or insufficient permissions.' }),
+    );
+
+  it.each<[string, number | undefined | Error, number[], string]>([
+    [
+      'lowered since the game opened: claimed again at the new amount',
+      0.00004,
+      [0.0001, 0.00004],
+      'Claim BTC Added',
+    ],
+    ['unchanged: the refusal was for another reason', 0.0001, [0.0001], 'Failed To Claim'],
+    ['not readable: the first refusal stands', new Error('offline'), [0.0001], 'Failed To Claim'],
+    ['gone: the first refusal stands', undefined, [0.0001], 'Failed To Claim'],
+  ])("the coin's amount %s", async (_label, current, amounts, title) => {
+    const addPoints = refusedAbove(typeof current === 'number' && current < 0.0001 ? current : 0);
+    const getPerClaim = jest.fn(async () => {
+      if (current instanceof Error) throw current;
+      return current;
+    });
+    const { claimScreen } = setUp(addPoints, undefined, getPerClaim);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await claim(claimScreen, 0.0001);
+    expect(addPoints.mock.calls.map((c) => c[3])).toEqual(amounts);
+    expect(getPerClaim).toHaveBeenCalledWith('BTC');
+    expect(screen.getByText(title)).toBeTruthy();
+    if (title === 'Claim BTC Added') expect(logEvent).toHaveBeenCalledWith('add_point', { amount: 0.00004 });
+    else expect(screen.getByText('Missing or insufficient permissions.')).toBeTruthy();
+  });
+
   it('refuses to credit without a default coin', async () => {
     const addPoints = jest.fn();
     const { claimScreen } = setUp(addPoints, new Users({ email: 'ann@example.com' }));
@@ -218,7 +256,12 @@ describe('leaving a claim for the home page', () => {
       holders: [users, commonProviders],
       initialParams: { snapshot: { connectionState: 'active', user: { uid: 'ann' } } },
     });
-    const claimScreen: ClaimScreen = { users, commonProviders, firestoreServices: { addPoints } };
+    const getPerClaim = jest.fn(async () => 0.0001);
+    const claimScreen: ClaimScreen = {
+      users,
+      commonProviders,
+      firestoreServices: { addPoints, getPerClaim },
+    };
     for (let i = 0; i < 10; i++) {
       act(() => push('GamePage', { index: 0 }));
       await claim(claimScreen, 0.0001);
@@ -243,7 +286,8 @@ describe('leaving a claim for the home page', () => {
       initialParams: { snapshot: { connectionState: 'waiting', user: null } },
     });
     act(() => push('GamePage', { index: 0 }));
-    await claim({ users, commonProviders, firestoreServices: { addPoints } }, 0.0001);
+    const getPerClaim = jest.fn(async () => 0.0001);
+    await claim({ users, commonProviders, firestoreServices: { addPoints, getPerClaim } }, 0.0001);
     fireEvent.press(await screen.findByText('Ok'));
     await waitFor(() => expect(screen.getByText('home content')).toBeTruthy());
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([

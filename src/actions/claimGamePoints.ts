@@ -16,7 +16,7 @@ import { showOkDialog } from '@/widgets/OkDialog';
 export type ClaimScreen = {
   users: UsersHolder;
   commonProviders: CommonProviders;
-  firestoreServices: Pick<FirestoreServices, 'addPoints'>;
+  firestoreServices: Pick<FirestoreServices, 'addPoints' | 'getPerClaim'>;
 };
 
 const homeRoute = 'HomePage';
@@ -33,6 +33,25 @@ function showFailure(title: string, message: string) {
     dismissible: false,
     backDismissible: true,
   });
+}
+
+/**
+ * The coin's per-claim amount now when it is below `amount`, else undefined. The store bounds a credit by the
+ * coin's current amount, so a game scored at the amount the game page read before the operators lowered it
+ * is refused; the claim is then made again at the amount that holds now.
+ */
+async function loweredAmount(
+  services: ClaimScreen['firestoreServices'],
+  symbol: string,
+  amount: number,
+): Promise<number | undefined> {
+  try {
+    const now = await services.getPerClaim(symbol);
+    return now !== undefined && now > 0 && now < amount ? now : undefined;
+  } catch (e) {
+    showDebugPrint(`Per-claim amount not read: ${String(e)}`);
+    return undefined;
+  }
 }
 
 /**
@@ -73,7 +92,17 @@ export async function claimGamePoints(
     const symbol = user.defaultSymbol;
     // Without a default coin the balance document would have no name; refuse before writing anything.
     if (!symbol) throw new Error('No default coin');
-    const result = await screen.firestoreServices.addPoints(symbol, title, timerMinutes, amount, timerField);
+    let credit = amount;
+    let result = await screen.firestoreServices.addPoints(symbol, title, timerMinutes, credit, timerField);
+    if (result.status !== true) {
+      // Nothing was written (the batch is atomic); a lowered rate is the one refusal the app can mend.
+      const lowered = await loweredAmount(screen.firestoreServices, symbol, credit);
+      if (lowered !== undefined) {
+        showDebugPrint(`Claiming the coin's current amount ${lowered} instead of ${credit}`);
+        credit = lowered;
+        result = await screen.firestoreServices.addPoints(symbol, title, timerMinutes, credit, timerField);
+      }
+    }
     if (result.status !== true) {
       showDebugPrint('Error Adding point');
       closeProgress();
@@ -81,7 +110,7 @@ export async function claimGamePoints(
       return;
     }
     credited = true;
-    void AnalyticsService.logAnalyticEvent('add_point', { amount });
+    void AnalyticsService.logAnalyticEvent('add_point', { amount: credit });
     showDebugPrint('Successfully Added point');
     closeProgress();
     screen.commonProviders.setClicked();

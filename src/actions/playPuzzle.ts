@@ -4,7 +4,13 @@ import type { GeneralDataModel } from '@/models/GeneralDataModel';
 import type { Users } from '@/models/Users';
 import type { AppLovinServices } from '@/services/AppLovinServices';
 import type { FirestoreServices } from '@/services/FirestoreServices';
-import { puzzleAddress, puzzleOrigin, type PuzzleRunServices } from '@/services/PuzzleRunServices';
+import type { PuzzleRun } from '@/models/PuzzleRun';
+import {
+  puzzleAddress,
+  puzzleOrigin,
+  PuzzleRefusal,
+  type PuzzleRunServices,
+} from '@/services/PuzzleRunServices';
 import { Constants } from '@/utils/Constants';
 import { showDialog } from '@/utils/dialogs';
 import { Tools } from '@/utils/Tools';
@@ -18,7 +24,8 @@ function errorText(e: unknown): string {
 
 /**
  * "Participate": the puzzle site records a run for this user, then the puzzle opens with the user's coin
- * and colours. Nothing opens when the site is not configured or refuses; the user is told.
+ * and colours. Nothing opens when the site is not configured or refuses; the user is told (in the site's
+ * own words when it refused this player).
  */
 export async function participateInPuzzle(
   general: GeneralDataModel,
@@ -38,14 +45,17 @@ export async function participateInPuzzle(
     const url = puzzleAddress(base, {
       currency: user.defaultSymbol ?? 'USDT',
       appColor: user.appColor ?? '655E5E',
-      run,
+      run: run.id,
     });
     Tools.closeAllLoading();
     push('FaucetWebviewPage', { url, kind: Constants.leaderboardTaskKind, run, origin });
   } catch (e) {
     Tools.showDebugPrint(`Puzzle run not created: ${errorText(e)}`);
     Tools.closeAllLoading();
-    Tools.showToasts(`${puzzleUnavailableMessage} (${errorText(e)})`, false);
+    Tools.showToasts(
+      e instanceof PuzzleRefusal ? e.message : `${puzzleUnavailableMessage} (${errorText(e)})`,
+      false,
+    );
   }
 }
 
@@ -72,12 +82,12 @@ export function readWinAddress(address: string): WinAddress | null {
 }
 
 /**
- * A won puzzle: the time goes to the boards, then a rewarded ad and the winning dialog, whose "Ok" returns
- * to the leaderboard task. A write that fails shows nothing (the run check refuses made-up times).
+ * A won puzzle: the time goes to the run's boards, then a rewarded ad and the winning dialog, whose "Ok"
+ * returns to the leaderboard task. A write that fails shows nothing (the run check refuses made-up times).
  */
 export async function recordPuzzleWin(
   win: WinAddress,
-  run: string,
+  run: PuzzleRun,
   user: Users,
   deps: {
     firestore: Pick<FirestoreServices, 'addLeaderboardData'>;

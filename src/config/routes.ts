@@ -1,5 +1,6 @@
 import type { CoinModel } from '@/models/CoinModel';
 import type { FundsModel } from '@/models/FundsModel';
+import type { PuzzleRun } from '@/models/PuzzleRun';
 import type { User } from '@/models/User';
 import type { WithdrawServiceModel } from '@/models/WithdrawServiceModel';
 
@@ -34,7 +35,7 @@ export type AppRoutes = {
   ReferralPage: undefined;
   ReferredUsersScreen: undefined;
   /** `run` is the puzzle run the page plays; `origin` the puzzle site's, whose pages may report addresses. */
-  FaucetWebviewPage: { url: string; kind: string; run: string; origin: string };
+  FaucetWebviewPage: { url: string; kind: string; run: PuzzleRun; origin: string };
 };
 
 /** Routes of the signed-out shell. */

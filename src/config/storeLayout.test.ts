@@ -37,6 +37,13 @@ describe('storeLayout', () => {
     );
     expect(storeLayout.leaderboardMonthly(day)).toBe('Quillmere/All_Collection/Leaderboard/03_2024/Monthly');
     expect(storeLayout.leaderboardDaily(day)).toBe('Quillmere/All_Collection/Leaderboard/03_2024/05_03_2024');
+    expect(storeLayout.leaderboardRunEntries({ day: '05_03_2024', month: '03_2024' }, 'u')).toEqual({
+      monthly: 'Quillmere/All_Collection/Leaderboard/03_2024/Monthly/u',
+      daily: 'Quillmere/All_Collection/Leaderboard/03_2024/05_03_2024/u',
+    });
+    expect(() => storeLayout.leaderboardRunEntries({ day: '05_03_2024', month: '..' }, 'u')).toThrow(
+      InvalidDocumentIdError,
+    );
     expect(storeLayout.dateIds.day(new Date(Date.UTC(2024, 11, 25)))).toBe('25-12-2024');
     expect(storeLayout.dateIds.monthYear(new Date(Date.UTC(2024, 11, 25)))).toBe('12-2024');
   });

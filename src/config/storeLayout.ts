@@ -76,6 +76,7 @@ const upcomingCoins = `${upcomingCoinsDocument}/Coin_List`;
 const games = `${root}/Games`;
 const networks = `${root}/Networks`;
 const coupons = `${root}/Coupons`;
+const couponCodes = `${root}/CouponCodes`;
 const leaderboardCollection = `${root}/Leaderboard`;
 const leaderboardMonth = (date: Date): string => `${leaderboardCollection}/${dateIds.leaderboardMonth(date)}`;
 
@@ -113,6 +114,9 @@ export const storeLayout = {
     `${coupons}/${segment(couponId)}/${dateIds.couponClaimedUsers(date)}`,
   couponClaim: (couponId: string, date: Date, uid: string): string =>
     `${coupons}/${segment(couponId)}/${dateIds.couponClaimedUsers(date)}/${segment(uid)}`,
+  /** Coupons are found by their code's lookup document, read one at a time; the collection is never listed. */
+  couponCodes,
+  couponCode: (codeId: string): string => `${couponCodes}/${segment(codeId)}`,
   pointsHistory: `${root}/PointsHistory`,
   pointsHistoryEntry: (id: string): string => `${root}/PointsHistory/${segment(id)}`,
   leaderboardCollection,
@@ -122,9 +126,16 @@ export const storeLayout = {
     `${leaderboardMonth(date)}/Monthly/${segment(uid)}`,
   leaderboardDailyEntry: (date: Date, uid: string): string =>
     `${leaderboardMonth(date)}/${dateIds.leaderboardDay(date)}/${segment(uid)}`,
+  /** The user's entries on the boards a run stands on (the day and month the puzzle site gave it). */
+  leaderboardRunEntries: (boards: { day: string; month: string }, uid: string) => ({
+    monthly: `${leaderboardCollection}/${segment(boards.month)}/Monthly/${segment(uid)}`,
+    daily: `${leaderboardCollection}/${segment(boards.month)}/${segment(boards.day)}/${segment(uid)}`,
+  }),
   /** A run of the timed puzzle, written by the puzzle site only; board entries name the run they come from. */
   puzzleRuns: `${root}/PuzzleRuns`,
   puzzleRun: (runId: string): string => `${root}/PuzzleRuns/${segment(runId)}`,
+  /** The puzzle site's count of a player's recent runs (for its hourly limit); no client reads it. */
+  puzzleRunner: (uid: string): string => `${root}/PuzzleRunners/${segment(uid)}`,
   /** The month's records of credited board bonuses. */
   leaderboardBonuses: (date: Date): string => `${leaderboardMonth(date)}/Bonus_Credits`,
   /** The operators' record that a board's bonus was credited (the id names the board). */

@@ -13,7 +13,11 @@ import { DailyRewardPage } from './DailyRewardPage';
 jest.mock('@/platform/networkTime', () => ({ networkTime: { now: jest.fn() } }));
 
 const hour = 3600_000;
-const mockFirestore = { claimDailyReward: jest.fn(async (_amount: number, _symbol: string) => {}) };
+const mockFirestore = {
+  claimDailyReward: jest.fn(async (_amount: number, _symbol: string) => {}),
+  // The coin's per-claim amount as its document holds it.
+  getPerClaim: jest.fn<Promise<number | undefined>, [string]>(),
+};
 const mockAds = {
   loadAllAds: jest.fn(async () => {}),
   showApLovinInterstitialAds: jest.fn(async () => {}),
@@ -24,6 +28,7 @@ let toasts: string[] = [];
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockFirestore.getPerClaim.mockReset().mockResolvedValue(0.00001);
   toasts = [];
   jest.spyOn(overlayController, 'showToast').mockImplementation((m: string) => void toasts.push(m));
   jest.spyOn(AnalyticsService, 'logAnalyticEvent').mockResolvedValue();
@@ -144,5 +149,33 @@ describe('DailyRewardPage', () => {
     expect(mockFirestore.claimDailyReward).not.toHaveBeenCalled();
     expect(toasts).toEqual(['Could not claim your bonus. Please check your connection and try again']);
     expect(close).toHaveBeenCalled();
+  });
+
+  test("shows and claims the coin's amount, read again at the claim, never the user record's copy", async () => {
+    mockFirestore.getPerClaim.mockResolvedValueOnce(0.00002).mockResolvedValueOnce(0.000004);
+    await renderPage({ dailyRewardClaimDay: 0, nextDailyRewardTime: past(), perClaim: 0.5 });
+    expect(mockFirestore.getPerClaim).toHaveBeenCalledWith('USDT');
+    expect(screen.getAllByText('0.00010000 USDT')).toHaveLength(9);
+    // The operators lowered the rate meanwhile: the claim takes the figure of the moment.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('daily-claim'));
+    });
+    expect(mockFirestore.claimDailyReward).toHaveBeenCalledWith(0.000004 * 5, 'USDT');
+  });
+
+  test.each<[string, () => void]>([
+    ['has no usable amount', () => mockFirestore.getPerClaim.mockResolvedValue(undefined)],
+    ['cannot be read', () => mockFirestore.getPerClaim.mockRejectedValue(new Error('offline'))],
+  ])('a coin that %s: no amount shown and nothing claimed', async (_label, arrange) => {
+    arrange();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await renderPage({ dailyRewardClaimDay: 0, nextDailyRewardTime: past() });
+    expect(screen.getByText('The daily bonus is not available right now.')).toBeTruthy();
+    expect(screen.queryByText(/USDT$/)).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('daily-claim'));
+    });
+    expect(mockFirestore.claimDailyReward).not.toHaveBeenCalled();
+    expect(toasts).toHaveLength(1);
   });
 });

@@ -71,6 +71,9 @@ export function DailyRewardPage() {
   const ads = useMemo(() => appServices.ads(), [appServices]);
   const appColor = useAppColor();
   const [expiry, setExpiry] = useState<Expiry | null>(null);
+  const symbol = user.defaultSymbol ?? '';
+  // The amount shown is the coin's per-claim amount as its document holds it (the claim reads it again).
+  const [rate, setRate] = useState<{ symbol: string; perClaim: number | undefined } | null>(null);
 
   useEffect(() => {
     void ads.loadAllAds();
@@ -92,12 +95,24 @@ export function DailyRewardPage() {
       shown = false;
     };
   }, [nextMillis]);
+  useEffect(() => {
+    let shown = true;
+    appServices.firestore.getPerClaim(symbol).then(
+      (perClaim) => shown && setRate({ symbol, perClaim }),
+      (e: unknown) => {
+        Tools.showDebugPrint(`Per-claim amount not read: ${String(e)}`);
+        if (shown) setRate({ symbol, perClaim: undefined });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [appServices, symbol]);
   // A result for an earlier next moment is no answer for this one.
   const checked = expiry !== null && expiry.next === nextMillis ? expiry : null;
 
   const day = user.dailyRewardClaimDay ?? 0;
-  const symbol = user.defaultSymbol ?? '';
-  const amount = dailyBonusAmount(user, general);
+  const amount = rate?.symbol === symbol ? dailyBonusAmount(rate.perClaim, general) : undefined;
   // "dailyRewardClaimDay" is the number of the current day: smaller days carry a check mark, the day itself
   // is the one to claim (a new account's 0 is on no cell: its first claim is the button's).
   const firstDay = Tools.getClosestDiv(day).value;
@@ -115,7 +130,7 @@ export function DailyRewardPage() {
         </View>
       ) : null}
       <View style={styles.gap30} />
-      {checked === null ? (
+      {checked === null || rate?.symbol !== symbol ? (
         <ActivityIndicator testID="daily-checking" color={appColor} />
       ) : (
         <>

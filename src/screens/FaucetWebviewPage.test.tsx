@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { navigationRef, push } from '@/config/navigation';
 import type { WebPageProps } from '@/platform/webView/types';
+import type { PuzzleRun } from '@/models/PuzzleRun';
 import { Users } from '@/models/Users';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { renderInShell } from '../../test/unit/renderInShell';
@@ -20,9 +21,9 @@ jest.mock('@/platform/webView', () => ({
 }));
 
 const origin = 'http://127.0.0.1:8090';
-const run = 'runOfThisVisit_0123456789';
-const url = `${origin}/puzzle?point=1&currency=USDT&iconColor=655E5E&bgColor=655E5E&run=${run}`;
-const firestore = { addLeaderboardData: jest.fn(async (_c: string, _t: number, _r: string) => {}) };
+const run: PuzzleRun = { id: 'runOfThisVisit_0123456789', day: '31_01_2031', month: '01_2031' };
+const url = `${origin}/puzzle?point=1&currency=USDT&iconColor=655E5E&bgColor=655E5E&run=${run.id}`;
+const firestore = { addLeaderboardData: jest.fn(async (_c: string, _t: number, _r: PuzzleRun) => {}) };
 const ads = { loadAllAds: jest.fn(async () => {}), showApplovinRewardAds: jest.fn(async () => {}) };
 
 function Task() {
@@ -80,12 +81,12 @@ it('a win records the time once, shows the dialog, and "Ok" returns to the task'
   await open();
   await changeTo(`${origin}/puzzle?point=1`);
   expect(firestore.addLeaderboardData).not.toHaveBeenCalled();
-  await changeTo(`${origin}/puzzle-win?run=${run}&time=15234`);
+  await changeTo(`${origin}/puzzle-win?run=${run.id}&time=15234`);
   expect(firestore.addLeaderboardData).toHaveBeenCalledWith('Norway', 15234, run);
   await waitFor(() => expect(screen.getByText('Time Taken In Milli Second: 15234')).toBeTruthy());
   expect(ads.showApplovinRewardAds).toHaveBeenCalledTimes(1);
   // A second win address in the same visit writes nothing more.
-  await changeTo(`${origin}/puzzle-win?run=${run}&time=10`);
+  await changeTo(`${origin}/puzzle-win?run=${run.id}&time=10`);
   expect(firestore.addLeaderboardData).toHaveBeenCalledTimes(1);
   fireEvent.press(screen.getByText('Ok'));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('LeaderboardTask'));
@@ -97,7 +98,7 @@ it.each([
   ['a fractional time', 'time=1523.5', 1523.5],
 ])('a win address with %s', async (_case, query, recorded) => {
   await open();
-  await changeTo(`${origin}/puzzle-win?run=${run}${query ? `&${query}` : ''}`);
+  await changeTo(`${origin}/puzzle-win?run=${run.id}${query ? `&${query}` : ''}`);
   if (recorded === null) expect(firestore.addLeaderboardData).not.toHaveBeenCalled();
   else expect(firestore.addLeaderboardData).toHaveBeenCalledWith('Norway', recorded, run);
 });
@@ -105,10 +106,10 @@ it.each([
 it('a refused write shows no dialog, and a later real win of the visit is still recorded', async () => {
   firestore.addLeaderboardData.mockRejectedValueOnce(new Error('PERMISSION_DENIED'));
   await open();
-  await changeTo(`${origin}/puzzle-win?run=${run}&time=1`);
+  await changeTo(`${origin}/puzzle-win?run=${run.id}&time=1`);
   await act(async () => {});
   expect(screen.queryByText(/Time Taken In Milli Second/)).toBeNull();
-  await changeTo(`${origin}/puzzle-win?run=${run}&time=8000`);
+  await changeTo(`${origin}/puzzle-win?run=${run.id}&time=8000`);
   await waitFor(() => expect(screen.getByText('Time Taken In Milli Second: 8000')).toBeTruthy());
 });
 

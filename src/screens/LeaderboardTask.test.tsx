@@ -4,16 +4,19 @@ import { Text } from 'react-native';
 import { navigationRef } from '@/config/navigation';
 import { GeneralDataModel } from '@/models/GeneralDataModel';
 import { LeaderboardModel } from '@/models/LeaderboardModel';
+import type { PuzzleRun } from '@/models/PuzzleRun';
 import { Users } from '@/models/Users';
 import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
 import { UsersHolder } from '@/providers/UsersHolder';
+import { PuzzleRefusal } from '@/services/PuzzleRunServices';
 import { Tools } from '@/utils/Tools';
 import { renderInShell } from '../../test/unit/renderInShell';
 import { LeaderboardTask } from './LeaderboardTask';
 import { bannerText } from './leaderboard_challenges/TopLeaderboardScreen';
 
 const firestore = { fetchLeaderboard: jest.fn(async (_period: string): Promise<LeaderboardModel[]> => []) };
-const puzzleRuns = { createRun: jest.fn(async (_base: string) => 'runForThisTest_0123456789') };
+const run: PuzzleRun = { id: 'runForThisTest_0123456789', day: '31_01_2031', month: '01_2031' };
+const puzzleRuns = { createRun: jest.fn(async (_base: string) => run) };
 
 function Puzzle() {
   return <Text>puzzle page</Text>;
@@ -74,24 +77,35 @@ it('"Participate" opens the puzzle address of the recorded run with the coin and
   expect(navigationRef.getCurrentRoute()?.params).toEqual({
     url: 'http://127.0.0.1:8090/puzzle?point=1&currency=DOGE&iconColor=C2A633&bgColor=C2A633&run=runForThisTest_0123456789',
     kind: 'leaderboard_task',
-    run: 'runForThisTest_0123456789',
+    run,
     origin: 'http://127.0.0.1:8090',
   });
 });
 
 it.each([
-  ['no puzzle address', '', () => {}],
+  ['no puzzle address', '', () => {}, /^The puzzle is not available right now/],
   [
-    'a refused run',
+    'a site that cannot be reached',
     'http://127.0.0.1:8090',
-    () => puzzleRuns.createRun.mockRejectedValueOnce(new Error('Please sign in again')),
+    () => puzzleRuns.createRun.mockRejectedValueOnce(new Error('The puzzle cannot be reached: offline')),
+    /^The puzzle is not available right now. Please try again later. \(The puzzle cannot be reached: offline\)$/,
   ],
-])('with %s nothing opens and the user is told', async (_case, url, arrange) => {
+  [
+    'a run the site refuses this player',
+    'http://127.0.0.1:8090',
+    () =>
+      puzzleRuns.createRun.mockRejectedValueOnce(
+        new PuzzleRefusal('You have played the puzzle 30 times in the last hour. Try again in 5 minutes.'),
+      ),
+    /^You have played the puzzle 30 times in the last hour. Try again in 5 minutes.$/,
+  ],
+])('with %s nothing opens and the user is told', async (_case, url, arrange, message) => {
   arrange();
   const toast = jest.spyOn(Tools, 'showToasts');
   await open(url);
   fireEvent.press(screen.getByText('Participate'));
   await waitFor(() => expect(toast).toHaveBeenCalled());
+  expect(toast.mock.calls[0][0]).toMatch(message);
   expect(toast.mock.calls[0][1]).toBe(false);
   expect(navigationRef.getCurrentRoute()?.name).toBe('LeaderboardTask');
   toast.mockRestore();

@@ -7,7 +7,9 @@ import type { DragAndDropGameModel } from '@/games/drag_and_drop/models/DragAndD
 import type { CoinModel } from '@/models/CoinModel';
 import { RecordFormatError } from '@/models/FieldReader';
 import type { GeneralDataModel } from '@/models/GeneralDataModel';
+import { withoutControlCharacters } from '@/models/controlCharacters';
 import type { LeaderboardModel } from '@/models/LeaderboardModel';
+import type { PuzzleRun } from '@/models/PuzzleRun';
 import { WithdrawServiceModel } from '@/models/WithdrawServiceModel';
 import { StatusMsgModel } from '@/models/StatusMsgModel';
 import { isTimerField, type Users } from '@/models/Users';
@@ -75,7 +77,7 @@ import {
   type WalletDocument,
   type WalletPage,
 } from './firestore/wallet';
-import { newAccountRecord } from './newAccountRecord';
+import { newAccountRecord, storedName } from './newAccountRecord';
 import { checkStoreForUpdate } from './storeUpdate';
 
 export type { CoinDocument, CoinSort, DefaultCoinFields, SupportedCoinsCursor, SupportedCoinsPage };
@@ -224,7 +226,20 @@ export class FirestoreServices {
     }
   }
 
-  /** Copies the coin's per-claim amount into the user document and marks today's network date. */
+  /**
+   * The coin's per-claim amount as its document holds it now, which bounds every credit in that coin;
+   * undefined when the coin has no document or no usable amount. A failed read rejects.
+   */
+  async getPerClaim(coinSymbol: string): Promise<number | undefined> {
+    const coin = await readCoin(this.db, coinSymbol);
+    const perClaim: unknown = coin?.perClaim;
+    return typeof perClaim === 'number' && Number.isFinite(perClaim) ? perClaim : undefined;
+  }
+
+  /**
+   * Copies the coin's per-claim amount into the user document and marks today's network date. The record's
+   * copy is shown, never credited: every credit takes the coin's current amount.
+   */
   async fetchPerClaim(coinSymbol: string): Promise<void> {
     showDebugPrint('fetchPerClaim');
     const now = await networkTime.now();
@@ -293,7 +308,7 @@ export class FirestoreServices {
     let couponId = '';
     try {
       const found = await findActiveCoupon(this.db, code);
-      if (!found || !found.coupon) return fail(invalidCoupon);
+      if (!found) return fail(invalidCoupon);
       couponId = found.id;
       let now: Date;
       try {
@@ -310,13 +325,14 @@ export class FirestoreServices {
       if (await this.checkAlreadyCouponClaim(couponId, now)) return fail(alreadyClaimed);
       await commitCouponRedemption(this.db, {
         couponId,
+        lookupId: found.lookupId,
         coinSymbol,
         amount,
         day: now,
         claimer: {
           uid: user.uid,
           email: user.email,
-          name: user.displayName,
+          name: storedName(user.displayName),
           profilePhoto: user.photoURL,
         },
       });
@@ -433,36 +449,31 @@ export class FirestoreServices {
   }
 
   /**
-   * Offers a puzzle result to today's and this month's board (of the network time: the rules hold the
-   * board ids to the request time); each keeps only a better time. `runId` names the measured run whose
-   * time this is. Rejects when the network time, a read or the commit fails.
+   * Offers a puzzle result to the boards of its run (the day and month the puzzle site gave it); each keeps
+   * only a better time. Rejects when a read or the commit fails.
    */
-  async addLeaderboardData(country: string, timeTaken: number, runId: string): Promise<void> {
+  async addLeaderboardData(country: string, timeTaken: number, run: PuzzleRun): Promise<void> {
     const user = this.auth.currentUser;
     if (!user) throw new Error('Nobody is signed in');
-    const now = await networkTime.now();
-    await writeBoardResult(
-      this.db,
-      {
-        uid: user.uid,
-        name: user.displayName,
-        profilePhoto: user.photoURL,
-        country,
-        timeTaken,
-        runId,
-      },
-      now,
-    );
+    await writeBoardResult(this.db, {
+      uid: user.uid,
+      // As stored everywhere else: without the characters that would act on an operator's terminal.
+      name: user.displayName === null ? null : withoutControlCharacters(user.displayName),
+      profilePhoto: user.photoURL,
+      country,
+      timeTaken,
+      run,
+    });
   }
 
   /**
-   * The 30 fastest of this month ("monthly") or of today (anything else), the boards the app writes to;
-   * any error gives an empty list.
+   * The 30 fastest of this month ("monthly") or of today (anything else), by the network time in UTC as the
+   * puzzle site names the boards of its runs; any error gives an empty list.
    */
   async fetchLeaderboard(period: string): Promise<LeaderboardModel[]> {
     try {
       // Reading needs no proof of the day: without the network time the phone's own clock names it.
-      const now = await networkTime.now().catch(() => new Date());
+      const now = networkTime.carried() ?? (await networkTime.now().catch(() => new Date()));
       return (await readBoard(this.db, period, now)).entries;
     } catch (e) {
       showDebugPrint(`Error - ${errorText(e)}`);

@@ -1,8 +1,6 @@
 import type { Auth } from 'firebase/auth';
 import { firebaseAuth } from '@/config/firebaseApp';
-
-/** A run id as the puzzle site hands them out. */
-export const runIdPattern = /^[A-Za-z0-9_-]{20,40}$/;
+import { isRunBoards, runIdPattern, type PuzzleRun } from '@/models/PuzzleRun';
 
 /** The puzzle address as the site expects it; the four values are joined as they are. */
 export function puzzleAddress(
@@ -26,15 +24,26 @@ export function puzzleOrigin(baseUrl: string): string | null {
   }
 }
 
+/** The puzzle site said no, in words meant for the player (signed out, blocked, played too often). */
+export class PuzzleRefusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PuzzleRefusal';
+  }
+}
+
 /**
  * The puzzle site's runs: before the puzzle opens, the site records a run for the signed-in user, which
- * then measures the time taken.
+ * then measures the time taken. The run comes with the day and month boards it stands on.
  */
 export class PuzzleRunServices {
   constructor(private readonly options: { auth?: Auth; fetch?: typeof fetch } = {}) {}
 
-  /** A new run id; rejects with a readable message when the site refuses or cannot be reached. */
-  async createRun(baseUrl: string): Promise<string> {
+  /**
+   * A new run; rejects with a PuzzleRefusal when the site refuses, or another readable error when it cannot
+   * be reached or answers nothing usable.
+   */
+  async createRun(baseUrl: string): Promise<PuzzleRun> {
     const user = (this.options.auth ?? firebaseAuth()).currentUser;
     if (!user) throw new Error('Nobody is signed in');
     const authToken = await user.getIdToken();
@@ -50,15 +59,25 @@ export class PuzzleRunServices {
     } catch (e) {
       throw new Error(`The puzzle cannot be reached: ${e instanceof Error ? e.message : String(e)}`);
     }
-    const body = (await response.json().catch(() => null)) as { run?: unknown; error?: unknown } | null;
+    const body = (await response.json().catch(() => null)) as {
+      run?: unknown;
+      day?: unknown;
+      month?: unknown;
+      error?: unknown;
+    } | null;
     if (!response.ok) {
+      if (response.status < 500 && typeof body?.error === 'string' && body.error) {
+        throw new PuzzleRefusal(body.error);
+      }
       throw new Error(
         typeof body?.error === 'string' ? body.error : `The puzzle answered ${response.status}`,
       );
     }
-    if (typeof body?.run !== 'string' || !runIdPattern.test(body.run)) {
+    const run = body?.run;
+    const boards = { day: body?.day, month: body?.month };
+    if (typeof run !== 'string' || !runIdPattern.test(run) || !isRunBoards(boards)) {
       throw new Error('The puzzle answered no usable run');
     }
-    return body.run;
+    return { id: run, day: boards.day, month: boards.month };
   }
 }

@@ -1,4 +1,5 @@
 import { isValidDocumentId } from '@/config/storeLayout';
+import { withoutControlCharacters } from '@/models/controlCharacters';
 import { Users } from '@/models/Users';
 import { networkTime } from '@/platform/networkTime';
 import { push } from '@/platform/push';
@@ -21,6 +22,14 @@ export type NewAccount = {
   /** The network time that every moment of the record was taken from. */
   networkNow: Date;
 };
+
+/**
+ * A display name from the identity provider as the app stores it: without control characters, which would
+ * act on the operators' terminal and the screens that show it. Nobody is refused for their name.
+ */
+export function storedName(name: string | null): string | null {
+  return name == null ? null : withoutControlCharacters(name);
+}
 
 /** An inviter id that may become a path segment: a valid document id that is not the user's own. */
 export function usableInviterId(refId: string | null | undefined, ownUid: string): string {
@@ -53,7 +62,7 @@ export async function newAccountRecord(
   const record = Users.forNewAccount({
     uid: owner.uid,
     email: owner.email,
-    name: owner.displayName,
+    name: storedName(owner.displayName),
     photoURL: owner.photoURL,
     idToken,
     country,

@@ -14,6 +14,8 @@ type Coupon = {
   totalUser: unknown;
   claimers: unknown;
   points: unknown;
+  /** Whether the code's lookup, through which users find the coupon, agrees with it. */
+  lookup: 'ok' | 'missing' | 'stale' | 'no code';
 };
 type Created = { dryRun: boolean; coupon: Record<string, unknown> };
 type Switched = { dryRun: boolean; id: string; changed: boolean };
@@ -63,6 +65,7 @@ export function CouponsView() {
                 <th>Redemptions</th>
                 <th>Per coin</th>
                 <th>Given out</th>
+                <th title="The document through which users find the coupon by its code">Lookup</th>
                 <th />
               </tr>
             </thead>
@@ -77,6 +80,13 @@ export function CouponsView() {
                   <td>{shown(c.totalUser)}</td>
                   <td>{pairs(c.claimers)}</td>
                   <td>{pairs(c.points, amount)}</td>
+                  <td className={c.lookup === 'ok' ? undefined : 'field-error'}>
+                    {c.lookup === 'ok'
+                      ? 'in step'
+                      : c.lookup === 'no code'
+                        ? 'no code: users cannot find it'
+                        : `${c.lookup}: run npm run ops -- coupons sync`}
+                  </td>
                   <td>
                     {c.status === true ? (
                       <button type="button" onClick={() => deactivate(c)}>

@@ -8,6 +8,7 @@ import { grantOperator, revokeOperator } from '../../../ops/admins.ts';
 import { toolActor } from '../../../ops/audit.ts';
 import { localPorts, localProjectId } from '../../../src/config/ports.ts';
 import { storeLayout } from '../../../src/config/storeLayout.ts';
+import { couponCodeId } from '../../../src/models/CouponLookupModel.ts';
 import { seed } from '../../../firebase/seed/seed.mjs';
 import { buildServer } from '../../app.ts';
 import { figures, rangeDays, sharedDevices } from '../../adminFigures.ts';
@@ -386,8 +387,15 @@ describe('the other daily work', () => {
     assert.equal((await post('/coupons', coupon)).status, 200);
     const again = await post('/coupons', coupon);
     assert.deepEqual([again.status, again.body.field], [409, 'id']);
+    // Users find a coupon by its code's lookup only: the console's changes keep it in step.
+    const lookup = () => db.doc(storeLayout.couponCode(couponCodeId(coupon.code))).get();
+    assert.deepEqual([(await lookup()).get('couponId'), (await lookup()).get('status')], [id, true]);
     assert.equal((await post('/coupons/deactivate', { id })).body.changed, true);
     assert.equal((await db.doc(storeLayout.coupon(id)).get()).get('status'), false);
+    assert.equal((await lookup()).get('status'), false);
+    assert.equal((await post('/coupons/deactivate', { id })).body.changed, false);
+    const listed = (await call(op.token, 'GET', '/coupons')).body.coupons as { id: string; lookup: string }[];
+    assert.equal(listed.find((c) => c.id === id)?.lookup, 'ok');
     assert.deepEqual((await auditFor(storeLayout.coupon(id))).map((e) => e.action).sort(), [
       'coupons create',
       'coupons deactivate',

@@ -12,7 +12,10 @@ import { renderInShell } from '../../../test/unit/renderInShell';
 import { GamePage } from './GamePage';
 import { drag, layouts } from './dragGesture.testkit';
 
-const mockServices = { getPlayInTimer: jest.fn<Promise<number | undefined>, [number, string]>() };
+const mockServices = {
+  getPlayInTimer: jest.fn<Promise<number | undefined>, [number, string]>(),
+  getPerClaim: jest.fn<Promise<number | undefined>, [string]>(),
+};
 
 const mockAds = {
   loadAllAds: jest.fn(async () => {}),
@@ -74,7 +77,8 @@ async function openGame(card: DragAndDropGameModel) {
   games.setGamesZoneList([card]);
   const common = new CommonProviders();
   const users = new UsersHolder();
-  users.value = new Users({ defaultSymbol: 'BTC', perClaim: 0.0001 });
+  // The record's copy of the amount is stale: the game is worth what the coin's document says.
+  users.value = new Users({ defaultSymbol: 'BTC', perClaim: 0.5 });
   renderInShell({
     services: { firestore: mockServices, ads: () => mockAds },
     initial: 'HomePage',
@@ -91,6 +95,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   placeItems(values);
   mockServices.getPlayInTimer.mockResolvedValue(-1800);
+  mockServices.getPerClaim.mockResolvedValue(0.0001);
   mockAddThePoints.mockResolvedValue(undefined);
 });
 
@@ -99,6 +104,7 @@ it('reads the lock of the card, resets the items and loads ads', async () => {
   await openGame(card);
   await screen.findByTestId('play-area');
   expect(mockServices.getPlayInTimer).toHaveBeenCalledWith(30, 'timer3');
+  expect(mockServices.getPerClaim).toHaveBeenCalledWith('BTC');
   expect(mockAds.loadAllAds).toHaveBeenCalled();
   expect(card.characters.every((c) => !c.isDropped)).toBe(true);
   for (const v of values) {
@@ -108,7 +114,7 @@ it('reads the lock of the card, resets the items and loads ads', async () => {
   expect(scoreText()).toBe('  Your Score : 0.00000000 BTC');
 });
 
-it('scores each match a quarter of perClaim and ends with the game-over dialog', async () => {
+it("scores each match a quarter of the coin's perClaim and ends with the game-over dialog", async () => {
   await openGame(makeCard(values));
   await screen.findByTestId('play-area');
   await dropOn('Cat', 'Cat');
@@ -224,6 +230,29 @@ it('keeps the progress and a way out when the network time cannot be read', asyn
   fireEvent.press(await screen.findByText('Yes'));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('HomePage'));
   expect(common.playInTimerLeft).toBeUndefined();
+});
+
+it.each<[string, () => void, RegExp]>([
+  [
+    'a coin without a usable amount',
+    () => mockServices.getPerClaim.mockResolvedValueOnce(undefined),
+    /Your default coin cannot be collected right now/,
+  ],
+  [
+    "a failed read of the coin's amount",
+    () => mockServices.getPerClaim.mockRejectedValueOnce(new Error('offline')),
+    /Could not check when this game can be played/,
+  ],
+])('offers no play but a retry for %s', async (_label, arrange, message) => {
+  arrange();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await openGame(makeCard(values));
+  await screen.findByText(message);
+  expect(screen.queryByTestId('play-area')).toBeNull();
+  fireEvent.press(screen.getByText('Try Again'));
+  await screen.findByTestId('play-area');
+  await dropOn('Cat', 'Cat');
+  expect(scoreText()).toBe('  Your Score : 0.00002500 BTC');
 });
 
 it('shows the instructions 50 ms after the help icon is tapped', async () => {

@@ -46,6 +46,8 @@ const leavingActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP', 'RESET']);
 
 const timerReadFailed = 'Could not check when this game can be played. Check your connection and try again.';
 const accountMissing = 'Your account could not be read. Try again in a moment.';
+const coinUnavailable =
+  'Your default coin cannot be collected right now. Try again later, or choose another default coin.';
 
 /** The matching game of one card of the hub. */
 export function GamePage({ route, navigation }: Props) {
@@ -74,6 +76,9 @@ function DragGame({ card, navigation }: { card: DragAndDropGameModel; navigation
   const ads = useMemo(() => appServices.ads(), [appServices]);
   const services = appServices.firestore;
   const symbol = users.value.defaultSymbol;
+  // What the game is worth: the default coin's per-claim amount as its document holds it, read when the page
+  // opens (the store bounds the credit by the same figure, not by the user record's copy).
+  const [rate, setRate] = useState<{ symbol: string; perClaim: number } | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -94,6 +99,26 @@ function DragGame({ card, navigation }: { card: DragAndDropGameModel; navigation
       live = false;
     };
   }, [services, commonProviders, card, attempt]);
+
+  useEffect(() => {
+    let live = true;
+    // Without a default coin there is nothing to collect.
+    (symbol ? services.getPerClaim(symbol) : Promise.resolve(undefined)).then(
+      (perClaim) => {
+        if (!live) return;
+        if (symbol && perClaim !== undefined && perClaim > 0) setRate({ symbol, perClaim });
+        else setReadError(coinUnavailable);
+      },
+      (e: unknown) => {
+        if (!live) return;
+        Tools.showDebugPrint(`Per-claim amount not read: ${String(e)}`);
+        setReadError(timerReadFailed);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [services, symbol, attempt]);
 
   useEffect(() => {
     void ads.loadAllAds();
@@ -174,9 +199,10 @@ function DragGame({ card, navigation }: { card: DragAndDropGameModel; navigation
     savePointRef.current = savePoint;
   });
 
+  const perClaim = rate?.perClaim ?? 0;
   const onDrop = useCallback(
     (targetIndex: number, value: string) => {
-      const perMatch = pointsPerMatch(users.value.perClaim ?? 0, items.length);
+      const perMatch = pointsPerMatch(perClaim, items.length);
       const next = applyDrop(items, targets, targetIndex, value, perMatch, roundRef.current);
       if (next === roundRef.current) return;
       roundRef.current = next;
@@ -188,11 +214,11 @@ function DragGame({ card, navigation }: { card: DragAndDropGameModel; navigation
         });
       }
     },
-    [items, targets, users],
+    [items, targets, users, perClaim],
   );
 
   const left = commonProviders.playInTimerLeft;
-  if (left == null || loading) {
+  if (left == null || loading || rate?.symbol !== symbol) {
     return (
       <View style={styles.waiting} testID="game-loading">
         <ActivityIndicator size="large" color="#655E5E" />

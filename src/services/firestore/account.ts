@@ -15,8 +15,9 @@ import {
 } from 'firebase/firestore';
 import { settings } from '@/config/settings';
 import { storeLayout } from '@/config/storeLayout';
+import { withoutControlCharacters } from '@/models/controlCharacters';
 import type { Users } from '@/models/Users';
-import { newAccountRecord } from '../newAccountRecord';
+import { newAccountRecord, storedName } from '../newAccountRecord';
 import { welcomeMessage } from '../welcomeMessage';
 import { newFundEntry } from './newFundEntry';
 
@@ -41,7 +42,7 @@ export async function commitNewAccount(
 ): Promise<void> {
   const { record, inviter, networkNow } = await newAccountRecord(user, async () => refId);
   built(record);
-  const name = user.displayName ?? '';
+  const name = storedName(user.displayName) ?? '';
   const networkStamp = Timestamp.fromDate(networkNow);
 
   const batch = writeBatch(db);
@@ -60,7 +61,7 @@ export async function commitNewAccount(
   );
   if (inviter !== '') {
     batch.set(doc(db, storeLayout.referral(inviter, user.uid)), {
-      name: user.displayName,
+      name: storedName(user.displayName),
       email: user.email,
       uid: user.uid,
       profilePhoto: user.photoURL,
@@ -68,7 +69,8 @@ export async function commitNewAccount(
     });
     batch.set(
       doc(db, storeLayout.referralChallenge(networkNow, inviter)),
-      { date: networkStamp, total: increment(1), name: refName },
+      // The inviter's name came with the link; it is stored as cleanly as the names of accounts.
+      { date: networkStamp, total: increment(1), name: withoutControlCharacters(refName) },
       { merge: true },
     );
   }

@@ -17,6 +17,7 @@ import {
 } from 'firebase/firestore';
 import { storeLayout } from '@/config/storeLayout';
 import { leaderboardRecord, LeaderboardModel } from '@/models/LeaderboardModel';
+import type { PuzzleRun } from '@/models/PuzzleRun';
 import { ReferredUsersModel } from '@/models/ReferredUsersModel';
 import { showDebugPrint } from '@/utils/debugPrint';
 
@@ -79,7 +80,8 @@ export type BoardResult = {
   profilePhoto: string | null;
   country: string;
   timeTaken: number;
-  runId: string;
+  /** The run whose measured time this is; its day and month name the two boards. */
+  run: PuzzleRun;
 };
 
 /** True when `time` beats the stored entry (none, or one without a usable time, is beaten by any time). */
@@ -90,16 +92,16 @@ function improves(snap: DocumentSnapshot<DocumentData>, time: number): boolean {
 }
 
 /**
- * Offers a result to the month's and the day's board of `now` (the network time): each board keeps the
- * smaller time. One batch; answers which boards took it.
+ * Offers a result to the month's and the day's board of its run: each board keeps the smaller time. One
+ * batch; answers which boards took it.
  */
 export async function writeBoardResult(
   db: Firestore,
   result: BoardResult,
-  now: Date,
 ): Promise<{ monthly: boolean; daily: boolean }> {
-  const monthRef = doc(db, storeLayout.leaderboardMonthlyEntry(now, result.uid));
-  const dayRef = doc(db, storeLayout.leaderboardDailyEntry(now, result.uid));
+  const entries = storeLayout.leaderboardRunEntries(result.run, result.uid);
+  const monthRef = doc(db, entries.monthly);
+  const dayRef = doc(db, entries.daily);
   const entry = leaderboardRecord.writeGiven({
     country: result.country,
     createdAt: serverTimestamp(),
@@ -107,7 +109,7 @@ export async function writeBoardResult(
     profilePhoto: result.profilePhoto,
     name: result.name,
     taskTimeTaken: result.timeTaken,
-    runId: result.runId,
+    runId: result.run.id,
   });
   const batch = writeBatch(db);
   const monthly = improves(await getDoc(monthRef), result.timeTaken);
@@ -120,7 +122,7 @@ export async function writeBoardResult(
 
 export type Board = { entries: LeaderboardModel[]; skipped: number };
 
-/** The 30 fastest of the month's board ("monthly") or of today's; unreadable entries are skipped. */
+/** The 30 fastest of the month's board ("monthly") or of the day's, of `now` in UTC; unreadable entries are skipped. */
 export async function readBoard(db: Firestore, period: string, now: Date): Promise<Board> {
   const path = period === 'monthly' ? storeLayout.leaderboardMonthly(now) : storeLayout.leaderboardDaily(now);
   const snap = await getDocs(

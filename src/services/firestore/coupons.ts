@@ -1,45 +1,30 @@
-import {
-  collection,
-  doc,
-  getDoc,
-  getDocs,
-  increment,
-  limit,
-  query,
-  serverTimestamp,
-  where,
-  writeBatch,
-  type Firestore,
-} from 'firebase/firestore';
+import { doc, getDoc, increment, serverTimestamp, writeBatch, type Firestore } from 'firebase/firestore';
 import { storeLayout } from '@/config/storeLayout';
-import { CouponModel } from '@/models/CouponModel';
+import { CouponLookupModel, couponCodeId } from '@/models/CouponLookupModel';
 import { RecordFormatError } from '@/models/FieldReader';
 import { showDebugPrint } from '@/utils/debugPrint';
 
-export type FoundCoupon = { id: string; coupon: CouponModel } | { id: string; coupon: null };
+/** An active coupon found by its code: its id, its lookup's copy of it, and the lookup's id. */
+export type FoundCoupon = { id: string; lookupId: string; coupon: CouponLookupModel };
 
 /**
- * The first active coupon with exactly this code (case included), or null. `coupon` is null when the
- * document has the wrong shape.
+ * The active coupon with exactly this code (case included), or null: one read of the code's lookup document.
+ * A lookup of the wrong shape counts as no coupon.
  */
 export async function findActiveCoupon(db: Firestore, code: string): Promise<FoundCoupon | null> {
-  const snap = await getDocs(
-    query(
-      collection(db, storeLayout.coupons),
-      where('status', '==', true),
-      where('coupon_code', '==', code),
-      limit(1),
-    ),
-  );
-  const first = snap.docs[0];
-  if (!first) return null;
+  const lookupId = couponCodeId(code);
+  const snap = await getDoc(doc(db, storeLayout.couponCode(lookupId)));
+  if (!snap.exists()) return null;
+  let coupon: CouponLookupModel;
   try {
-    return { id: first.id, coupon: CouponModel.fromJson(first.data()) };
+    coupon = CouponLookupModel.fromJson(snap.data());
   } catch (e) {
     if (!(e instanceof RecordFormatError)) throw e;
-    showDebugPrint(`Coupon ${first.id} cannot be read: ${e.message}`);
-    return { id: first.id, coupon: null };
+    showDebugPrint(`Coupon lookup ${lookupId} cannot be read: ${e.message}`);
+    return null;
   }
+  if (coupon.status !== true || !coupon.couponId) return null;
+  return { id: coupon.couponId, lookupId, coupon };
 }
 
 /** Whether the user has a claimer record of `day` for the coupon. */
@@ -57,13 +42,14 @@ export type Claimer = { uid: string; email: string | null; name: string | null; 
 
 /**
  * One redemption in one batch: the coupon's counters, the day's claimer record, the balance (which names the
- * redemption, so the rules can tie the credit to the new claimer record) and the history entry.
+ * redemption, so the rules can tie the credit to the new claimer record, and the code's lookup id, which shows
+ * that the code was known) and the history entry.
  */
 export async function commitCouponRedemption(
   db: Firestore,
-  r: { couponId: string; coinSymbol: string; amount: number; day: Date; claimer: Claimer },
+  r: { couponId: string; lookupId: string; coinSymbol: string; amount: number; day: Date; claimer: Claimer },
 ): Promise<void> {
-  const { couponId, coinSymbol, amount, day, claimer } = r;
+  const { couponId, lookupId, coinSymbol, amount, day, claimer } = r;
   const uid = claimer.uid;
   const batch = writeBatch(db);
   batch.set(
@@ -85,7 +71,7 @@ export async function commitCouponRedemption(
     {
       points: increment(amount),
       clicks: increment(1),
-      couponClaim: { coupon: couponId, day: storeLayout.dateIds.couponDay(day) },
+      couponClaim: { coupon: couponId, day: storeLayout.dateIds.couponDay(day), lookup: lookupId },
     },
     { merge: true },
   );

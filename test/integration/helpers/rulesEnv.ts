@@ -21,3 +21,26 @@ export async function seed(env: RulesTestEnvironment, docs: Record<string, Docum
     for (const [p, data] of Object.entries(docs)) await setDoc(doc(db, p), data);
   });
 }
+
+const dateIdTime = /function dateIdTime\(\) \{\s*return request\.time;\s*\}/;
+
+/**
+ * The repository's rules with the date ids judged at `moment` instead of the request time (every other check
+ * keeps the request time), on a project of their own so that the other environments keep the real rules.
+ * The emulator's clock cannot be moved; this is how a write at 00:00:03 UTC is tried at any hour.
+ */
+export async function startRulesEnvAt(moment: Date): Promise<RulesTestEnvironment> {
+  const rules = readFileSync(rulesPath, 'utf8');
+  if (!dateIdTime.test(rules)) throw new Error('The rules no longer judge date ids by dateIdTime()');
+  return initializeTestEnvironment({
+    projectId: `${projectId}-dates`,
+    firestore: {
+      rules: rules.replace(
+        dateIdTime,
+        `function dateIdTime() { return timestamp.value(${moment.getTime()}); }`,
+      ),
+      host: firestoreHost.host,
+      port: firestoreHost.port,
+    },
+  });
+}

@@ -11,8 +11,10 @@ import {
   writeBatch,
   type Firestore,
 } from 'firebase/firestore';
+import { readFileSync } from 'node:fs';
+import { controlCharacterClassRe2, showControlCharacters } from '@/models/controlCharacters';
 import { accountJson, ago, ahead, coinJson, paths } from '../helpers/fixtures';
-import { seed, startRulesEnv } from '../helpers/rulesEnv';
+import { rulesPath, seed, startRulesEnv, startRulesEnvAt } from '../helpers/rulesEnv';
 
 let env: RulesTestEnvironment;
 const email = 'ann@example.test';
@@ -36,6 +38,8 @@ type AccountBatchOptions = {
   fund?: Record<string, unknown>;
   staticsIncrement?: number;
   challengeIncrement?: number;
+  /** The stored names and the welcome texts, each to tamper with alone. */
+  names?: { title?: string; message?: string; referral?: string | null; challenge?: string };
 };
 
 /** The account-creation batch as the app builds it, with hooks to tamper with one part. */
@@ -49,8 +53,8 @@ function accountBatch(db: Firestore, uid: string, o: AccountBatchOptions = {}) {
     );
   b.update(doc(db, paths.appData), { users: increment(o.usersIncrement ?? 1) });
   b.set(doc(collection(db, paths.notifications(uid))), {
-    title: 'Welcome Ann',
-    message: 'Congratulations Ann',
+    title: o.names?.title ?? 'Welcome Ann',
+    message: o.names?.message ?? 'Congratulations Ann',
     time: Timestamp.fromDate(now),
   });
   b.set(
@@ -61,7 +65,7 @@ function accountBatch(db: Firestore, uid: string, o: AccountBatchOptions = {}) {
   if (o.inviter || o.referralUnder) {
     const under = o.referralUnder ?? o.inviter!;
     b.set(doc(db, paths.referral(under, uid)), {
-      name: 'Ann',
+      name: o.names && 'referral' in o.names ? o.names.referral : 'Ann',
       email,
       uid,
       profilePhoto: null,
@@ -74,7 +78,11 @@ function accountBatch(db: Firestore, uid: string, o: AccountBatchOptions = {}) {
           ? `${paths.root}/ReferralChallenge/${o.challengeMonth}/Challenge/${under}`
           : paths.referralChallenge(now, under),
       ),
-      { date: Timestamp.fromDate(now), total: increment(o.challengeIncrement ?? 1), name: 'Bob' },
+      {
+        date: Timestamp.fromDate(now),
+        total: increment(o.challengeIncrement ?? 1),
+        name: o.names?.challenge ?? 'Bob',
+      },
       { merge: true },
     );
   }
@@ -120,11 +128,6 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const dayId = (ms: number) => {
   const d = new Date(ms);
   return `${pad(d.getUTCDate())}-${pad(d.getUTCMonth() + 1)}-${d.getUTCFullYear()}`;
-};
-/** The "{month}-{year}" of a moment in UTC+0. */
-const monthId = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getUTCMonth() + 1}-${d.getUTCFullYear()}`;
 };
 
 describe('account creation', () => {
@@ -212,6 +215,60 @@ const deviceMoments = (t: Timestamp) =>
 const dayBeforeMoments = (t: Timestamp) =>
   Object.fromEntries(['nextDailyRewardTime', 'lastWithdrawal', 'defaultSymbolTimer'].map((k) => [k, t]));
 
+describe('account creation: names', () => {
+  // Control characters (C0, DEL, C1, bidirectional embeddings, overrides, isolates) act on the operators'
+  // terminal; the app stores names without them. Each stored name and welcome text, clean and not.
+  const clean = ['Zoë Ångström 🎉', 'أحمد', '', 'A\u200bB'];
+  const unclean = [
+    'Ann\u001b[2K\u001b[1AEve',
+    'Ann\u007f',
+    'Ann\u0085',
+    'Ann\u202eEve',
+    'Ann\u2066',
+    'Ann\nEve',
+    'Ann\u001b\nEve',
+  ];
+  const where: [string, (name: string) => AccountBatchOptions][] = [
+    ['the account record', (name) => ({ userPatch: { name } })],
+    ['the welcome title', (name) => ({ names: { title: `Welcome ${name}` } })],
+    ['the welcome text', (name) => ({ names: { message: `Congratulations ${name} on Creating Account` } })],
+    ["the inviter's referral record", (name) => ({ inviter: 'bob', names: { referral: name } })],
+    ["the inviter's challenge record", (name) => ({ inviter: 'bob', names: { challenge: name } })],
+  ];
+  it.each(
+    where.flatMap(([place, build]) => [
+      ...clean.map((name): [string, string, AccountBatchOptions, boolean] => [
+        place,
+        showControlCharacters(JSON.stringify(name)),
+        build(name),
+        true,
+      ]),
+      ...unclean.map((name): [string, string, AccountBatchOptions, boolean] => [
+        place,
+        showControlCharacters(JSON.stringify(name)),
+        build(name),
+        false,
+      ]),
+    ]),
+  )('%s named %s', async (_place, _name, options, ok) => {
+    const commit = accountBatch(dbOf('ann', email), 'ann', options).commit();
+    await (ok ? assertSucceeds(commit) : assertFails(commit));
+  });
+
+  it.each<[string, AccountBatchOptions]>([
+    ['an account without a name', { userPatch: { name: null } }],
+    ['a referral record without a name', { inviter: 'bob', names: { referral: null } }],
+  ])('accepts %s', async (_label, options) => {
+    await assertSucceeds(accountBatch(dbOf('ann', email), 'ann', options).commit());
+  });
+
+  it("holds the app's own class of control characters", () => {
+    const rules = readFileSync(rulesPath, 'utf8');
+    // Rules strings double their backslashes.
+    expect(rules).toContain(`'[^${controlCharacterClassRe2.replaceAll('\\', '\\\\')}]*'`);
+  });
+});
+
 describe('account creation: moments', () => {
   // Moments are taken when the case runs: the tolerances are seconds.
   it.each<[string, () => Record<string, unknown>, boolean]>([
@@ -282,18 +339,36 @@ describe('account creation: default coin and its first balance entry', () => {
 });
 
 describe('account creation: the day and month counted', () => {
-  // The app takes the date in the phone's time zone: anything from UTC-12 to UTC+14.
-  it.each<[string, (now: number) => string, boolean]>([
-    ['today in UTC', (now) => dayId(now), true],
-    ['the date at UTC-12', (now) => dayId(now - 12 * hour + 60_000), true],
-    ['the date at UTC+14', (now) => dayId(now + 14 * hour - 60_000), true],
-    ['the day before any time zone', (now) => dayId(now - 36 * hour - 60_000), false],
-    ['the day after any time zone', (now) => dayId(now + 38 * hour), false],
-    ['a day a year back', (now) => dayId(now - 365 * day), false],
-    ['a day of another form', (now) => dayId(now).split('-').reverse().join('-'), false],
-    ['no date', () => 'any', false],
-  ])('sign-up statistics of %s', async (_label, idOf, ok) => {
-    const commit = accountBatch(dbOf('ann', email), 'ann', { staticsDay: idOf(Date.now()) }).commit();
+  /** The batch's outcome with the date ids judged at `moment` (the emulator's clock cannot be moved). */
+  async function commitAt(moment: string, options: AccountBatchOptions): Promise<void> {
+    const pinned = await startRulesEnvAt(new Date(moment));
+    try {
+      await pinned.clearFirestore();
+      await seed(pinned, { [paths.appData]: { users: 10 }, [paths.coin('USDT')]: coinJson('USDT') });
+      const db = pinned.authenticatedContext('ann', { email }).firestore() as unknown as Firestore;
+      await accountBatch(db, 'ann', options).commit();
+    } finally {
+      await pinned.cleanup();
+    }
+  }
+
+  // One date per sign-up: the UTC day of the request, or of the moment 10 s (the clock slack) before or
+  // after it. Another zone's date, yesterday and tomorrow are refused.
+  it.each<[string, string, string, boolean]>([
+    ['the day of a midday request', '2026-03-05T12:00:00Z', '05-03-2026', true],
+    ['the next day, as UTC+14 has it at 11:00', '2026-03-05T11:00:00Z', '06-03-2026', false],
+    ['the day before, as UTC-12 has it at 11:00', '2026-03-05T11:00:00Z', '04-03-2026', false],
+    ['formatted at 23:59:58 and arriving at 00:00:03', '2026-03-06T00:00:03Z', '05-03-2026', true],
+    ['the new day at 00:00:03', '2026-03-06T00:00:03Z', '06-03-2026', true],
+    ['the old day arriving at 00:00:15', '2026-03-06T00:00:15Z', '05-03-2026', false],
+    ['the new day from a clock 5 s ahead at 23:59:55', '2026-03-05T23:59:55Z', '06-03-2026', true],
+    ['the new day at 23:59:45', '2026-03-05T23:59:45Z', '06-03-2026', false],
+    ['yesterday', '2026-03-05T12:00:00Z', '04-03-2026', false],
+    ['tomorrow', '2026-03-05T12:00:00Z', '06-03-2026', false],
+    ['a day of another form', '2026-03-05T12:00:00Z', '2026-03-05', false],
+    ['no date', '2026-03-05T12:00:00Z', 'any', false],
+  ])('sign-up statistics: %s', async (_label, moment, staticsDay, ok) => {
+    const commit = commitAt(moment, { staticsDay });
     await (ok ? assertSucceeds(commit) : assertFails(commit));
   });
 
@@ -308,24 +383,19 @@ describe('account creation: the day and month counted', () => {
     await assertSucceeds(accountBatch(dbOf('ann', email), 'ann', { staticsDay: dayId(now) }).commit());
   });
 
-  const nextMonth = (ms: number) => {
-    const d = new Date(ms);
-    return Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 1);
-  };
-  const lastMonth = (ms: number) => {
-    const d = new Date(ms);
-    return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) - 1;
-  };
-  it.each<[string, (now: number) => string, boolean]>([
-    ['this month in UTC', (now) => monthId(now), true],
-    ['the month at UTC-12', (now) => monthId(now - 12 * hour + 60_000), true],
-    ['the month at UTC+14', (now) => monthId(now + 14 * hour - 60_000), true],
-    ['the month before any time zone', (now) => monthId(lastMonth(now - 12 * hour - 60_000)), false],
-    ['the month after any time zone', (now) => monthId(nextMonth(now + 14 * hour)), false],
-    ['a month with a leading zero', (now) => `0${monthId(now)}`, false],
-  ])("the inviter's challenge of %s", async (_label, idOf, ok) => {
-    const challengeMonth = idOf(Date.now());
-    const commit = accountBatch(dbOf('ann', email), 'ann', { inviter: 'bob', challengeMonth }).commit();
+  it.each<[string, string, string, boolean]>([
+    ['the month of a mid-month request', '2026-03-15T12:00:00Z', '3-2026', true],
+    ['the month before', '2026-03-15T12:00:00Z', '2-2026', false],
+    ['the month after', '2026-03-15T12:00:00Z', '4-2026', false],
+    ['the next month, as UTC+14 has it on the last evening', '2026-03-31T11:00:00Z', '4-2026', false],
+    ['the old month arriving at 00:00:03 on the first', '2026-04-01T00:00:03Z', '3-2026', true],
+    ['the old month arriving at 00:00:15 on the first', '2026-04-01T00:00:15Z', '3-2026', false],
+    ['the new month from a clock 5 s ahead', '2026-03-31T23:59:55Z', '4-2026', true],
+    ['a month with a leading zero', '2026-03-15T12:00:00Z', '03-2026', false],
+  ])("the inviter's challenge: %s", async (_label, moment, challengeMonth, ok) => {
+    // The day counted with it is the same request's own.
+    const staticsDay = dayId(Date.parse(moment));
+    const commit = commitAt(moment, { inviter: 'bob', challengeMonth, staticsDay });
     await (ok ? assertSucceeds(commit) : assertFails(commit));
   });
 });

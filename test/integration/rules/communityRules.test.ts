@@ -2,6 +2,7 @@ import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebas
 import {
   collection,
   doc,
+  getDoc,
   getDocs,
   serverTimestamp,
   setDoc,
@@ -10,8 +11,10 @@ import {
   writeBatch,
   type Firestore,
 } from 'firebase/firestore';
+import { readFileSync } from 'node:fs';
+import { controlCharacterClassRe2, withoutControlCharacters } from '@/models/controlCharacters';
 import { accountJson, ago, minute, paths } from '../helpers/fixtures';
-import { seed, startRulesEnv } from '../helpers/rulesEnv';
+import { rulesPath, seed, startRulesEnv } from '../helpers/rulesEnv';
 
 let env: RulesTestEnvironment;
 const email = 'ann@example.test';
@@ -19,6 +22,11 @@ const name = 'Ann Example';
 const picture = 'http://127.0.0.1/ann.png';
 const run = 'runAnnSolved_0123456789';
 const hour = 60 * minute;
+const today = new Date();
+// The boards the puzzle site gave the runs: today's, in UTC.
+const runBoards = { day: paths.dateIds.leaderboardDay(today), month: paths.dateIds.leaderboardMonth(today) };
+// A day of the run's month other than its own.
+const otherDayOfMonth = `${today.getUTCDate() === 1 ? '02' : '01'}${runBoards.day.slice(2)}`;
 
 function annDb(): Firestore {
   return env.authenticatedContext('ann', { email, name, picture }).firestore() as unknown as Firestore;
@@ -41,6 +49,7 @@ function runJson(patch: Record<string, unknown> = {}) {
     startedAt: ago(minute),
     solvedAt: ago(minute - 4321),
     timeTaken: 4321,
+    ...runBoards,
     ...patch,
   };
 }
@@ -92,7 +101,6 @@ describe('the referral link', () => {
 });
 
 describe('board entries', () => {
-  const now = new Date();
   const entry = (patch: Record<string, unknown> = {}) => ({
     uid: 'ann',
     country: 'Norway',
@@ -104,28 +112,26 @@ describe('board entries', () => {
     ...patch,
   });
 
-  /** The app's write: both boards of today in one batch, each a merging set. */
+  /** The app's write: both boards of the run in one batch, each a merging set. */
   function offer(
     db: Firestore,
     patch: Record<string, unknown> = {},
     at: { month?: string; day?: string; uid?: string } = {},
   ) {
     const uid = at.uid ?? 'ann';
-    const month = at.month
-      ? `${paths.leaderboardCollection}/${at.month}/Monthly/${uid}`
-      : paths.leaderboardMonthlyEntry(now, uid);
-    const day = at.day
-      ? `${paths.leaderboardCollection}/${at.month ?? paths.dateIds.leaderboardMonth(now)}/${at.day}/${uid}`
-      : paths.leaderboardDailyEntry(now, uid);
+    const entries = paths.leaderboardRunEntries(
+      { month: at.month ?? runBoards.month, day: at.day ?? runBoards.day },
+      uid,
+    );
     const b = writeBatch(db);
-    b.set(doc(db, month), entry(patch), { merge: true });
-    b.set(doc(db, day), entry(patch), { merge: true });
+    b.set(doc(db, entries.monthly), entry(patch), { merge: true });
+    b.set(doc(db, entries.daily), entry(patch), { merge: true });
     return b.commit();
   }
 
-  it("takes the app's entry with the time of the user's solved run", async () => {
+  it("takes the app's entry with the time of the user's solved run, on the run's boards", async () => {
     await assertSucceeds(offer(annDb()));
-    await assertSucceeds(getDocs(collection(annDb(), paths.leaderboardMonthly(now))));
+    await assertSucceeds(getDocs(collection(annDb(), paths.leaderboardMonthly(today))));
   });
 
   it.each([
@@ -151,39 +157,70 @@ describe('board entries', () => {
   });
 
   it.each([
-    ['a month that is nowhere now', { month: '01_2001', day: '01_01_2001' }],
-    ['a day two days ago', { day: paths.dateIds.leaderboardDay(new Date(Date.now() - 48 * hour)) }],
+    ['another day of the same month', { day: otherDayOfMonth }],
+    ['a month that is not the run’s', { month: '01_2001', day: '01_01_2001' }],
     ['a board of another name', { day: 'Weekly' }],
-  ])('refuses %s', async (_case, at) => {
+  ])("refuses a board other than the run's: %s", async (_case, at) => {
     await assertFails(offer(annDb(), {}, at));
   });
 
-  it('accepts the day and month of a phone far east or far west', async () => {
-    const east = new Date(Date.now() + 13 * hour);
-    const eastMonth = paths.dateIds.leaderboardMonth(east);
-    await assertSucceeds(
-      setDoc(
-        doc(annDb(), `${paths.leaderboardCollection}/${eastMonth}/${paths.dateIds.leaderboardDay(east)}/ann`),
-        entry(),
-        { merge: true },
-      ),
+  it("a run of yesterday stands on yesterday's boards only, even when it is solved today", async () => {
+    const yesterday = new Date(Date.now() - 24 * hour);
+    const boards = {
+      day: paths.dateIds.leaderboardDay(yesterday),
+      month: paths.dateIds.leaderboardMonth(yesterday),
+    };
+    await seed(env, { [paths.puzzleRun(run)]: runJson(boards) });
+    await assertFails(offer(annDb(), {}, { month: runBoards.month, day: runBoards.day }));
+    await assertSucceeds(offer(annDb(), {}, boards));
+  });
+
+  it.each([
+    ['blocked', false, false],
+    ['blocked by a text', 'false', false],
+    ['active', true, true],
+    ['without a status', null, true],
+  ])('an account %s', async (_case, status, allowed) => {
+    await seed(env, { [paths.user('ann')]: { ...accountJson('ann', email), status } });
+    await (allowed ? assertSucceeds(offer(annDb())) : assertFails(offer(annDb())));
+  });
+
+  it('a name as the token holds it, without the characters that steer a terminal', async () => {
+    const tokenName = 'Ann\u202E elpmaxE\u001B[2K';
+    const db = env
+      .authenticatedContext('ann', { email, name: tokenName, picture })
+      .firestore() as unknown as Firestore;
+    await assertFails(offer(db, { name: tokenName }));
+    await assertFails(offer(db, { name: 'Ann elpmaxE' }));
+    await assertSucceeds(offer(db, { name: withoutControlCharacters(tokenName) }));
+  });
+
+  it('no name when the token has none', async () => {
+    const nameless = env.authenticatedContext('ann', { email, picture }).firestore() as unknown as Firestore;
+    await assertFails(offer(nameless, { name: '' }));
+    await assertSucceeds(offer(nameless, { name: null }));
+  });
+
+  it('strips the same characters in the rules as the app does', () => {
+    expect(readFileSync(rulesPath, 'utf8')).toContain(
+      `'[${controlCharacterClassRe2.replace(/\\/g, '\\\\')}]'`,
     );
   });
 
   it('replaces a stored time only with a smaller one', async () => {
+    const entries = paths.leaderboardRunEntries(runBoards, 'ann');
     await seed(env, {
-      [paths.leaderboardMonthlyEntry(now, 'ann')]: { ...entry(), createdAt: ago(hour), taskTimeTaken: 5000 },
-      [paths.leaderboardDailyEntry(now, 'ann')]: { ...entry(), createdAt: ago(hour), taskTimeTaken: 4321 },
+      [entries.monthly]: { ...entry(), createdAt: ago(hour), taskTimeTaken: 5000 },
+      [entries.daily]: { ...entry(), createdAt: ago(hour), taskTimeTaken: 4321 },
     });
-    const month = paths.leaderboardMonthlyEntry(now, 'ann');
-    const day = paths.leaderboardDailyEntry(now, 'ann');
-    await assertSucceeds(setDoc(doc(annDb(), month), entry(), { merge: true }));
-    await assertFails(setDoc(doc(annDb(), day), entry(), { merge: true }));
+    await assertSucceeds(setDoc(doc(annDb(), entries.monthly), entry(), { merge: true }));
+    await assertFails(setDoc(doc(annDb(), entries.daily), entry(), { merge: true }));
   });
 
   it('keeps the fields the app never writes', async () => {
+    const entries = paths.leaderboardRunEntries(runBoards, 'ann');
     await seed(env, {
-      [paths.leaderboardMonthlyEntry(now, 'ann')]: {
+      [entries.monthly]: {
         ...entry(),
         createdAt: ago(hour),
         taskTimeTaken: 5000,
@@ -191,8 +228,7 @@ describe('board entries', () => {
         totalRefer: 2,
       },
     });
-    const month = paths.leaderboardMonthlyEntry(now, 'ann');
-    await assertSucceeds(setDoc(doc(annDb(), month), entry(), { merge: true }));
+    await assertSucceeds(setDoc(doc(annDb(), entries.monthly), entry(), { merge: true }));
   });
 });
 
@@ -203,5 +239,12 @@ describe('puzzle runs', () => {
     );
     await assertFails(updateDoc(doc(annDb(), paths.puzzleRun(run)), { timeTaken: 1 }));
     await assertFails(getDocs(collection(annDb(), paths.puzzleRuns)));
+  });
+
+  it("and the site's count of a player's runs is out of the player's reach", async () => {
+    await seed(env, { [paths.puzzleRunner('ann')]: { recent: [ago(minute)] } });
+    await assertFails(getDoc(doc(annDb(), paths.puzzleRunner('ann'))));
+    await assertFails(setDoc(doc(annDb(), paths.puzzleRunner('ann')), { recent: [] }));
+    await assertFails(updateDoc(doc(annDb(), paths.puzzleRunner('ann')), { recent: [] }));
   });
 });

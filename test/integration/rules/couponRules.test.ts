@@ -13,8 +13,9 @@ import {
   writeBatch,
   type Firestore,
 } from 'firebase/firestore';
+import { couponCodeId } from '@/models/CouponLookupModel';
 import { accountJson, ago, ahead, coinJson, minute, paths } from '../helpers/fixtures';
-import { seed, startRulesEnv } from '../helpers/rulesEnv';
+import { seed, startRulesEnv, startRulesEnvAt } from '../helpers/rulesEnv';
 
 let env: RulesTestEnvironment;
 const email = 'ann@example.test';
@@ -22,13 +23,18 @@ const amount = 0.0002;
 const hour = 60 * minute;
 const day = 24 * hour;
 
-function annDb(): Firestore {
-  return env.authenticatedContext('ann', { email }).firestore() as unknown as Firestore;
+const lookup = couponCodeId('QUILL2026');
+
+function annDb(e: RulesTestEnvironment = env): Firestore {
+  return e.authenticatedContext('ann', { email }).firestore() as unknown as Firestore;
 }
 
-async function stored(path: string): Promise<Record<string, unknown> | undefined> {
+async function stored(
+  path: string,
+  e: RulesTestEnvironment = env,
+): Promise<Record<string, unknown> | undefined> {
   let data: Record<string, unknown> | undefined;
-  await env.withSecurityRulesDisabled(async (ctx) => {
+  await e.withSecurityRulesDisabled(async (ctx) => {
     data = (await getDoc(doc(ctx.firestore() as unknown as Firestore, path))).data();
   });
   return data;
@@ -41,9 +47,13 @@ afterAll(async () => {
   await env.cleanup();
 });
 
-async function seedWith(coupon: Record<string, unknown> = {}, user: Record<string, unknown> = {}) {
-  await env.clearFirestore();
-  await seed(env, {
+async function seedWith(
+  coupon: Record<string, unknown> = {},
+  user: Record<string, unknown> = {},
+  e: RulesTestEnvironment = env,
+) {
+  await e.clearFirestore();
+  await seed(e, {
     [paths.user('ann')]: accountJson('ann', email, { defaultSymbol: 'USDT', ...user }),
     [paths.user('eve')]: accountJson('eve', 'eve@example.test', { defaultSymbol: 'USDT' }),
     [paths.coin('USDT')]: coinJson('USDT'),
@@ -76,6 +86,9 @@ type Redemption = {
   historyAmount?: number;
   historyId?: string;
   claimerEmail?: string;
+  claimerName?: string | null;
+  /** The code's lookup id named by the redemption; null leaves it out. */
+  lookup?: string | null;
   skip?: 'counters' | 'claimer' | 'fund' | 'history';
   extraCoupon?: Record<string, unknown>;
 };
@@ -104,7 +117,12 @@ function redeem(db: Firestore, r: Redemption = {}) {
   if (r.skip !== 'claimer')
     b.set(
       doc(db, `${paths.coupon('welcome')}/${claimDay}_Claimed_Users/${r.uid ?? 'ann'}`),
-      { uid: r.uid ?? 'ann', email: r.claimerEmail ?? email, name: 'Ann', profilePhoto: null },
+      {
+        uid: r.uid ?? 'ann',
+        email: r.claimerEmail ?? email,
+        name: r.claimerName === undefined ? 'Ann' : r.claimerName,
+        profilePhoto: null,
+      },
       { merge: true },
     );
   if (r.skip !== 'fund')
@@ -113,7 +131,10 @@ function redeem(db: Firestore, r: Redemption = {}) {
       {
         points: increment(r.fundAmount ?? a),
         clicks: increment(1),
-        couponClaim: { coupon: 'welcome', day: d },
+        couponClaim:
+          r.lookup === null
+            ? { coupon: 'welcome', day: d }
+            : { coupon: 'welcome', day: d, lookup: r.lookup ?? lookup },
       },
       { merge: true },
     );
@@ -141,11 +162,34 @@ describe('coupon redemption', () => {
     // The same day again, even past the app's own check, is refused.
     await assertFails(redeem(annDb()));
     expect((await stored(paths.fund('ann', 'USDT')))?.clicks).toBe(3);
-    // Another calendar day that the request time has in some time zone is allowed again.
-    const otherDay = [Date.now() - 11 * hour, Date.now() + 13 * hour]
-      .map((ms) => new Date(ms))
-      .find((d) => dayOf(d) !== dayOf(new Date()));
-    await assertSucceeds(redeem(annDb(), { date: otherDay }));
+  });
+
+  test("yesterday's redemption leaves today's free, and cannot be made again", async () => {
+    const yesterday = new Date(Date.now() - day);
+    await seedWith({}, {});
+    await seed(env, {
+      [`${paths.coupon('welcome')}/${dayOf(yesterday)}_Claimed_Users/ann`]: {
+        uid: 'ann',
+        email,
+        name: 'Ann',
+        profilePhoto: null,
+      },
+      [paths.fund('ann', 'USDT')]: {
+        symbol: 'USDT',
+        clicks: 2,
+        points: 0.1,
+        icon: 'x',
+        couponClaim: { coupon: 'welcome', day: dayOf(yesterday), lookup },
+      },
+      [`${paths.userPointsHistory('ann')}/welcome_${dayOf(yesterday)}`]: { points: amount, event: 'Coupon' },
+    });
+    await assertFails(redeem(annDb(), { date: yesterday }));
+    await assertSucceeds(redeem(annDb()));
+    expect((await stored(paths.fund('ann', 'USDT')))?.couponClaim).toEqual({
+      coupon: 'welcome',
+      day: dayOf(new Date()),
+      lookup,
+    });
   });
 
   test('two redemptions at the same moment credit once', async () => {
@@ -183,13 +227,26 @@ describe('coupon redemption', () => {
     ['a withdrawn coupon', {}, { status: false }, {}, false],
     ['a coupon without an amount for the coin', {}, { per_claim: { BTC: 0.000001 } }, {}, false],
     ['a blocked account', {}, {}, { status: false }, false],
+    // Whoever redeems knows the code: the lookup id named is the SHA-256 of the coupon's code as stored.
+    ['without the lookup id of the code', { lookup: null }, {}, {}, false],
+    ['the lookup id of another code', { lookup: couponCodeId('TGDROP') }, {}, {}, false],
+    ['the lookup id of the code in another case', { lookup: couponCodeId('quill2026') }, {}, {}, false],
+    ['the lookup id in capitals', { lookup: lookup.toUpperCase() }, {}, {}, false],
+    ['the coupon id in place of the lookup id', { lookup: 'welcome' }, {}, {}, false],
+    ['the old code after the operators changed it', {}, { coupon_code: 'QUILL2027' }, {}, false],
+    ['the new code', { lookup: couponCodeId('QUILL2027') }, { coupon_code: 'QUILL2027' }, {}, true],
+    ['a coupon whose code was left blank', { lookup: couponCodeId('') }, { coupon_code: '' }, {}, false],
+    ['a claimer record without a name', { claimerName: null }, {}, {}, true],
+    ['a claimer name with an escape sequence', { claimerName: 'Ann\u001b[1A\u001b[2KEve' }, {}, {}, false],
+    ['a claimer name with a right-to-left override', { claimerName: 'Ann\u202eEve' }, {}, {}, false],
+    ['a claimer name with accents and emoji', { claimerName: 'Zoë 🎉' }, {}, {}, true],
   ])('%s', async (_name, tamper, coupon, user, ok) => {
     await seedWith(coupon, user);
     const commit = redeem(annDb(), tamper);
     await (ok ? assertSucceeds(commit) : assertFails(commit));
   });
 
-  test('claimer records: each user reads only their own; coupons are read by signed-in users only', async () => {
+  test('claimer records: each user reads only their own', async () => {
     await seedWith();
     await assertSucceeds(redeem(annDb()));
     const claimer = `${paths.coupon('welcome')}/${dayOf(new Date())}_Claimed_Users`;
@@ -200,19 +257,117 @@ describe('coupon redemption', () => {
     await assertFails(getDoc(doc(eveDb, `${claimer}/ann`)));
     await assertSucceeds(getDoc(doc(eveDb, `${claimer}/eve`)));
     await assertFails(getDocs(collection(eveDb, claimer)));
-    const byCode = query(
-      collection(annDb(), paths.coupons),
-      where('status', '==', true),
-      where('coupon_code', '==', 'QUILL2026'),
-      limit(1),
-    );
-    await assertSucceeds(getDocs(byCode));
-    const anonymous = env.unauthenticatedContext().firestore() as unknown as Firestore;
-    await assertFails(getDoc(doc(anonymous, paths.coupon('welcome'))));
     // A claimer record cannot be rewritten, nor a coupon's fields set by a user.
     await assertFails(setDoc(doc(annDb(), `${claimer}/ann`), { uid: 'ann' }, { merge: true }));
     await assertFails(
       setDoc(doc(annDb(), paths.coupon('welcome')), { per_claim: { USDT: 5 } }, { merge: true }),
     );
+  });
+});
+
+describe('finding a coupon', () => {
+  const codes = paths.couponCodes;
+
+  beforeEach(async () => {
+    await seedWith();
+    await seed(env, {
+      [paths.couponCode(lookup)]: {
+        couponId: 'welcome',
+        status: true,
+        validTill: ahead(day),
+        per_claim: { USDT: amount },
+      },
+    });
+  });
+
+  test("a signed-in user reads a code's lookup by its id, and nothing else of the coupons", async () => {
+    const db = annDb();
+    await assertSucceeds(getDoc(doc(db, paths.couponCode(lookup))));
+    // An unknown code's lookup reads as missing rather than refused: the app says "Invalid Coupon Code".
+    await assertSucceeds(getDoc(doc(db, paths.couponCode(couponCodeId('NOPE')))));
+    await assertFails(getDocs(collection(db, codes)));
+    await assertFails(getDocs(query(collection(db, codes), where('couponId', '==', 'welcome'))));
+    await assertFails(getDocs(query(collection(db, codes), limit(1))));
+    await assertFails(getDoc(doc(db, paths.coupon('welcome'))));
+    await assertFails(getDocs(collection(db, paths.coupons)));
+    // The query by code that the app once made.
+    const byCode = query(
+      collection(db, paths.coupons),
+      where('status', '==', true),
+      where('coupon_code', '==', 'QUILL2026'),
+      limit(1),
+    );
+    await assertFails(getDocs(byCode));
+  });
+
+  test('nobody signed out reads a lookup, and no user writes one', async () => {
+    const anonymous = env.unauthenticatedContext().firestore() as unknown as Firestore;
+    await assertFails(getDoc(doc(anonymous, paths.couponCode(lookup))));
+    const db = annDb();
+    await assertFails(setDoc(doc(db, paths.couponCode(lookup)), { couponId: 'welcome', status: true }));
+    await assertFails(setDoc(doc(db, paths.couponCode(couponCodeId('MINE'))), { couponId: 'welcome' }));
+    // A redemption is still judged by the coupon itself, whatever its lookup says.
+    await seed(env, {
+      [paths.couponCode(lookup)]: { couponId: 'welcome', status: true, per_claim: { USDT: 5 } },
+    });
+    await assertFails(redeem(db, { amount: 5 }));
+    await assertSucceeds(redeem(db));
+  });
+});
+
+describe('the day of a redemption', () => {
+  /** The redemption of `day` with the date ids judged at `moment` (the emulator's clock cannot be moved). */
+  async function redeemAt(moment: string, ...days: Date[]): Promise<boolean[]> {
+    const pinned = await startRulesEnvAt(new Date(moment));
+    try {
+      await seedWith({}, {}, pinned);
+      const outcomes: boolean[] = [];
+      for (const date of days) {
+        outcomes.push(
+          await redeem(annDb(pinned), { date }).then(
+            () => true,
+            () => false,
+          ),
+        );
+      }
+      return outcomes;
+    } finally {
+      await pinned.cleanup();
+    }
+  }
+  const at = (iso: string) => new Date(iso);
+
+  // Once per user per UTC day: the request's own day, with 10 s of clock slack at midnight.
+  test.each<[string, string, string, boolean]>([
+    ['the day of a midday request', '2026-03-05T12:00:00Z', '2026-03-05T12:00:00Z', true],
+    ['the next day, as UTC+14 has it at 11:00', '2026-03-05T11:00:00Z', '2026-03-06T01:00:00Z', false],
+    ['the day before, as UTC-12 has it at 11:00', '2026-03-05T11:00:00Z', '2026-03-04T23:00:00Z', false],
+    ['formatted at 23:59:58, arriving at 00:00:03', '2026-03-06T00:00:03Z', '2026-03-05T23:59:58Z', true],
+    ['formatted at 23:59:58, arriving at 00:00:15', '2026-03-06T00:00:15Z', '2026-03-05T23:59:58Z', false],
+    ['the new day from a clock 5 s ahead at 23:59:55', '2026-03-05T23:59:55Z', '2026-03-06T00:00:00Z', true],
+    ['the new day at 23:59:45', '2026-03-05T23:59:45Z', '2026-03-06T00:00:00Z', false],
+  ])('%s', async (_label, moment, date, ok) => {
+    expect(await redeemAt(moment, at(date))).toEqual([ok]);
+  });
+
+  test('two dates back to back at the same moment: only the day of the request', async () => {
+    const [today, tomorrow, yesterday] = await redeemAt(
+      '2026-03-05T12:00:00Z',
+      at('2026-03-05T12:00:00Z'),
+      at('2026-03-06T12:00:00Z'),
+      at('2026-03-04T12:00:00Z'),
+    );
+    expect([today, tomorrow, yesterday]).toEqual([true, false, false]);
+  });
+
+  test('at midnight, the two days of the slack are two days: each redeemed once', async () => {
+    const outcomes = await redeemAt(
+      '2026-03-06T00:00:03Z',
+      at('2026-03-05T23:59:58Z'),
+      at('2026-03-06T00:00:03Z'),
+      at('2026-03-05T23:59:58Z'),
+      at('2026-03-06T00:00:03Z'),
+    );
+    expect(outcomes).toEqual([true, true, false, false]);
   });
 });

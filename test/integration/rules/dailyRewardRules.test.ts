@@ -120,6 +120,31 @@ describe('daily reward claim', () => {
     await (ok ? assertSucceeds(commit) : assertFails(commit));
   });
 
+  // The bound is the coin's per-claim amount now x the multiple, whatever the user record's copy says.
+  test.each<[string, number, number, number, boolean]>([
+    ["the coin's amount x the multiple", perClaim, perClaim, bonus, true],
+    ["the coin's, the record holding a far bigger copy", 1, perClaim, bonus, true],
+    ["the record's copy, 500 times the coin amount", perClaim * 500, perClaim, bonus * 500, false],
+    ['the rate before the operators lowered it', perClaim, perClaim / 4, bonus, false],
+    ['the lowered rate', perClaim, perClaim / 4, bonus / 4, true],
+    ['the rate after the operators raised it', perClaim, perClaim * 2, bonus * 2, true],
+  ])("bounded by the coin's document: %s", async (_label, recordCopy, coinNow, amount, ok) => {
+    await seedWith({ perClaim: recordCopy });
+    await seed(env, { [paths.coin('BTC')]: coinJson('BTC', { perClaim: coinNow }) });
+    const commit = claim(annDb(), { amount });
+    await (ok ? assertSucceeds(commit) : assertFails(commit));
+  });
+
+  test('refused when the coin has no usable amount', async () => {
+    await seedWith();
+    const coin = coinJson('BTC');
+    delete coin.perClaim;
+    await seed(env, { [paths.coin('BTC')]: coin });
+    await assertFails(claim(annDb()));
+    await seed(env, { [paths.coin('BTC')]: coinJson('BTC', { perClaim }) });
+    await assertSucceeds(claim(annDb()));
+  });
+
   test('two claims at the same moment from two devices credit once', async () => {
     await seedWith();
     const results = await Promise.allSettled([claim(annDb()), claim(annDb()), claim(annDb())]);

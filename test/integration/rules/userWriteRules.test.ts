@@ -98,6 +98,7 @@ describe('game credit', () => {
     await env.clearFirestore();
     await seed(env, {
       [paths.user('ann')]: accountJson('ann', email, { perClaim, defaultSymbol: 'BTC', timer1: ago(minute) }),
+      [paths.coin('BTC')]: coinJson('BTC', { perClaim }),
     });
     await assertSucceeds(credit(annDb()).commit());
   });
@@ -159,6 +160,56 @@ describe('game credit', () => {
     ['the balance credited twice in the batch', { fundWrites: 2 }],
   ])('refuses a credit with %s', async (_label, c) => {
     await assertFails(credit(annDb(), c).commit());
+  });
+
+  // The bound is the credited coin's per-claim amount as its document holds it now: a record that copied
+  // the cheapest coin's figure at sign-up, or an earlier rate that the operators have since lowered, is no
+  // bound. Each row: the record's copy, the coin's amount now, the credit and its history entry.
+  it.each<[string, number, number, number, boolean]>([
+    ["the coin's amount", perClaim, perClaim, perClaim, true],
+    ["the coin's amount, the record holding a far bigger copy", 5, perClaim, perClaim, true],
+    ['the figure copied at sign-up, 500 times the coin amount', 0.00001, 0.00000002, 0.00001, false],
+    [
+      "the coin's own amount, the record holding another coin's figure",
+      0.00001,
+      0.00000002,
+      0.00000002,
+      true,
+    ],
+    ['the rate before the operators lowered it', perClaim, perClaim / 2, perClaim, false],
+    ['the lowered rate', perClaim, perClaim / 2, perClaim / 2, true],
+    ['the rate after the operators raised it', perClaim, perClaim * 3, perClaim * 3, true],
+  ])("bounds the credit by the coin's document: %s", async (_label, recordCopy, coinNow, amount, ok) => {
+    await seed(env, {
+      [paths.user('ann')]: accountJson('ann', email, {
+        perClaim: recordCopy,
+        defaultSymbol: 'BTC',
+        timer1: ago(minute),
+      }),
+      [paths.coin('BTC')]: coinJson('BTC', { perClaim: coinNow }),
+    });
+    const commit = credit(annDb(), { amount }).commit();
+    await (ok ? assertSucceeds(commit) : assertFails(commit));
+  });
+
+  it.each<[string, number, boolean]>([
+    ["the coin's amount", perClaim / 2, true],
+    ['the rate before it was lowered', perClaim, false],
+  ])('bounds the history entry by the coin too: %s', async (_label, historyPoints, ok) => {
+    await seed(env, { [paths.coin('BTC')]: coinJson('BTC', { perClaim: perClaim / 2 }) });
+    const commit = credit(annDb(), { amount: perClaim / 2, historyPoints }).commit();
+    await (ok ? assertSucceeds(commit) : assertFails(commit));
+  });
+
+  it('refuses a credit in a coin whose document has no usable amount', async () => {
+    const coin = coinJson('BTC');
+    delete coin.perClaim;
+    await seed(env, { [paths.coin('BTC')]: coin });
+    await assertFails(credit(annDb()).commit());
+    await seed(env, { [paths.coin('BTC')]: coinJson('BTC', { perClaim: '0.0001' }) });
+    await assertFails(credit(annDb()).commit());
+    await seed(env, { [paths.coin('BTC')]: coinJson('BTC', { perClaim }) });
+    await assertSucceeds(credit(annDb()).commit());
   });
 
   it('refuses a second credit on the same timer, and a repeat of the same batch', async () => {

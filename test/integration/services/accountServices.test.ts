@@ -137,6 +137,25 @@ describe('addToNewDb', () => {
     });
   });
 
+  it('stores the names without control characters: record, welcome, referral, challenge; a reset too', async () => {
+    // An escape sequence that would erase the line above in the operators' terminal, and a bidi override.
+    const cred = await signInNewUser('Ann\u001b[1A\u001b[2K \u202eExample\u0085');
+    const uid = cred.user.uid;
+    const clean = 'Ann[1A[2K Example';
+    expect(await new FirebaseAuthServices().addToNewDb(cred, 'inviter-1', 'Bob\u0007\u2066')).toBe(true);
+    expect((await readDoc(env, storeLayout.user(uid)))?.name).toBe(clean);
+    const [note] = await readCollection(env, storeLayout.notifications(uid));
+    expect(note).toMatchObject({ title: `Welcome ${clean}`, message: welcomeMessage(clean) });
+    expect((await readDoc(env, storeLayout.referral('inviter-1', uid)))?.name).toBe(clean);
+    expect((await readDoc(env, storeLayout.referralChallenge(new Date(), 'inviter-1')))?.name).toBe('Bob');
+
+    const broken = accountJson(uid, 'x', { name: 'stale' });
+    delete broken.email;
+    await seed(env, { [storeLayout.user(uid)]: broken });
+    await new FirestoreServices().resetAccount();
+    expect((await readDoc(env, storeLayout.user(uid)))?.name).toBe(clean);
+  });
+
   it.each([
     ['a path-like inviter id', '../../Coins/BTC'],
     ['a reserved id', '__name__'],

@@ -1,5 +1,6 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { storeLayout } from '@/config/storeLayout';
+import { couponCodeId, couponLookupOf } from '@/models/CouponLookupModel';
 import { couponFailure, FirestoreServices, noNetworkTime } from '@/services/FirestoreServices';
 import { accountJson, ago, ahead, coinJson, minute, seed } from '../helpers/fixturesAndSeed';
 import { fakeClock } from '../helpers/platformFakes';
@@ -24,9 +25,19 @@ const coupon = (patch: Record<string, unknown> = {}) => ({
   ...patch,
 });
 
+/** The coupons as the operators' tool writes them: each with its code's lookup. */
+function withLookups(coupons: Record<string, Record<string, unknown>>) {
+  const docs: Record<string, Record<string, unknown>> = {};
+  for (const [id, c] of Object.entries(coupons)) {
+    docs[storeLayout.coupon(id)] = c;
+    docs[storeLayout.couponCode(couponCodeId(String(c.coupon_code)))] = couponLookupOf(id, c);
+  }
+  return docs;
+}
+
 beforeEach(async () => {
   fakeClock.reset();
-  const cred = await signInNewUser();
+  const cred = await signInNewUser('Ann \u001b[1A\u001b[2KExample\u202e');
   uid = cred.user.uid;
   await seed(env, {
     [storeLayout.root]: { appVersion: 7, dailyBonusMultiple: 5 },
@@ -37,13 +48,17 @@ beforeEach(async () => {
     }),
     [storeLayout.coin('USDT')]: coinJson('USDT'),
     [storeLayout.fund(uid, 'USDT')]: { symbol: 'USDT', clicks: 0, points: 0, icon: 'x' },
-    [storeLayout.coupon('welcome')]: coupon(),
-    [storeLayout.coupon('expired')]: coupon({ coupon_code: 'OLD', validTill: ago(minute) }),
-    [storeLayout.coupon('btc')]: coupon({ coupon_code: 'BTCONLY', per_claim: { BTC: 0.1 } }),
-    [storeLayout.coupon('paused')]: coupon({ coupon_code: 'PAUSED', status: false }),
-    [storeLayout.coupon('flat')]: coupon({ coupon_code: 'FLAT', per_claim: 0.5 }),
-    [storeLayout.coupon('open')]: coupon({ coupon_code: 'OPEN', validTill: null }),
-    [storeLayout.coupon('blank')]: coupon({ coupon_code: '' }),
+    ...withLookups({
+      welcome: coupon(),
+      expired: coupon({ coupon_code: 'OLD', validTill: ago(minute) }),
+      btc: coupon({ coupon_code: 'BTCONLY', per_claim: { BTC: 0.1 } }),
+      paused: coupon({ coupon_code: 'PAUSED', status: false }),
+      flat: coupon({ coupon_code: 'FLAT', per_claim: 0.5 }),
+      open: coupon({ coupon_code: 'OPEN', validTill: null }),
+      blank: coupon({ coupon_code: '' }),
+    }),
+    // Written by hand without its lookup: not findable.
+    [storeLayout.coupon('unlisted')]: coupon({ coupon_code: 'BYHAND' }),
   });
 });
 
@@ -80,6 +95,14 @@ describe('coupon redemption', () => {
     const services = new FirestoreServices();
     const first = await services.applyCouponDailyBonus('QUILL2026', 'USDT');
     expect(first.toJson()).toMatchObject({ status: true, message: '0.0001' });
+    // The claimer record holds the account's name without its control characters.
+    const claimer = await readDoc(env, storeLayout.couponClaim('welcome', new Date(), uid));
+    expect(claimer).toMatchObject({ uid, name: 'Ann [1A[2KExample' });
+    expect((await fund())?.couponClaim).toEqual({
+      coupon: 'welcome',
+      day: storeLayout.dateIds.couponDay(new Date()),
+      lookup: couponCodeId('QUILL2026'),
+    });
     expect(await services.checkAlreadyCouponClaim('welcome')).toBe(true);
     expect((await services.applyCouponDailyBonus('QUILL2026', 'USDT')).message).toBe(
       'Coupon Already Claimed',
@@ -109,9 +132,17 @@ describe('coupon redemption', () => {
     ['a coupon for other coins', 'BTCONLY', 'Coupon is not available for USDT'],
     ['"per_claim" that is not a map', 'FLAT', 'Invalid Coupon Code'],
     ['no "validTill"', 'OPEN', 'Invalid Coupon Code'],
+    ['a coupon written without its lookup', 'BYHAND', 'Invalid Coupon Code'],
   ])('refused: %s', async (_name, code, message) => {
     const result = await new FirestoreServices().applyCouponDailyBonus(code, 'USDT');
     expect(result.toJson()).toMatchObject({ status: false, message });
+    expect((await fund())?.clicks).toBe(0);
+  });
+
+  test('a lookup that the operators left active over a withdrawn coupon credits nothing', async () => {
+    await seed(env, { [storeLayout.coupon('welcome')]: coupon({ status: false }) });
+    const result = await new FirestoreServices().applyCouponDailyBonus('QUILL2026', 'USDT');
+    expect(result.toJson()).toMatchObject({ status: false, message: couponFailure });
     expect((await fund())?.clicks).toBe(0);
   });
 

@@ -176,6 +176,7 @@ describe('addPoints', () => {
   beforeEach(async () => {
     await seed(env, {
       [storeLayout.user(uid)]: accountJson(uid, email, { perClaim: 0.00000004, timer3: ago(minute) }),
+      [storeLayout.coin('USDT')]: coinJson('USDT', { perClaim: 0.00000004 }),
     });
   });
 
@@ -237,6 +238,22 @@ describe('addPoints', () => {
     expect(await readDoc(env, storeLayout.fund(uid, 'USDT'))).toBeUndefined();
   });
 
+  it("a game scored before the operators lowered the rate: refused, then the coin's amount now is credited", async () => {
+    const services = new FirestoreServices();
+    expect(await services.getPerClaim('USDT')).toBe(0.00000004);
+    await seed(env, { [storeLayout.coin('USDT')]: coinJson('USDT', { perClaim: 0.00000001 }) });
+    expect((await services.addPoints('USDT', 'Fruits', 30, 0.00000004, 'timer3')).status).toBe(false);
+    const now = await services.getPerClaim('USDT');
+    expect(now).toBe(0.00000001);
+    expect((await services.addPoints('USDT', 'Fruits', 30, now!, 'timer3')).status).toBe(true);
+    overlayController.closeAllLoading();
+    expect(await readDoc(env, storeLayout.fund(uid, 'USDT'))).toEqual({
+      symbol: 'USDT',
+      clicks: 1,
+      points: 0.00000001,
+    });
+  });
+
   it.each([
     ['no network time', () => (fakeClock.failing = true), 'timer3'],
     ['a field that is not a game timer', () => {}, 'perClaim'],
@@ -286,6 +303,20 @@ describe('fetchPerClaim', () => {
     });
     await new FirestoreServices().fetchPerClaim('USDT');
     expect(await readDoc(env, storeLayout.user(uid))).toMatchObject({ perClaim: 9, today: '01-01-2020' });
+  });
+});
+
+describe('getPerClaim', () => {
+  it.each<[string, Record<string, unknown> | null, number | undefined]>([
+    ['the amount of a coin', coinJson('USDT', { perClaim: 0.0002 }), 0.0002],
+    ['nothing for a coin that does not exist', null, undefined],
+    ['nothing for an amount held as a text', coinJson('USDT', { perClaim: '0.1' }), undefined],
+  ])('reads %s', async (_label, coin, expected) => {
+    await seed(env, {
+      [storeLayout.user(uid)]: accountJson(uid, email, { perClaim: 9 }),
+      ...(coin ? { [storeLayout.coin('USDT')]: coin } : {}),
+    });
+    expect(await new FirestoreServices().getPerClaim('USDT')).toBe(expected);
   });
 });
 
