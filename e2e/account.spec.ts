@@ -73,8 +73,15 @@ describe('account creation and sign-in again in the browser', () => {
     assert.ok(user.idToken?.stringValue, 'the push token is stored');
     assert.equal(user.defaultIcon, undefined, 'no "defaultIcon" on a new account');
 
-    // The counter, the welcome notification, the day's statistics, the balance entry.
-    assert.ok(num((await readDoc(storeLayout.appData))?.users) >= usersBefore + 1, 'users +1');
+    // The counter, the welcome notification, the day's statistics, the balance entry. The counters are
+    // raised in the user's shards and folded into their documents by the local server every few seconds.
+    const folded = 60_000;
+    const counted = await eventually(
+      () => readDoc(storeLayout.appData),
+      (d) => num(d?.users) >= usersBefore + 1,
+      folded,
+    );
+    assert.ok(num(counted?.users) >= usersBefore + 1, 'users +1');
     const notes = await listDocs(storeLayout.notifications(uid));
     assert.equal(notes.length, 1);
     assert.equal(notes[0]!.title?.stringValue, `Welcome ${account.name}`);
@@ -83,11 +90,13 @@ describe('account creation and sign-in again in the browser', () => {
       new RegExp(`^Congratulations ${account.name} on Creating`),
     );
     const days = [...new Set([started, ended].map((d) => storeLayout.userStatics(d)))];
-    const statics = await Promise.all(days.map((path) => readDoc(path)));
-    assert.ok(
-      statics.some((s) => s && num(s.total) >= 1 && s.date?.timestampValue),
-      `sign-up statistics under ${days}`,
+    const countedDay = (s: Fields | null) => Boolean(s && num(s.total) >= 1 && s.date?.timestampValue);
+    const statics = await eventually(
+      () => Promise.all(days.map((path) => readDoc(path))),
+      (found) => found.some(countedDay),
+      folded,
     );
+    assert.ok(statics.some(countedDay), `sign-up statistics under ${days}`);
     const fund = await readDoc(storeLayout.fund(uid, 'USDT'));
     assert.ok(fund, 'the USDT balance entry');
     assert.equal(fund.symbol?.stringValue, 'USDT');
@@ -99,7 +108,11 @@ describe('account creation and sign-in again in the browser', () => {
     assert.equal(referral?.email?.stringValue, account.email);
     assert.equal(referral?.uid?.stringValue, uid);
     const months = [...new Set([started, ended].map((d) => storeLayout.referralChallenge(d, inviter.uid)))];
-    const challenges = await Promise.all(months.map((path) => readDoc(path)));
+    const challenges = await eventually(
+      () => Promise.all(months.map((path) => readDoc(path))),
+      (found) => found.some((c) => c !== null),
+      folded,
+    );
     const challenge = challenges.find((c) => c !== null);
     assert.ok(challenge, `the inviter's challenge count under ${months}`);
     assert.equal(num(challenge.total), 1);

@@ -69,7 +69,13 @@ describe('operators console in the browser', () => {
       // The user of the payouts, in the app on a phone.
       const appContext = await phoneContext(browser());
       const app = await appContext.newPage();
+      const signUpsOfToday = async () =>
+        Number((await db.doc(storeLayout.userStatics(new Date())).get()).get('total') ?? 0);
+      const signUpsBefore = await signUpsOfToday();
       const { uid } = await signUpAndWaitForRecord(app, 'Payee', { open: true });
+      // The day's sign-up counter takes the new account when the local server folds its shards (every few
+      // seconds): waited for, so that the figure and the store compared below hold still.
+      await eventually(signUpsOfToday, (n) => n >= signUpsBefore + 1, 60_000);
       // Two withdrawals as the backend files them: the balance moved to "redeemed", the entries pending, each
       // with its network and the inviter's commission fixed at filing (10 %).
       const inviterUid = `inviter-${Date.now()}`;

@@ -136,6 +136,9 @@ await step('integration tests on the emulators', npx, [
     // One file at a time: the tool's main test clears the whole database when it starts, which would wipe
     // what a file running beside it has just written.
     'node --import tsx --test --test-concurrency=1 ops/test/*.test.ts',
+    // The load model at a small rate: every counter must equal its records after the final fold, and no
+    // document may take more than one write a second over the burst.
+    'node --import tsx scripts/loadsim.mjs --small --enforce-limit',
   ].join(' && '),
 ]);
 await step('local server and stack script tests', process.execPath, [

@@ -5,6 +5,7 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { cloudSender } from '../ops/core.ts';
 import { buildBackendServer } from './backend.ts';
 import { parseOrigins } from './corsOptions.ts';
+import { foldEveryMs, startCounterFolding } from './counterFolds.ts';
 import { WithdrawalBackend } from './withdrawals.ts';
 
 function requiredSetting(name: string): string {
@@ -36,9 +37,13 @@ function requiredSetting(name: string): string {
     consoleOrigins,
   });
   await app.listen({ host: process.env.HOST ?? '0.0.0.0', port });
+  // The distributed counters are folded in this process every few seconds; COUNTER_FOLD_MS=0 leaves it to
+  // the scheduled job (server/foldCounters.ts) alone.
+  const foldMs = Number(process.env.COUNTER_FOLD_MS ?? foldEveryMs);
+  const folding = foldMs > 0 ? startCounterFolding(getFirestore(admin), { everyMs: foldMs }) : null;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      void app.close().then(() => process.exit(0));
+      void Promise.all([app.close(), folding?.stop()]).then(() => process.exit(0));
     });
   }
 }

@@ -5,6 +5,7 @@ import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { localPorts, localProjectId } from '../src/config/ports.ts';
 import { buildServer, buildWebServer } from './app.ts';
+import { startCounterFolding } from './counterFolds.ts';
 import { PuzzleRuns } from './puzzleRuns.ts';
 import { WithdrawalBackend } from './withdrawals.ts';
 
@@ -32,6 +33,13 @@ const closers: (() => Promise<void>)[] = [];
 try {
   await app.listen({ host: '0.0.0.0', port: serverPort });
   closers.push(() => app.close());
+  // As the deployed backend does: the distributed counters folded every few seconds.
+  if (admin) {
+    const folding = startCounterFolding(getFirestore(admin), {
+      everyMs: Number(process.env.COUNTER_FOLD_MS ?? 2000),
+    });
+    closers.push(() => folding.stop());
+  }
   console.log(`Local server on http://localhost:${serverPort}`);
   if (webDir) {
     const web = buildWebServer(path.resolve(webDir));

@@ -48,6 +48,19 @@ describe('storeLayout', () => {
     expect(storeLayout.dateIds.monthYear(new Date(Date.UTC(2024, 11, 25)))).toBe('12-2024');
   });
 
+  it('names the shard of each distributed counter that a user raises, beside the counter', () => {
+    const shard = (path: string) => /^(.*)\/Counter_Shards\/(\d+)$/.exec(path)!.slice(1);
+    expect(shard(storeLayout.appDataShard('u1'))[0]).toBe(storeLayout.appData);
+    expect(shard(storeLayout.userStaticsShard(day, 'u1'))[0]).toBe(storeLayout.userStatics(day));
+    expect(shard(storeLayout.referralChallengeShard(day, 'inv', 'u1'))[0]).toBe(
+      storeLayout.referralChallenge(day, 'inv'),
+    );
+    expect(shard(storeLayout.couponShard('c1', 'u1'))[0]).toBe(storeLayout.coupon('c1'));
+    // A sign-up raises the same shard of the users count and of the day's count.
+    expect(shard(storeLayout.appDataShard('u1'))[1]).toBe(shard(storeLayout.userStaticsShard(day, 'u1'))[1]);
+    expect(() => storeLayout.couponShard('c1', 'a/b')).toThrow(InvalidDocumentIdError);
+  });
+
   it('takes every date id in UTC, whatever the time zone of the phone', () => {
     // Jest's workers keep the zone they started with, so the ids are formed in a plain Node process that
     // moves through the zones. 23:30 UTC is already the next day at UTC+14 and still the same day at UTC-12.

@@ -1,4 +1,5 @@
 // Every path and document id of the store is built here; nothing else concatenates path texts.
+import { counterShards, shardCollection, shardOf } from '../models/counterShards';
 
 export class InvalidDocumentIdError extends Error {
   constructor(readonly text: string) {
@@ -79,6 +80,14 @@ const coupons = `${root}/Coupons`;
 const couponCodes = `${root}/CouponCodes`;
 const leaderboardCollection = `${root}/Leaderboard`;
 const leaderboardMonth = (date: Date): string => `${leaderboardCollection}/${dateIds.leaderboardMonth(date)}`;
+const appData = `${root}/App_Detail/App_Data`;
+const userStatics = (date: Date): string => `${root}/User_Statics/${dateIds.day(date)}`;
+const referralChallenge = (date: Date, inviterUid: string): string =>
+  `${root}/ReferralChallenge/${dateIds.monthYear(date)}/Challenge/${segment(inviterUid)}`;
+const coupon = (couponId: string): string => `${coupons}/${segment(couponId)}`;
+/** The shard of a distributed counter that the user `uid` raises. */
+const shard = (counter: string, uid: string, shards: number): string =>
+  `${counter}/${shardCollection}/${shardOf(segment(uid), shards)}`;
 
 export const storeLayout = {
   rootCollection,
@@ -98,17 +107,23 @@ export const storeLayout = {
   /** The history entry of one coupon redemption: one per coupon and day. */
   couponHistoryId: (couponId: string, date: Date): string =>
     `${segment(couponId)}_${dateIds.couponDay(date)}`,
-  appData: `${root}/App_Detail/App_Data`,
-  userStatics: (date: Date): string => `${root}/User_Statics/${dateIds.day(date)}`,
-  referralChallenge: (date: Date, inviterUid: string): string =>
-    `${root}/ReferralChallenge/${dateIds.monthYear(date)}/Challenge/${segment(inviterUid)}`,
+  /** Sign-ups counted in "users"; raised through appDataShard and folded by the backend. */
+  appData,
+  appDataShard: (uid: string): string => shard(appData, uid, counterShards.signUps),
+  userStatics,
+  userStaticsShard: (date: Date, uid: string): string => shard(userStatics(date), uid, counterShards.signUps),
+  referralChallenge,
+  /** The inviter's month raised by the sign-up of `uid`. */
+  referralChallengeShard: (date: Date, inviterUid: string, uid: string): string =>
+    shard(referralChallenge(date, inviterUid), uid, counterShards.referralChallenge),
   coins,
   coin: (symbol: string): string => `${coins}/${segment(symbol)}`,
   upcomingCoinsDocument,
   upcomingCoins,
   upcomingCoin: (id: string): string => `${upcomingCoins}/${segment(id)}`,
   coupons,
-  coupon: (couponId: string): string => `${coupons}/${segment(couponId)}`,
+  coupon,
+  couponShard: (couponId: string, uid: string): string => shard(coupon(couponId), uid, counterShards.coupon),
   /** The claimer records of one coupon and day. */
   couponClaimers: (couponId: string, date: Date): string =>
     `${coupons}/${segment(couponId)}/${dateIds.couponClaimedUsers(date)}`,

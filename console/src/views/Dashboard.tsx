@@ -41,7 +41,10 @@ export function Dashboard() {
             <Chart
               id="signups"
               title="Sign-ups per day"
-              counts='Accounts created per day: the daily sign-up counters ("total" of User_Statics/{dd-MM-yyyy}).'
+              counts={
+                'Accounts created per day: the daily sign-up counters ("total" of User_Statics/{dd-MM-yyyy}), ' +
+                'which the backend folds from their shards every few seconds.'
+              }
               days={f.days}
               series={[{ label: 'Sign-ups', values: f.signUps, color: colour(0) }]}
             />

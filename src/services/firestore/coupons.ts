@@ -3,6 +3,7 @@ import { storeLayout } from '@/config/storeLayout';
 import { CouponLookupModel, couponCodeId } from '@/models/CouponLookupModel';
 import { RecordFormatError } from '@/models/FieldReader';
 import { showDebugPrint } from '@/utils/debugPrint';
+import { raiseShard } from './counterShardWrites';
 
 /** An active coupon found by its code: its id, its lookup's copy of it, and the lookup's id. */
 export type FoundCoupon = { id: string; lookupId: string; coupon: CouponLookupModel };
@@ -41,7 +42,7 @@ export async function hasCouponClaim(
 export type Claimer = { uid: string; email: string | null; name: string | null; profilePhoto: string | null };
 
 /**
- * One redemption in one batch: the coupon's counters, the day's claimer record, the balance (which names the
+ * One redemption in one batch: the coupon's counters (the user's shard of them), the day's claimer record, the balance (which names the
  * redemption, so the rules can tie the credit to the new claimer record, and the code's lookup id, which shows
  * that the code was known) and the history entry.
  */
@@ -52,15 +53,13 @@ export async function commitCouponRedemption(
   const { couponId, lookupId, coinSymbol, amount, day, claimer } = r;
   const uid = claimer.uid;
   const batch = writeBatch(db);
-  batch.set(
-    doc(db, storeLayout.coupon(couponId)),
-    {
-      points: { [coinSymbol]: increment(amount) },
-      totalUser: increment(1),
-      Claimers: { [coinSymbol]: increment(1) },
-    },
-    { merge: true },
-  );
+  // The coupon's counters, in the user's shard of them: a code posted to a large group is redeemed by
+  // hundreds at once, more than one document takes.
+  raiseShard(batch, db, storeLayout.couponShard(couponId, uid), {
+    points: { [coinSymbol]: increment(amount) },
+    totalUser: increment(1),
+    Claimers: { [coinSymbol]: increment(1) },
+  });
   batch.set(
     doc(db, storeLayout.couponClaim(couponId, day, uid)),
     { uid, email: claimer.email, name: claimer.name, profilePhoto: claimer.profilePhoto },

@@ -13,6 +13,7 @@ import {
 } from 'firebase/firestore';
 import { readFileSync } from 'node:fs';
 import { controlCharacterClassRe2, showControlCharacters } from '@/models/controlCharacters';
+import { counterShards, shardCollection, shardOf as counterShardOf } from '@/models/counterShards';
 import { accountJson, ago, ahead, coinJson, paths } from '../helpers/fixtures';
 import { rulesPath, seed, startRulesEnv, startRulesEnvAt } from '../helpers/rulesEnv';
 
@@ -40,7 +41,20 @@ type AccountBatchOptions = {
   challengeIncrement?: number;
   /** The stored names and the welcome texts, each to tamper with alone. */
   names?: { title?: string; message?: string; referral?: string | null; challenge?: string };
+  /** A shard id other than the user's own, for every counter. */
+  shard?: string;
+  /** The "at" of every shard, instead of the request time (undefined: none). */
+  shardAt?: unknown;
+  /** A field more in every shard. */
+  shardExtra?: Record<string, unknown>;
+  /** This counter raised on its own document, as before it had shards. */
+  direct?: 'users' | 'statics' | 'challenge';
 };
+
+/** The shard of `counter` that `uid` raises, or the tampered one. */
+function shardOf(counter: string, uid: string, shards: number, o: AccountBatchOptions): string {
+  return `${counter}/${shardCollection}/${o.shard ?? counterShardOf(uid, shards)}`;
+}
 
 /** The account-creation batch as the app builds it, with hooks to tamper with one part. */
 function accountBatch(db: Firestore, uid: string, o: AccountBatchOptions = {}) {
@@ -51,16 +65,28 @@ function accountBatch(db: Firestore, uid: string, o: AccountBatchOptions = {}) {
       doc(db, paths.user(uid)),
       o.user ?? accountJson(uid, email, { referredBy: o.inviter ?? '', ...o.userPatch }),
     );
-  b.update(doc(db, paths.appData), { users: increment(o.usersIncrement ?? 1) });
+  // A shardAt of undefined leaves "at" out.
+  const at = !('shardAt' in o) ? { at: serverTimestamp() } : o.shardAt === undefined ? {} : { at: o.shardAt };
+  /** A counter's step: in the user's shard, or on the counter itself when `direct` names it. */
+  const raise = (kind: AccountBatchOptions['direct'], counter: string, shards: number, fields: object) =>
+    o.direct === kind
+      ? b.set(doc(db, counter), fields, { merge: true })
+      : b.set(
+          doc(db, shardOf(counter, uid, shards, o)),
+          { ...fields, ...at, ...o.shardExtra },
+          { merge: true },
+        );
+  raise('users', paths.appData, counterShards.signUps, { users: increment(o.usersIncrement ?? 1) });
   b.set(doc(collection(db, paths.notifications(uid))), {
     title: o.names?.title ?? 'Welcome Ann',
     message: o.names?.message ?? 'Congratulations Ann',
     time: Timestamp.fromDate(now),
   });
-  b.set(
-    doc(db, o.staticsDay ? `${paths.root}/User_Statics/${o.staticsDay}` : paths.userStatics(now)),
+  raise(
+    'statics',
+    o.staticsDay ? `${paths.root}/User_Statics/${o.staticsDay}` : paths.userStatics(now),
+    counterShards.signUps,
     { date: Timestamp.fromDate(now), total: increment(o.staticsIncrement ?? 1) },
-    { merge: true },
   );
   if (o.inviter || o.referralUnder) {
     const under = o.referralUnder ?? o.inviter!;
@@ -71,19 +97,17 @@ function accountBatch(db: Firestore, uid: string, o: AccountBatchOptions = {}) {
       profilePhoto: null,
       createdOn: serverTimestamp(),
     });
-    b.set(
-      doc(
-        db,
-        o.challengeMonth
-          ? `${paths.root}/ReferralChallenge/${o.challengeMonth}/Challenge/${under}`
-          : paths.referralChallenge(now, under),
-      ),
+    raise(
+      'challenge',
+      o.challengeMonth
+        ? `${paths.root}/ReferralChallenge/${o.challengeMonth}/Challenge/${under}`
+        : paths.referralChallenge(now, under),
+      counterShards.referralChallenge,
       {
         date: Timestamp.fromDate(now),
         total: increment(o.challengeIncrement ?? 1),
         name: o.names?.challenge ?? 'Bob',
       },
-      { merge: true },
     );
   }
   const fundSymbol = o.fundSymbol ?? 'USDT';
@@ -154,6 +178,18 @@ describe('account creation', () => {
     ['no user document', { skipUser: true }],
     ['a referral under someone else than the named inviter', { inviter: 'bob', referralUnder: 'carl' }],
     ['a referral without naming an inviter', { referralUnder: 'carl', user: accountJson('ann', email) }],
+    // The counters are raised only in the user's own shards, which only the aggregator folds.
+    ['the users counter raised on App_Data itself', { direct: 'users' }],
+    ["the day's sign-ups raised on the day's document itself", { direct: 'statics' }],
+    ["the inviter's month raised on its document itself", { inviter: 'bob', direct: 'challenge' }],
+    ["a shard other than the user's own", { shard: counterShardOf('eve', counterShards.signUps) }],
+    ["the aggregator's base shard", { shard: 'base' }],
+    [
+      'shards stamped with a moment other than the request',
+      { shardAt: Timestamp.fromMillis(Date.now() - 60_000) },
+    ],
+    ['shards without the request time', { shardAt: undefined }],
+    ['a field more in the shards', { shardExtra: { users2: 1 } }],
     ['a starting balance', { fund: { points: 5, icon: 'x', symbol: 'USDT', successClaims: 0, clicks: 0, redeemed: 0, noOfReferralBonusCount: 0, referralBonusAmount: 0 } }], // prettier-ignore
   ])('refuses the batch with %s', async (_label, options) => {
     // undefined marks a key the tampered record leaves out
@@ -168,13 +204,25 @@ describe('account creation', () => {
     ['the sign-up count +2', { inviter: 'bob', staticsIncrement: 2 }, false],
     ['the challenge count +2', { inviter: 'bob', challengeIncrement: 2 }, false],
     ['the sign-up count -1', { inviter: 'bob', staticsIncrement: -1 }, false],
+    ['the users counter +2', { inviter: 'bob', usersIncrement: 2 }, false],
   ])(
     "counts on a day's statistics and a month's challenge that exist already: %s",
     async (_l, options, ok) => {
       const now = new Date();
+      // Raised before by others whose ids name the same shards.
       await seed(env, {
-        [paths.userStatics(now)]: { date: Timestamp.fromDate(now), total: 3 },
-        [paths.referralChallenge(now, 'bob')]: { date: Timestamp.fromDate(now), total: 1, name: 'Bob' },
+        [shardOf(paths.appData, 'ann', counterShards.signUps, {})]: { users: 2, at: Timestamp.fromDate(now) },
+        [shardOf(paths.userStatics(now), 'ann', counterShards.signUps, {})]: {
+          date: Timestamp.fromDate(now),
+          total: 3,
+          at: Timestamp.fromDate(now),
+        },
+        [shardOf(paths.referralChallenge(now, 'bob'), 'ann', counterShards.referralChallenge, {})]: {
+          date: Timestamp.fromDate(now),
+          total: 1,
+          name: 'Bob',
+          at: Timestamp.fromDate(now),
+        },
       });
       const commit = accountBatch(dbOf('ann', email), 'ann', options).commit();
       await (ok ? assertSucceeds(commit) : assertFails(commit));
@@ -186,15 +234,31 @@ describe('account creation', () => {
     await assertFails(accountBatch(dbOf('ann', email), 'ann').commit());
   });
 
-  it('writes nothing when App_Data is missing', async () => {
+  it('writes nothing when App_Data is missing, though no write of the batch changes it', async () => {
     await env.clearFirestore();
+    await seed(env, { [paths.coin('USDT')]: coinJson('USDT') });
     await assertFails(accountBatch(dbOf('ann', email), 'ann').commit());
+    await seed(env, { [paths.appData]: { users: 10 } });
+    await assertSucceeds(accountBatch(dbOf('ann', email), 'ann').commit());
   });
 
   it('refuses the counters and statistics outside an account batch', async () => {
     const db = dbOf('ann', email);
     await assertFails(updateDoc(doc(db, paths.appData), { users: increment(1) }));
     await assertFails(setDoc(doc(db, paths.userStatics(new Date())), { date: Timestamp.now(), total: 1 }));
+    const own = (counter: string, shards: number) => doc(db, shardOf(counter, 'ann', shards, {}));
+    await assertFails(
+      setDoc(own(paths.appData, counterShards.signUps), { users: increment(1), at: serverTimestamp() }),
+    );
+    await assertFails(
+      setDoc(own(paths.userStatics(new Date()), counterShards.signUps), {
+        date: Timestamp.now(),
+        total: increment(1),
+        at: serverTimestamp(),
+      }),
+    );
+    // Nobody reads the shards but the aggregator.
+    await assertFails(getDoc(own(paths.appData, counterShards.signUps)));
     await assertFails(
       setDoc(doc(db, paths.referral('bob', 'ann')), {
         name: 'Ann',

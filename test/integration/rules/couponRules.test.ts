@@ -14,6 +14,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { couponCodeId } from '@/models/CouponLookupModel';
+import { shardCollection } from '@/models/counterShards';
 import { accountJson, ago, ahead, coinJson, minute, paths } from '../helpers/fixtures';
 import { seed, startRulesEnv, startRulesEnvAt } from '../helpers/rulesEnv';
 
@@ -91,7 +92,17 @@ type Redemption = {
   lookup?: string | null;
   skip?: 'counters' | 'claimer' | 'fund' | 'history';
   extraCoupon?: Record<string, unknown>;
+  /** The counters raised on the coupon itself, as before it had shards. */
+  direct?: boolean;
+  /** A shard id other than the user's own. */
+  shard?: string;
+  /** The shard's "at" instead of the request time. */
+  shardAt?: unknown;
 };
+
+/** The shard of the coupon's counters that `uid` raises. */
+const shardOfUser = (uid: string) => paths.couponShard('welcome', uid);
+const shardPath = (id: string) => `${paths.coupon('welcome')}/${shardCollection}/${id}`;
 
 const dayOf = (d: Date) => `${d.getUTCDate()}-${d.getUTCMonth() + 1}-${d.getUTCFullYear()}`;
 
@@ -105,11 +116,12 @@ function redeem(db: Firestore, r: Redemption = {}) {
   const b = writeBatch(db);
   if (r.skip !== 'counters')
     b.set(
-      doc(db, paths.coupon('welcome')),
+      doc(db, r.direct ? paths.coupon('welcome') : r.shard ? shardPath(r.shard) : shardOfUser('ann')),
       {
         points: { [sym]: increment(r.counterAmount ?? a) },
         totalUser: increment(r.total ?? 1),
         Claimers: { [sym]: increment(r.claimers ?? 1) },
+        ...(r.direct ? {} : { at: 'shardAt' in r ? r.shardAt : serverTimestamp() }),
         ...r.extraCoupon,
       },
       { merge: true },
@@ -148,14 +160,27 @@ function redeem(db: Firestore, r: Redemption = {}) {
 }
 
 describe('coupon redemption', () => {
-  test('the app redemption is allowed once a day and moves the counters by the amount and by one', async () => {
+  test("the app redemption is allowed once a day and raises the user's shard by the amount and by one", async () => {
     await seedWith();
+    // Another user's redemption raised the same shard before.
+    await seed(env, {
+      [shardOfUser('ann')]: {
+        points: { USDT: amount },
+        Claimers: { USDT: 1 },
+        totalUser: 1,
+        at: ago(minute),
+      },
+    });
     await assertSucceeds(redeem(annDb()));
-    const coupon = await stored(paths.coupon('welcome'));
-    expect(coupon?.totalUser).toBe(3);
-    expect(coupon?.Claimers).toEqual({ USDT: 3, BTC: 0 });
-    expect((coupon?.points as Record<string, number>).USDT).toBeCloseTo(0.0006, 12);
-    expect((coupon?.points as Record<string, number>).BTC).toBe(0);
+    const shard = await stored(shardOfUser('ann'));
+    expect(shard?.totalUser).toBe(2);
+    expect(shard?.Claimers).toEqual({ USDT: 2 });
+    expect((shard?.points as Record<string, number>).USDT).toBeCloseTo(2 * amount, 12);
+    // The coupon's own counters are the aggregator's to fold.
+    expect(await stored(paths.coupon('welcome'))).toMatchObject({
+      totalUser: 2,
+      Claimers: { USDT: 2, BTC: 0 },
+    });
     const fund = await stored(paths.fund('ann', 'USDT'));
     expect(fund?.clicks).toBe(3);
     expect(fund?.points).toBeCloseTo(0.1 + amount, 12);
@@ -197,7 +222,7 @@ describe('coupon redemption', () => {
     const results = await Promise.allSettled([redeem(annDb()), redeem(annDb())]);
     expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
     expect((await stored(paths.fund('ann', 'USDT')))?.clicks).toBe(3);
-    expect((await stored(paths.coupon('welcome')))?.totalUser).toBe(3);
+    expect((await stored(shardOfUser('ann')))?.totalUser).toBe(1);
   });
 
   // Each tampered redemption next to the honest one in the same state (the first row).
@@ -221,6 +246,12 @@ describe('coupon redemption', () => {
     ['a claimer record with another e-mail', { claimerEmail: 'eve@example.test' }, {}, {}, false],
     ['a history entry at another id', { historyId: 'extra' }, {}, {}, false],
     ['another field of the coupon', { extraCoupon: { validTill: ahead(30 * day) } }, {}, {}, false],
+    // The counters move only in the user's own shard, which the aggregator folds into the coupon.
+    ['the counters raised on the coupon itself', { direct: true }, {}, {}, false],
+    ["a shard other than the user's own", { shard: shardOfUser('eve').split('/').at(-1) }, {}, {}, false],
+    ["the aggregator's base shard", { shard: 'base' }, {}, {}, false],
+    ['a shard stamped a minute back', { shardAt: ago(minute) }, {}, {}, false],
+    ['a shard that names another coupon field', { extraCoupon: { status: true } }, {}, {}, false],
     ['without the claimer record', { skip: 'claimer' }, {}, {}, false],
     ['without the counters', { skip: 'counters' }, {}, {}, false],
     ['an expired coupon', {}, { validTill: ago(minute) }, {}, false],
@@ -257,6 +288,10 @@ describe('coupon redemption', () => {
     await assertFails(getDoc(doc(eveDb, `${claimer}/ann`)));
     await assertSucceeds(getDoc(doc(eveDb, `${claimer}/eve`)));
     await assertFails(getDocs(collection(eveDb, claimer)));
+    // Nobody reads the shards of the counters but the aggregator, even where an id would match.
+    await assertFails(getDoc(doc(annDb(), shardOfUser('ann'))));
+    const shardReader = env.authenticatedContext('17', { email: 'x@example.test' }).firestore();
+    await assertFails(getDoc(doc(shardReader as unknown as Firestore, shardPath('17'))));
     // A claimer record cannot be rewritten, nor a coupon's fields set by a user.
     await assertFails(setDoc(doc(annDb(), `${claimer}/ann`), { uid: 'ann' }, { merge: true }));
     await assertFails(

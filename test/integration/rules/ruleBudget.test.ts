@@ -125,7 +125,11 @@ const cases: Case[] = [
     (db) => {
       const b = writeBatch(db);
       b.set(doc(db, paths.user('ann')), accountJson('ann', email));
-      b.update(doc(db, paths.appData), { users: increment(1) });
+      b.set(
+        doc(db, paths.appDataShard('ann')),
+        { users: increment(1), at: serverTimestamp() },
+        { merge: true },
+      );
       b.set(doc(db, paths.fund('ann', 'USDT')), { points: increment(0), icon: 'http://127.0.0.1/usdt.png', symbol: 'USDT', successClaims: increment(0), clicks: increment(0), redeemed: increment(0), noOfReferralBonusCount: increment(0), referralBonusAmount: increment(0) }, { merge: true }); // prettier-ignore
       return b.commit();
     },

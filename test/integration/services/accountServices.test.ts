@@ -93,12 +93,14 @@ describe('addToNewDb', () => {
       version: 1001,
     });
     expect(user).not.toHaveProperty('defaultIcon');
-    expect((await readDoc(env, storeLayout.appData))?.users).toBe(42);
+    // The counters are raised in the user's shards; the aggregator folds them into App_Data and the day.
+    expect(await readDoc(env, storeLayout.appDataShard(uid))).toMatchObject({ users: 1 });
+    expect((await readDoc(env, storeLayout.appData))?.users).toBe(41);
     const notes = await readCollection(env, storeLayout.notifications(uid));
     expect(notes).toHaveLength(1);
     expect(notes[0]).toMatchObject({ title: 'Welcome Ann Example', message: welcomeMessage('Ann Example') });
     const today = storeLayout.userStatics(new Date());
-    expect(await readDoc(env, today)).toMatchObject({ total: 1 });
+    expect(await readDoc(env, storeLayout.userStaticsShard(new Date(), uid))).toMatchObject({ total: 1 });
     expect(anyDay(today)).toMatch(/^\d{2}-\d{2}-\d{4}$/);
     expect(await readDoc(env, storeLayout.fund(uid, 'USDT'))).toEqual({
       points: 0,
@@ -131,10 +133,9 @@ describe('addToNewDb', () => {
       email: cred.user.email,
       name: 'Ann Example',
     });
-    expect(await readDoc(env, storeLayout.referralChallenge(new Date(), 'inviter-1'))).toMatchObject({
-      total: 5,
-      name: 'Bob',
-    });
+    const month = storeLayout.referralChallengeShard(new Date(), 'inviter-1', cred.user.uid);
+    expect(await readDoc(env, month)).toMatchObject({ total: 1, name: 'Bob' });
+    expect((await readDoc(env, storeLayout.referralChallenge(new Date(), 'inviter-1')))?.total).toBe(4);
   });
 
   it('stores the names without control characters: record, welcome, referral, challenge; a reset too', async () => {
@@ -147,7 +148,8 @@ describe('addToNewDb', () => {
     const [note] = await readCollection(env, storeLayout.notifications(uid));
     expect(note).toMatchObject({ title: `Welcome ${clean}`, message: welcomeMessage(clean) });
     expect((await readDoc(env, storeLayout.referral('inviter-1', uid)))?.name).toBe(clean);
-    expect((await readDoc(env, storeLayout.referralChallenge(new Date(), 'inviter-1')))?.name).toBe('Bob');
+    const month = storeLayout.referralChallengeShard(new Date(), 'inviter-1', uid);
+    expect((await readDoc(env, month))?.name).toBe('Bob');
 
     const broken = accountJson(uid, 'x', { name: 'stale' });
     delete broken.email;
@@ -178,7 +180,8 @@ describe('addToNewDb', () => {
     expect(await new FirebaseAuthServices().addToNewDb(cred, 'inviter-1', 'Bob')).toBe(false);
     expect(await readDoc(env, storeLayout.user(cred.user.uid))).toBeUndefined();
     expect(await readCollection(env, storeLayout.notifications(cred.user.uid))).toEqual([]);
-    expect(await readDoc(env, storeLayout.userStatics(new Date()))).toBeUndefined();
+    expect(await readDoc(env, storeLayout.userStaticsShard(new Date(), cred.user.uid))).toBeUndefined();
+    expect(await readDoc(env, storeLayout.appDataShard(cred.user.uid))).toBeUndefined();
     expect(await readDoc(env, storeLayout.referral('inviter-1', cred.user.uid))).toBeUndefined();
     expect(await readDoc(env, storeLayout.fund(cred.user.uid, 'USDT'))).toBeUndefined();
   });

@@ -111,9 +111,10 @@ describe('coupon redemption', () => {
     expect(history).toHaveLength(1);
     expect(history[0]).toMatchObject({ points: 0.0001, event: 'Coupon' });
     expect((await fund())?.clicks).toBe(1);
-    expect(await readDoc(env, storeLayout.coupon('welcome'))).toMatchObject({
+    expect(await readDoc(env, storeLayout.couponShard('welcome', uid))).toMatchObject({
       totalUser: 1,
       Claimers: { USDT: 1 },
+      points: { USDT: 0.0001 },
     });
     // A clock two days ahead finds no claim of its day, but that day is nowhere today: the rules refuse it.
     fakeClock.offsetMs = 2 * day;
