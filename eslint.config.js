@@ -8,6 +8,7 @@ module.exports = defineConfig([
       // JSON is checked by prettier; expo's web block would parse tsconfig.web.json as code.
       '**/*.json',
       'dist/*',
+      'console/dist/*',
       'node_modules/*',
       '.expo/*',
       'android/*',
@@ -63,5 +64,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The console's texts quote store keys and the app's own wording on purpose.
+    files: ['console/src/**/*.tsx'],
+    rules: { 'react/no-unescaped-entities': 'off' },
   },
 ]);

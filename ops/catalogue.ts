@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
+import { Timestamp as AdminTimestamp, type Firestore } from 'firebase-admin/firestore';
 import type { FieldValue as AppFieldValueClass, Timestamp as AppTimestampClass } from 'firebase/firestore';
 import { storeLayout, isValidDocumentId } from '@/config/storeLayout';
 import { coinRecord } from '@/models/CoinModel';
@@ -14,6 +14,7 @@ import { plain, type Command } from './command';
 import { JsonSyntaxError, parseJsonWithLines, type JsonPath } from './jsonLines';
 import { withdrawServiceRecord } from '@/models/WithdrawServiceModel';
 import { upcomingCoinRecord } from './records';
+import { auditAfter, auditIn, toolActor, type RunOptions } from './audit';
 
 // The record declarations load as CommonJS here, and so does the client SDK whose timestamp class their check
 // knows: the app hands them that class when its store part loads, this tool when it starts.
@@ -294,6 +295,12 @@ const importCommand: Command = {
         for (const p of prepared.slice(i, i + 400)) batch.set(db.doc(p.path), p.data);
         await batch.commit();
       }
+      await auditAfter(db, toolActor(), {
+        action: 'catalogue import',
+        target: kindName,
+        before: null,
+        after: { ids: prepared.map((p) => p.id) },
+      });
     }
     ctx.report(
       `${ctx.dryRun ? 'Dry run: would import' : 'Imported'} ${prepared.length} ${kindName}: ${prepared.map((p) => p.id).join(', ')}.`,
@@ -339,6 +346,82 @@ export function parseConfigPair(pair: string): [string, string | number | boolea
   return [key, text];
 }
 
+export type ConfigKind = 'a truth value' | 'a number' | 'a text';
+
+/** Each configuration field with the type the app reads it as. */
+export function configFields(): Record<string, ConfigKind> {
+  return { ...configKinds } as Record<string, ConfigKind>;
+}
+
+const sameValue = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+
+/**
+ * Sets configuration fields, each checked against its type, in one transaction with its log entry. With
+ * `expected` (the values the caller saw), a field changed meanwhile by someone else refuses the whole change.
+ */
+export async function setConfig(
+  db: Firestore,
+  changes: Record<string, unknown>,
+  options: RunOptions & { expected?: Record<string, unknown> },
+): Promise<{ changes: Record<string, unknown>; before: Record<string, unknown> }> {
+  const keys = Object.keys(changes);
+  if (keys.length === 0) throw new OpsError('Give at least one KEY=VALUE, e.g. config set withdrawTimer=24');
+  for (const key of keys) {
+    const expected = configKinds[key];
+    const value = changes[key];
+    if (!expected)
+      throw new OpsError(
+        `"${key}" is not a configuration field; the fields are ${Object.keys(configKinds).join(', ')}`,
+        2,
+        key,
+      );
+    const ok =
+      expected === 'a truth value'
+        ? typeof value === 'boolean'
+        : expected === 'a number'
+          ? typeof value === 'number' && Number.isFinite(value)
+          : typeof value === 'string';
+    if (!ok) throw new OpsError(`"${key}" must be ${expected}, got ${JSON.stringify(value)}`, 2, key);
+    if (key === 'appVersion' && value === 1)
+      throw new OpsError('"appVersion" 1 keeps every home screen waiting; use another value', 2, key);
+  }
+  const ref = db.doc(storeLayout.root);
+  return db.runTransaction(async (tx) => {
+    const current = await tx.get(ref);
+    const stored = current.data() ?? {};
+    for (const [key, seen] of Object.entries(options.expected ?? {})) {
+      if (!sameValue(stored[key], seen)) {
+        throw new OpsError(
+          `"${key}" was changed meanwhile (it is now ${JSON.stringify(plain(stored[key]) ?? null)}); ` +
+            'nothing changed. Look at the new value and try again.',
+          1,
+          key,
+        );
+      }
+    }
+    // The app reads the whole document at once: a stored fault elsewhere would still break it.
+    try {
+      generalDataRecord.read({ ...stored, ...changes });
+    } catch (caught) {
+      const err = formatError(caught);
+      if (err) throw new OpsError(`The configuration would not read: ${err.message}`, 1, err.key);
+      throw caught;
+    }
+    const before = Object.fromEntries(keys.map((k) => [k, plain(stored[k]) ?? null]));
+    if (!options.dryRun) {
+      tx.set(ref, changes, { merge: true });
+      auditIn(tx, db, options.actor, { action: 'config set', target: ref.path, before, after: changes });
+    }
+    return { changes, before };
+  });
+}
+
+/** Every configuration field with its stored value (null when absent). */
+export async function showConfig(db: Firestore): Promise<Record<string, unknown>> {
+  const data = (await db.doc(storeLayout.root).get()).data() ?? {};
+  return Object.fromEntries(Object.keys(configKinds).map((key) => [key, plain(data[key]) ?? null]));
+}
+
 const configSet: Command = {
   name: 'config set',
   summary: 'Set configuration fields, each checked against its type',
@@ -349,20 +432,7 @@ const configSet: Command = {
     if (ctx.args.length === 0)
       throw new OpsError('Give at least one KEY=VALUE, e.g. config set withdrawTimer=24');
     const changes = Object.fromEntries(ctx.args.map(parseConfigPair));
-    const { db } = ctx.target();
-    const ref = db.doc(storeLayout.root);
-    await db.runTransaction(async (tx) => {
-      const current = await tx.get(ref);
-      // The app reads the whole document at once: a stored fault elsewhere would still break it.
-      try {
-        generalDataRecord.read({ ...(current.data() ?? {}), ...changes });
-      } catch (caught) {
-        const err = formatError(caught);
-        if (err) throw new OpsError(`The configuration would not read: ${err.message}`, 1);
-        throw caught;
-      }
-      if (!ctx.dryRun) tx.set(ref, changes, { merge: true });
-    });
+    await setConfig(ctx.target().db, changes, { actor: toolActor(), dryRun: ctx.dryRun });
     ctx.report(`${ctx.dryRun ? 'Dry run: would set' : 'Set'} ${Object.keys(changes).join(', ')}.`, changes);
   },
 };
@@ -373,11 +443,10 @@ const configShow: Command = {
   writes: false,
   options: {},
   async run(ctx) {
-    const { db } = ctx.target();
-    const data = (await db.doc(storeLayout.root).get()).data() ?? {};
+    const values = await showConfig(ctx.target().db);
     ctx.list(
       ['key', 'value'],
-      Object.keys(configKinds).map((key) => ({ key, value: plain(data[key]) })),
+      Object.entries(values).map(([key, value]) => ({ key, value })),
     );
   },
 };

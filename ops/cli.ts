@@ -2,6 +2,7 @@ import { parseArgs } from 'node:util';
 import { OpsError, jsonText, openTarget, table, visibleIo, type Io, type Target } from './core';
 import type { Command, CommandContext, OptionSpec } from './command';
 import { accountCommands } from './accounts';
+import { adminCommands } from './admins';
 import { catalogueCommands } from './catalogue';
 import { couponCommands } from './coupons';
 import { leaderboardCommands } from './leaderboard';
@@ -15,6 +16,7 @@ export const commands: Command[] = [
   ...catalogueCommands,
   ...accountCommands,
   ...leaderboardCommands,
+  ...adminCommands,
 ];
 
 const globalOptions: Record<string, OptionSpec> = {

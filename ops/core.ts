@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { cert, deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { getAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { localPorts, localProjectId } from '@/config/ports';
@@ -11,6 +12,8 @@ export class OpsError extends Error {
   constructor(
     message: string,
     readonly code: 1 | 2 = 2,
+    /** The input field at fault, when there is one (the console marks it). */
+    readonly field?: string,
   ) {
     super(message);
     this.name = 'OpsError';
@@ -31,6 +34,8 @@ export type Target = {
   projectId: string;
   local: boolean;
   db: Firestore;
+  /** Accounts and their claims (the operators' grants). */
+  auth: Auth;
   push: PushSender;
   close(): Promise<void>;
 };
@@ -63,7 +68,7 @@ function relaySender(base: string): PushSender {
   };
 }
 
-function cloudSender(app: App): PushSender {
+export function cloudSender(app: App): PushSender {
   const messaging = getMessaging(app);
   const notification = (m: PushMessage) => ({ title: m.title, body: m.body });
   return {
@@ -90,11 +95,14 @@ export function openTarget(options: TargetOptions, env: NodeJS.ProcessEnv): Targ
     // A demo- project only exists on the emulators.
     env.FIRESTORE_EMULATOR_HOST ??= `127.0.0.1:${localPorts.firestore}`;
     process.env.FIRESTORE_EMULATOR_HOST ??= env.FIRESTORE_EMULATOR_HOST;
+    env.FIREBASE_AUTH_EMULATOR_HOST ??= `127.0.0.1:${localPorts.auth}`;
+    process.env.FIREBASE_AUTH_EMULATOR_HOST ??= env.FIREBASE_AUTH_EMULATOR_HOST;
     const app = initializeApp({ projectId }, name);
     return {
       projectId,
       local: true,
       db: getFirestore(app),
+      auth: getAuth(app),
       push: relaySender(options.relay ?? `http://127.0.0.1:${localPorts.server}`),
       close: () => deleteApp(app),
     };
@@ -102,6 +110,12 @@ export function openTarget(options: TargetOptions, env: NodeJS.ProcessEnv): Targ
   if (env.FIRESTORE_EMULATOR_HOST) {
     throw new OpsError(
       `FIRESTORE_EMULATOR_HOST is set: unset it to work on the real project "${projectId}".`,
+    );
+  }
+  if (env.FIREBASE_AUTH_EMULATOR_HOST) {
+    // Operator grants would go to the emulator while the store is the real one.
+    throw new OpsError(
+      `FIREBASE_AUTH_EMULATOR_HOST is set: unset it to work on the real project "${projectId}".`,
     );
   }
   const keyFile = options.credentials ?? env.GOOGLE_APPLICATION_CREDENTIALS;
@@ -135,6 +149,7 @@ export function openTarget(options: TargetOptions, env: NodeJS.ProcessEnv): Targ
     projectId,
     local: false,
     db: getFirestore(app),
+    auth: getAuth(app),
     push: cloudSender(app),
     close: () => deleteApp(app),
   };
@@ -161,16 +176,16 @@ export function parseCount(text: string | undefined, what: string): number {
   return Number(text);
 }
 
-export function requireText(text: string | undefined, what: string, max = 500): string {
+export function requireText(text: string | undefined, what: string, max = 500, field?: string): string {
   const value = (text ?? '').trim();
-  if (value === '') throw new OpsError(`${what} is required`);
-  if (value.length > max) throw new OpsError(`${what} is longer than ${max} characters`);
+  if (value === '') throw new OpsError(`${what} is required`, 2, field);
+  if (value.length > max) throw new OpsError(`${what} is longer than ${max} characters`, 2, field);
   return value;
 }
 
-export function requireId(text: string | undefined, what: string): string {
+export function requireId(text: string | undefined, what: string, field?: string): string {
   const value = (text ?? '').trim();
-  if (!isValidDocumentId(value)) throw new OpsError(`${what} "${text ?? ''}" is not a usable id`);
+  if (!isValidDocumentId(value)) throw new OpsError(`${what} "${text ?? ''}" is not a usable id`, 2, field);
   return value;
 }
 

@@ -11,6 +11,7 @@ import { isValidDocumentId, storeLayout } from '@/config/storeLayout';
 import { couponCodeId, couponLookupOf } from '@/models/CouponLookupModel';
 import { OpsError, parseAmount, parseMoment, requireId, requireSymbol, requireText } from './core';
 import { plain, type Command, type CommandContext } from './command';
+import { auditAfter, auditIn, toolActor, type RunOptions } from './audit';
 
 /** "USDT=0.0002,BTC=0.00000001": the amount one redemption gives per coin. */
 function parsePerClaim(text: string | undefined): Record<string, number> {
@@ -63,43 +64,68 @@ async function refuseTakenCode(db: Firestore, tx: Transaction, code: string, id:
   );
   for (const d of byHand.docs) if (d.id !== id) holders.add(d.id);
   const [first] = holders;
-  if (first !== undefined) throw new OpsError(`The active coupon ${first} already has the code ${code}`, 1);
+  if (first !== undefined)
+    throw new OpsError(`The active coupon ${first} already has the code ${code}`, 1, 'code');
 }
 
 export type NewCoupon = {
-  id: string;
-  code: string;
+  id: string | undefined;
+  code: string | undefined;
   validTill: Date;
+  /** The amount one redemption gives, per coin symbol. */
   perClaim: Record<string, number>;
   active: boolean;
 };
 
-/** Creates the coupon and its code's lookup; an existing id or a code of another active coupon is refused. */
+/**
+ * Creates the coupon and its code's lookup; an existing id, a code of another active coupon or an unknown
+ * coin is refused.
+ */
 export async function createCoupon(
   db: Firestore,
-  c: NewCoupon,
-  options: { dryRun: boolean },
-): Promise<CouponData> {
-  await requireCoins(db, Object.keys(c.perClaim));
-  const zero = Object.fromEntries(Object.keys(c.perClaim).map((k) => [k, 0]));
+  input: NewCoupon,
+  options: RunOptions,
+): Promise<{ id: string } & CouponData> {
+  const id = requireId(input.id, '--id', 'id');
+  const code = requireText(input.code, '--code', 64, 'code');
+  if (!(input.validTill instanceof Date) || Number.isNaN(input.validTill.getTime())) {
+    throw new OpsError('--valid-till must be a moment', 2, 'validTill');
+  }
+  const symbols = Object.keys(input.perClaim);
+  if (symbols.length === 0) throw new OpsError('--per-claim names no coin', 2, 'perClaim');
+  for (const symbol of symbols) {
+    requireSymbol(symbol, '--per-claim coin');
+    const amount = input.perClaim[symbol];
+    if (typeof amount !== 'number' || !Number.isFinite(amount) || !(amount > 0)) {
+      throw new OpsError(`--per-claim amount of ${symbol} must be more than 0`, 2, 'perClaim');
+    }
+  }
+  await requireCoins(db, symbols);
+  const zero = Object.fromEntries(symbols.map((k) => [k, 0]));
   const coupon: CouponData = {
-    coupon_code: c.code,
-    status: c.active,
-    validTill: Timestamp.fromDate(c.validTill),
-    per_claim: c.perClaim,
+    coupon_code: code,
+    status: input.active,
+    validTill: Timestamp.fromDate(input.validTill),
+    per_claim: { ...input.perClaim },
     points: zero,
-    Claimers: zero,
+    Claimers: { ...zero },
     totalUser: 0,
   };
-  const ref = db.doc(storeLayout.coupon(c.id));
+  const ref = db.doc(storeLayout.coupon(id));
   await db.runTransaction(async (tx) => {
-    if ((await tx.get(ref)).exists) throw new OpsError(`A coupon with the id ${c.id} exists already`, 1);
-    await refuseTakenCode(db, tx, c.code, c.id);
+    if ((await tx.get(ref)).exists) throw new OpsError(`A coupon with the id ${id} exists already`, 1, 'id');
+    await refuseTakenCode(db, tx, code, id);
     if (options.dryRun) return;
     tx.create(ref, coupon);
-    tx.set(lookupRef(db, c.code), couponLookupOf(c.id, coupon));
+    tx.set(lookupRef(db, code), couponLookupOf(id, coupon));
+    auditIn(tx, db, options.actor, {
+      action: 'coupons create',
+      target: ref.path,
+      before: null,
+      after: coupon,
+    });
   });
-  return coupon;
+  return { id, ...(plain(coupon) as object) };
 }
 
 export type CouponChanges = {
@@ -117,8 +143,29 @@ export async function editCoupon(
   db: Firestore,
   id: string,
   changes: CouponChanges,
-  options: { dryRun: boolean },
+  options: RunOptions,
 ): Promise<CouponData> {
+  return (await changeCoupon(db, id, changes, options, 'coupons edit')).after;
+}
+
+/** Switches a coupon off, with its lookup; one already off is left as it is. */
+export async function deactivateCoupon(
+  db: Firestore,
+  idText: string | undefined,
+  options: RunOptions,
+): Promise<{ id: string; status: false; changed: boolean }> {
+  const id = requireId(idText, 'The coupon id', 'id');
+  const { changed } = await changeCoupon(db, id, { active: false }, options, 'coupons deactivate');
+  return { id, status: false, changed: changed && !options.dryRun };
+}
+
+async function changeCoupon(
+  db: Firestore,
+  id: string,
+  changes: CouponChanges,
+  options: RunOptions,
+  action: string,
+): Promise<{ after: CouponData; changed: boolean }> {
   if (changes.perClaim) await requireCoins(db, Object.keys(changes.perClaim));
   const ref = db.doc(storeLayout.coupon(id));
   return db.runTransaction(async (tx) => {
@@ -144,17 +191,27 @@ export async function editCoupon(
     if (newCode !== oldCode || after.status === true) await refuseTakenCode(db, tx, newCode, id);
     let oldLookup: DocumentSnapshot | null = null;
     if (oldCode !== null && oldCode !== newCode) oldLookup = await tx.get(lookupRef(db, oldCode));
+    const changed = Object.entries(update).some(([k, v]) => !isDeepStrictEqual(plain(before[k]), plain(v)));
     if (!options.dryRun) {
       if (Object.keys(update).length > 0) tx.update(ref, update);
       if (oldLookup?.get('couponId') === id) tx.delete(oldLookup.ref);
+      // Written even when nothing changed: it puts a stale lookup right.
       tx.set(lookupRef(db, newCode), couponLookupOf(id, after));
+      if (changed) {
+        auditIn(tx, db, options.actor, {
+          action,
+          target: ref.path,
+          before: Object.fromEntries(Object.keys(update).map((k) => [k, before[k] ?? null])),
+          after: update,
+        });
+      }
     }
-    return after;
+    return { after, changed };
   });
 }
 
 /** Deletes the coupon and its code's lookup. The claimer records of past days stay. */
-export async function deleteCoupon(db: Firestore, id: string, options: { dryRun: boolean }): Promise<void> {
+export async function deleteCoupon(db: Firestore, id: string, options: RunOptions): Promise<void> {
   const ref = db.doc(storeLayout.coupon(id));
   await db.runTransaction(async (tx) => {
     const snap = await tx.get(ref);
@@ -164,6 +221,12 @@ export async function deleteCoupon(db: Firestore, id: string, options: { dryRun:
     if (options.dryRun) return;
     tx.delete(ref);
     if (lookup?.get('couponId') === id) tx.delete(lookup.ref);
+    auditIn(tx, db, options.actor, {
+      action: 'coupons delete',
+      target: ref.path,
+      before: snap.data() ?? null,
+      after: null,
+    });
   });
 }
 
@@ -174,7 +237,7 @@ export type LookupSync = { written: string[]; removed: string[]; withoutCode: st
  * that an inactive one also holds) and removes every lookup that no coupon holds. For coupons written by
  * hand, and once after deploying the lookups. Two active coupons with one code are refused, nothing written.
  */
-export async function syncCouponLookups(db: Firestore, options: { dryRun: boolean }): Promise<LookupSync> {
+export async function syncCouponLookups(db: Firestore, options: RunOptions): Promise<LookupSync> {
   const coupons = (await db.collection(storeLayout.coupons).orderBy(FieldPath.documentId()).get()).docs;
   const wanted = new Map<string, { id: string; data: CouponData }>();
   const withoutCode: string[] = [];
@@ -216,11 +279,141 @@ export async function syncCouponLookups(db: Firestore, options: { dryRun: boolea
       await batch.commit();
     }
   }
-  return {
+  const outcome = {
     written: writes.filter((w) => w.data).map((w) => String((w.data as CouponData).couponId)),
     removed: writes.filter((w) => !w.data).map((w) => w.key),
     withoutCode,
   };
+  // Spread over several batches: logged once they are all written.
+  if (!options.dryRun && writes.length > 0) {
+    await auditAfter(db, options.actor, {
+      action: 'coupons sync',
+      target: storeLayout.couponCodes,
+      before: null,
+      after: { written: outcome.written, removed: outcome.removed },
+    });
+  }
+  return outcome;
+}
+
+export type CouponRow = {
+  id: string;
+  code: unknown;
+  status: unknown;
+  validTill: unknown;
+  perClaim: unknown;
+  totalUser: unknown;
+  claimers: unknown;
+  points: unknown;
+  /** Whether the code's lookup, through which users find the coupon, agrees with it. */
+  lookup: 'ok' | 'missing' | 'stale' | 'no code';
+};
+
+/** Every coupon with its claim counters and the state of its lookup. */
+export async function listCoupons(db: Firestore): Promise<CouponRow[]> {
+  const found = await db.collection(storeLayout.coupons).orderBy(FieldPath.documentId()).get();
+  const codes = found.docs.map((d) => codeOf(d.data()));
+  const refs = codes.filter((c): c is string => c !== null).map((c) => lookupRef(db, c));
+  const lookups = new Map(
+    (refs.length > 0 ? await db.getAll(...refs) : []).map((l) => [l.id, l.exists ? l.data() : undefined]),
+  );
+  const lookupState = (id: string, data: CouponData, code: string | null): CouponRow['lookup'] => {
+    if (code === null) return 'no code';
+    const stored = lookups.get(couponCodeId(code));
+    if (!stored) return 'missing';
+    return isDeepStrictEqual(plain(stored), plain(couponLookupOf(id, data))) ? 'ok' : 'stale';
+  };
+  return found.docs.map((d, i) => ({
+    id: d.id,
+    code: d.get('coupon_code'),
+    status: d.get('status'),
+    validTill: plain(d.get('validTill')),
+    perClaim: d.get('per_claim'),
+    totalUser: d.get('totalUser') ?? 0,
+    claimers: d.get('Claimers') ?? {},
+    points: d.get('points') ?? {},
+    lookup: lookupState(d.id, d.data(), codes[i]),
+  }));
+}
+
+export type RedPacketInput = {
+  title: string | undefined;
+  code: string | undefined;
+  copyable: boolean;
+  link?: string;
+};
+
+/** Publishes the red-packet entry of the home screen (replacing the one before). */
+export async function setRedPacket(
+  db: Firestore,
+  input: RedPacketInput,
+  options: RunOptions,
+): Promise<Record<string, unknown>> {
+  const title = requireText(input.title, '--title', 100, 'title');
+  const code = requireText(input.code, '--code', 500, 'code');
+  const linkText = input.link;
+  if (linkText !== undefined) {
+    let url: URL | null = null;
+    try {
+      url = new URL(linkText);
+    } catch {
+      url = null;
+    }
+    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+      throw new OpsError(`--link must be an http or https address, got "${linkText}"`, 2, 'link');
+    }
+  }
+  const doc = {
+    status: true,
+    title,
+    code,
+    isCode: input.copyable,
+    isLink: linkText !== undefined,
+    link: linkText ?? '',
+    added: Timestamp.now(),
+  };
+  const ref = db.doc(storeLayout.redPacketWelcome);
+  await db.runTransaction(async (tx) => {
+    const before = await tx.get(ref);
+    if (options.dryRun) return;
+    tx.set(ref, doc);
+    auditIn(tx, db, options.actor, {
+      action: 'redpacket set',
+      target: ref.path,
+      before: before.exists ? before.data() : null,
+      after: doc,
+    });
+  });
+  return plain(doc) as Record<string, unknown>;
+}
+
+/** Hides the red-packet entry ("status" false). */
+export async function clearRedPacket(
+  db: Firestore,
+  options: RunOptions,
+): Promise<{ status: false; changed: boolean }> {
+  const ref = db.doc(storeLayout.redPacketWelcome);
+  return db.runTransaction(async (tx) => {
+    const doc = await tx.get(ref);
+    if (!doc.exists) throw new OpsError('There is no red-packet entry to clear', 1);
+    if (doc.get('status') === false) return { status: false as const, changed: false };
+    if (!options.dryRun) {
+      tx.update(ref, { status: false });
+      auditIn(tx, db, options.actor, {
+        action: 'redpacket clear',
+        target: ref.path,
+        before: { status: doc.get('status') ?? null },
+        after: { status: false },
+      });
+    }
+    return { status: false as const, changed: !options.dryRun };
+  });
+}
+
+/** The red-packet entry, or null when there is none. */
+export async function showRedPacket(db: Firestore): Promise<Record<string, unknown> | null> {
+  const doc = await db.doc(storeLayout.redPacketWelcome).get();
+  return doc.exists ? (plain(doc.data() ?? {}) as Record<string, unknown>) : null;
 }
 
 function validTillOption(ctx: CommandContext): Date | undefined {
@@ -255,16 +448,12 @@ const create: Command = {
       '--valid-till',
     );
     const perClaim = parsePerClaim(ctx.values['per-claim'] as string | undefined);
-    const { db } = ctx.target();
-    const doc = await createCoupon(
-      db,
+    const created = await createCoupon(
+      ctx.target().db,
       { id, code, validTill, perClaim, active: ctx.values.inactive !== true },
-      { dryRun: ctx.dryRun },
+      { actor: toolActor(), dryRun: ctx.dryRun },
     );
-    ctx.report(`${ctx.dryRun ? 'Dry run: would create' : 'Created'} coupon ${id} (${code}).`, {
-      id,
-      ...(plain(doc) as object),
-    });
+    ctx.report(`${ctx.dryRun ? 'Dry run: would create' : 'Created'} coupon ${id} (${code}).`, created);
   },
 };
 
@@ -292,8 +481,7 @@ const edit: Command = {
     };
     if (Object.values(changes).every((c) => c === undefined))
       throw new OpsError('Nothing to change: give --code, --valid-till, --per-claim, --active or --inactive');
-    const { db } = ctx.target();
-    const after = await editCoupon(db, id, changes, { dryRun: ctx.dryRun });
+    const after = await editCoupon(ctx.target().db, id, changes, { actor: toolActor(), dryRun: ctx.dryRun });
     ctx.report(`${ctx.dryRun ? 'Dry run: would change' : 'Changed'} coupon ${id}.`, {
       id,
       ...(plain(after) as object),
@@ -307,32 +495,9 @@ const list: Command = {
   writes: false,
   options: {},
   async run(ctx) {
-    const { db } = ctx.target();
-    const found = await db.collection(storeLayout.coupons).orderBy(FieldPath.documentId()).get();
-    const codes = found.docs.map((d) => codeOf(d.data()));
-    const refs = codes.filter((c): c is string => c !== null).map((c) => lookupRef(db, c));
-    const lookups = new Map(
-      (refs.length > 0 ? await db.getAll(...refs) : []).map((l) => [l.id, l.exists ? l.data() : undefined]),
-    );
-    const lookupState = (id: string, data: CouponData, code: string | null) => {
-      if (code === null) return 'no code';
-      const stored = lookups.get(couponCodeId(code));
-      if (!stored) return 'missing';
-      return isDeepStrictEqual(plain(stored), plain(couponLookupOf(id, data))) ? 'ok' : 'stale';
-    };
     ctx.list(
       ['id', 'code', 'status', 'validTill', 'perClaim', 'totalUser', 'claimers', 'points', 'lookup'],
-      found.docs.map((d, i) => ({
-        id: d.id,
-        code: d.get('coupon_code'),
-        status: d.get('status'),
-        validTill: plain(d.get('validTill')),
-        perClaim: d.get('per_claim'),
-        totalUser: d.get('totalUser') ?? 0,
-        claimers: d.get('Claimers') ?? {},
-        points: d.get('points') ?? {},
-        lookup: lookupState(d.id, d.data(), codes[i]),
-      })),
+      await listCoupons(ctx.target().db),
     );
   },
 };
@@ -344,13 +509,17 @@ const deactivate: Command = {
   writes: true,
   options: {},
   async run(ctx) {
-    const id = requireId(ctx.args[0], 'The coupon id');
-    const { db } = ctx.target();
-    await editCoupon(db, id, { active: false }, { dryRun: ctx.dryRun });
-    ctx.report(`${ctx.dryRun ? 'Dry run: would deactivate' : 'Deactivated'} coupon ${id}.`, {
-      id,
-      status: false,
+    const outcome = await deactivateCoupon(ctx.target().db, ctx.args[0], {
+      actor: toolActor(),
+      dryRun: ctx.dryRun,
     });
+    const verb =
+      !outcome.changed && !ctx.dryRun
+        ? 'Already off:'
+        : ctx.dryRun
+          ? 'Dry run: would deactivate'
+          : 'Deactivated';
+    ctx.report(`${verb} coupon ${outcome.id}.`, { id: outcome.id, status: false });
   },
 };
 
@@ -362,8 +531,7 @@ const remove: Command = {
   options: {},
   async run(ctx) {
     const id = requireId(ctx.args[0], 'The coupon id');
-    const { db } = ctx.target();
-    await deleteCoupon(db, id, { dryRun: ctx.dryRun });
+    await deleteCoupon(ctx.target().db, id, { actor: toolActor(), dryRun: ctx.dryRun });
     ctx.report(`${ctx.dryRun ? 'Dry run: would delete' : 'Deleted'} coupon ${id}.`, { id, deleted: true });
   },
 };
@@ -374,8 +542,7 @@ const sync: Command = {
   writes: true,
   options: {},
   async run(ctx) {
-    const { db } = ctx.target();
-    const r = await syncCouponLookups(db, { dryRun: ctx.dryRun });
+    const r = await syncCouponLookups(ctx.target().db, { actor: toolActor(), dryRun: ctx.dryRun });
     const verb = ctx.dryRun ? 'Dry run: would write' : 'Wrote';
     const lines = [
       `${verb} ${r.written.length} lookup(s)${r.written.length ? `: ${r.written.join(', ')}` : ''}; ${
@@ -398,35 +565,17 @@ const redPacketSet: Command = {
     link: { type: 'string', arg: 'URL', help: 'show "Claim Now", opening this https address' },
   },
   async run(ctx) {
-    const title = requireText(ctx.values.title as string | undefined, '--title', 100);
-    const code = requireText(ctx.values.code as string | undefined, '--code', 500);
-    const linkText = ctx.values.link as string | undefined;
-    if (linkText !== undefined) {
-      let url: URL | null = null;
-      try {
-        url = new URL(linkText);
-      } catch {
-        url = null;
-      }
-      if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
-        throw new OpsError(`--link must be an http or https address, got "${linkText}"`);
-      }
-    }
-    const doc = {
-      status: true,
-      title,
-      code,
-      isCode: ctx.values.copyable === true,
-      isLink: linkText !== undefined,
-      link: linkText ?? '',
-      added: Timestamp.now(),
-    };
-    const { db } = ctx.target();
-    if (!ctx.dryRun) await db.doc(storeLayout.redPacketWelcome).set(doc);
-    ctx.report(
-      `${ctx.dryRun ? 'Dry run: would publish' : 'Published'} the red packet "${title}".`,
-      plain(doc) as Record<string, unknown>,
+    const doc = await setRedPacket(
+      ctx.target().db,
+      {
+        title: ctx.values.title as string | undefined,
+        code: ctx.values.code as string | undefined,
+        copyable: ctx.values.copyable === true,
+        link: ctx.values.link as string | undefined,
+      },
+      { actor: toolActor(), dryRun: ctx.dryRun },
     );
+    ctx.report(`${ctx.dryRun ? 'Dry run: would publish' : 'Published'} the red packet "${doc.title}".`, doc);
   },
 };
 
@@ -436,11 +585,7 @@ const redPacketClear: Command = {
   writes: true,
   options: {},
   async run(ctx) {
-    const { db } = ctx.target();
-    const ref = db.doc(storeLayout.redPacketWelcome);
-    const doc = await ref.get();
-    if (!doc.exists) throw new OpsError('There is no red-packet entry to clear', 1);
-    if (!ctx.dryRun) await ref.update({ status: false });
+    await clearRedPacket(ctx.target().db, { actor: toolActor(), dryRun: ctx.dryRun });
     ctx.report(`${ctx.dryRun ? 'Dry run: would hide' : 'Hid'} the red packet.`, { status: false });
   },
 };
@@ -451,10 +596,8 @@ const redPacketShow: Command = {
   writes: false,
   options: {},
   async run(ctx) {
-    const { db } = ctx.target();
-    const doc = await db.doc(storeLayout.redPacketWelcome).get();
-    const data = (plain(doc.data() ?? {}) as Record<string, unknown>) ?? {};
-    ctx.list(['status', 'title', 'code', 'isCode', 'isLink', 'link', 'added'], doc.exists ? [data] : []);
+    const data = await showRedPacket(ctx.target().db);
+    ctx.list(['status', 'title', 'code', 'isCode', 'isLink', 'link', 'added'], data ? [data] : []);
   },
 };
 

@@ -3,6 +3,7 @@ import { storeLayout } from '@/config/storeLayout';
 import { isBlockedStatus } from '@/models/accountStatus';
 import { OpsError, parseAmount, parseCount, parseDay, requireSymbol } from './core';
 import { plain, type Command } from './command';
+import { auditIn, toolActor } from './audit';
 
 type Period = 'daily' | 'monthly';
 
@@ -124,6 +125,12 @@ const bonus: Command = {
           uids: credited,
           skipped: { blocked, noAccount },
           time: now,
+        });
+        auditIn(tx, db, toolActor(), {
+          action: 'leaderboard bonus',
+          target: markerRef.path,
+          before: null,
+          after: { board: b.name, symbol, amount, uids: credited },
         });
       }
       return {

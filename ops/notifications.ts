@@ -1,8 +1,9 @@
 import { FieldValue, FieldPath, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
 import { pushRouteTable } from '@/config/routes';
 import { storeLayout } from '@/config/storeLayout';
-import { OpsError, requireText, type PushMessage } from './core';
+import { OpsError, requireText, type PushMessage, type PushSender } from './core';
 import type { Command } from './command';
+import { auditAfter, auditIn, toolActor, type RunOptions } from './audit';
 import { findUser } from './users';
 
 const usersPerBatch = 200;
@@ -47,6 +48,88 @@ async function pushAfterWrite(written: string, send: () => Promise<void>): Promi
   }
 }
 
+export type NotificationInput = {
+  /** The one user, by uid or e-mail address; or `all`. */
+  user?: string;
+  all?: boolean;
+  title: string | undefined;
+  message: string | undefined;
+  screen?: string;
+  /** False: the in-app notification only. */
+  push?: boolean;
+};
+
+export type NotificationOutcome = { users: number; uid?: string; push: boolean };
+
+/** The in-app notification (and a push message) to one user or to every user. */
+export async function sendNotification(
+  target: { db: Firestore; push: PushSender },
+  input: NotificationInput,
+  options: RunOptions,
+): Promise<NotificationOutcome> {
+  const title = requireText(input.title, '--title', 200, 'title');
+  const message = requireText(input.message, '--message', 2000, 'message');
+  const screen = input.screen ?? 'HomePage';
+  if (!(pushRouteTable as readonly string[]).includes(screen)) {
+    throw new OpsError(`--screen must be one of ${pushRouteTable.join(', ')}, got "${screen}"`, 2, 'screen');
+  }
+  const all = input.all === true;
+  if (all === (input.user !== undefined)) throw new OpsError('Give either --user or --all', 2, 'user');
+  const { db, push } = target;
+  const pushMessage: PushMessage = { title, body: message, screen };
+  const withPush = input.push !== false;
+  const dryRun = options.dryRun === true;
+
+  if (!all) {
+    const user = await findUser(db, input.user);
+    const token = user.get('idToken');
+    if (!dryRun) {
+      const batch = db.batch();
+      addTo(batch, db, user.id, title, message);
+      auditIn(batch, db, options.actor, {
+        action: 'notify send',
+        target: storeLayout.user(user.id),
+        before: null,
+        after: { title, message, screen, users: 1 },
+      });
+      await batch.commit();
+    }
+    let pushed = false;
+    if (withPush && typeof token === 'string' && token !== '' && !dryRun) {
+      await pushAfterWrite(`${user.id} has the notification in the app`, () =>
+        push.toToken(token, pushMessage),
+      );
+      pushed = true;
+    }
+    return { users: 1, uid: user.id, push: pushed };
+  }
+  let count = 0;
+  try {
+    count = await everyUser(db, async (page) => {
+      if (dryRun) return;
+      const batch = db.batch();
+      for (const user of page) addTo(batch, db, user.id, title, message);
+      await batch.commit();
+    });
+  } finally {
+    // Batches that landed are in the log even when a later one failed.
+    if (!dryRun && count > 0) {
+      await auditAfter(db, options.actor, {
+        action: 'notify send',
+        target: 'all users',
+        before: null,
+        after: { title, message, screen, users: count },
+      });
+    }
+  }
+  if (withPush && !dryRun) {
+    await pushAfterWrite(`${count} users have the notification in the app`, () =>
+      push.toEveryone(pushMessage),
+    );
+  }
+  return { users: count, push: withPush && !dryRun };
+}
+
 const send: Command = {
   name: 'notify send',
   summary: 'Send an in-app notification (and a push message) to one user or to everyone',
@@ -67,54 +150,28 @@ const send: Command = {
     'no-push': { type: 'boolean', help: 'write the in-app notification only' },
   },
   async run(ctx) {
-    const title = requireText(ctx.values.title as string | undefined, '--title', 200);
-    const message = requireText(ctx.values.message as string | undefined, '--message', 2000);
-    const screen = (ctx.values.screen as string | undefined) ?? 'HomePage';
-    if (!(pushRouteTable as readonly string[]).includes(screen)) {
-      throw new OpsError(`--screen must be one of ${pushRouteTable.join(', ')}, got "${screen}"`);
+    const user = ctx.values.user as string | undefined;
+    // Input faults before the store is opened.
+    requireText(ctx.values.title as string | undefined, '--title', 200);
+    requireText(ctx.values.message as string | undefined, '--message', 2000);
+    const outcome = await sendNotification(
+      ctx.target(),
+      {
+        user,
+        all: ctx.values.all === true,
+        title: ctx.values.title as string | undefined,
+        message: ctx.values.message as string | undefined,
+        screen: ctx.values.screen as string | undefined,
+        push: ctx.values['no-push'] !== true,
+      },
+      { actor: toolActor(), dryRun: ctx.dryRun },
+    );
+    const verb = ctx.dryRun ? 'Dry run: would notify' : 'Notified';
+    if (outcome.uid !== undefined) {
+      ctx.report(`${verb} ${outcome.uid}${outcome.push ? ' (push sent)' : ''}.`, outcome);
+    } else {
+      ctx.report(`${verb} ${outcome.users} users.`, { users: outcome.users, push: outcome.push });
     }
-    const all = ctx.values.all === true;
-    if (all === (ctx.values.user !== undefined)) throw new OpsError('Give either --user or --all');
-    const { db, push } = ctx.target();
-    const pushMessage: PushMessage = { title, body: message, screen };
-    const withPush = ctx.values['no-push'] !== true;
-
-    if (!all) {
-      const user = await findUser(db, ctx.values.user as string);
-      const token = user.get('idToken');
-      if (!ctx.dryRun) {
-        const batch = db.batch();
-        addTo(batch, db, user.id, title, message);
-        await batch.commit();
-      }
-      let pushed = false;
-      if (withPush && typeof token === 'string' && token !== '' && !ctx.dryRun) {
-        await pushAfterWrite(`${user.id} has the notification in the app`, () =>
-          push.toToken(token, pushMessage),
-        );
-        pushed = true;
-      }
-      ctx.report(
-        `${ctx.dryRun ? 'Dry run: would notify' : 'Notified'} ${user.id}${pushed ? ' (push sent)' : ''}.`,
-        { users: 1, uid: user.id, push: pushed },
-      );
-      return;
-    }
-    const count = await everyUser(db, async (page) => {
-      if (ctx.dryRun) return;
-      const batch = db.batch();
-      for (const user of page) addTo(batch, db, user.id, title, message);
-      await batch.commit();
-    });
-    if (withPush && !ctx.dryRun) {
-      await pushAfterWrite(`${count} users have the notification in the app`, () =>
-        push.toEveryone(pushMessage),
-      );
-    }
-    ctx.report(`${ctx.dryRun ? 'Dry run: would notify' : 'Notified'} ${count} users.`, {
-      users: count,
-      push: withPush && !ctx.dryRun,
-    });
   },
 };
 

@@ -14,9 +14,11 @@ import {
 } from '@/models/withdrawalCommission';
 import { OpsError, requireText } from './core';
 import { plain, type Command } from './command';
+import { auditIn, toolActor, type RunOptions } from './audit';
 
 // Each operation is a function of its own that answers values and refuses with an OpsError, so that the
-// command line and other front ends (the operators' console) run the same transactions.
+// command line and the operators' console (through the backend's admin API) run the same transactions. Each
+// change writes its audit log entry in the transaction that makes it.
 
 export const pendingStatus = 'Pending';
 export const paidStatus = 'Paid';
@@ -64,15 +66,18 @@ async function pendingEntry(tx: Transaction, at: EntryHandle) {
 // --- listing ---
 
 export type PendingPayout = {
+  /** "uid/entryId", as pay and reject take it. */
   entry: string;
-  time: unknown;
+  uid: string;
+  time: string | null;
   user: string;
   coin: unknown;
   amount: unknown;
   method: unknown;
-  network: unknown;
+  /** Absent on entries filed before the backend recorded them. */
+  network?: unknown;
   address: unknown;
-  memo: unknown;
+  memo?: unknown;
   /** What "pay" credits the inviter; null for an entry whose commission was credited at filing. */
   commission: EntryCommission | null;
 };
@@ -80,13 +85,16 @@ export type PendingPayout = {
 export function parseLimit(text: string | undefined): number {
   const limit = text === undefined ? 100 : Number(text);
   if (!Number.isInteger(limit) || limit < 1 || limit > 1000) {
-    throw new OpsError(`--limit must be a whole number from 1 to 1000, got "${text}"`);
+    throw new OpsError(`--limit must be a whole number from 1 to 1000, got "${text}"`, 2, 'limit');
   }
   return limit;
 }
 
 /** Pending withdrawals, oldest first. */
 export async function listPendingPayouts(db: Firestore, limit = 100): Promise<PendingPayout[]> {
+  if (!Number.isInteger(limit) || limit < 1 || limit > 1000) {
+    throw new OpsError(`The limit must be a whole number from 1 to 1000, got "${limit}"`, 2, 'limit');
+  }
   const found = await db
     .collectionGroup('Transactions')
     .where('status', '==', pendingStatus)
@@ -101,14 +109,15 @@ export async function listPendingPayouts(db: Firestore, limit = 100): Promise<Pe
         const e = d.data();
         return {
           entry: `${d.ref.parent.parent!.id}/${d.id}`,
-          time: plain(e.time),
+          uid: d.ref.parent.parent!.id,
+          time: plain(e.time) as string | null,
           user: e.name ?? '',
           coin: e.symbol,
-          amount: typeof e.points === 'number' ? e.points.toFixed(8) : e.points,
+          amount: e.points,
           method: e.method,
-          network: e.network ?? '',
+          ...(e.network !== undefined ? { network: e.network } : {}),
           address: e.walletAddress,
-          memo: e.memo ?? '',
+          ...(e.memo !== undefined ? { memo: e.memo } : {}),
           commission: readCommission(e.commission) ?? null,
         };
       })
@@ -134,8 +143,9 @@ export type PayOutcome = {
 };
 
 export function checkTxid(text: string | undefined): string {
-  const txid = requireText(text, '--txid', 200);
-  if (!/^[\x21-\x7e]+$/.test(txid)) throw new OpsError('--txid must be one word of printable characters');
+  const txid = requireText(text, '--txid', 200, 'txid');
+  if (!/^[\x21-\x7e]+$/.test(txid))
+    throw new OpsError('--txid must be one word of printable characters', 2, 'txid');
   return txid;
 }
 
@@ -183,30 +193,44 @@ async function creditInviter(
 export async function payPayout(
   db: Firestore,
   handle: string | undefined,
-  options: { txid: string | undefined; dryRun?: boolean },
+  options: RunOptions & { txid: string | undefined },
 ): Promise<PayOutcome> {
   const txid = checkTxid(options.txid);
   const at = entryRef(db, handle);
   const write = options.dryRun !== true;
   return db.runTransaction(async (tx) => {
-    const { points, symbol, commission } = await pendingEntry(tx, at);
+    const { entry, points, symbol, commission } = await pendingEntry(tx, at);
     let outcome: CommissionOutcome;
     if (commission === undefined) outcome = { kind: 'credited at filing' };
     else if (commission.status === commissionStatus.due)
       outcome = await creditInviter(tx, db, commission, write);
     else outcome = { kind: 'none' };
     if (write) {
+      const message = `Paid. Network transaction: ${txid}`;
+      const commissionAfter =
+        commission?.status === commissionStatus.due
+          ? outcome.kind === 'credited'
+            ? commissionStatus.credited
+            : commissionStatus.inviterGone
+          : null;
       tx.update(at.ref, {
         status: paidStatus,
-        message: `Paid. Network transaction: ${txid}`,
+        message,
         payoutTxId: txid,
         processedAt: FieldValue.serverTimestamp(),
-        ...(commission?.status === commissionStatus.due
-          ? {
-              'commission.status':
-                outcome.kind === 'credited' ? commissionStatus.credited : commissionStatus.inviterGone,
-            }
-          : {}),
+        ...(commissionAfter ? { 'commission.status': commissionAfter } : {}),
+      });
+      auditIn(tx, db, options.actor, {
+        action: 'payouts pay',
+        target: at.handle,
+        before: { status: entry.get('status'), symbol, points, commission: commission ?? null },
+        after: {
+          status: paidStatus,
+          message,
+          payoutTxId: txid,
+          commission: commissionAfter ? { ...commission, status: commissionAfter } : (commission ?? null),
+          commissionCredited: outcome.kind === 'credited' ? outcome : null,
+        },
       });
     }
     return { entry: at.handle, symbol, points, status: paidStatus, txid, commission: outcome };
@@ -248,9 +272,9 @@ export type RejectOutcome = {
 export async function rejectPayout(
   db: Firestore,
   handle: string | undefined,
-  options: { reason: string | undefined; dryRun?: boolean },
+  options: RunOptions & { reason: string | undefined },
 ): Promise<RejectOutcome> {
-  const reason = requireText(options.reason, '--reason');
+  const reason = requireText(options.reason, '--reason', 500, 'reason');
   const at = entryRef(db, handle);
   const write = options.dryRun !== true;
   return db.runTransaction(async (tx) => {
@@ -306,6 +330,19 @@ export async function rejectPayout(
         processedAt: FieldValue.serverTimestamp(),
         ...(due ? { 'commission.status': commissionStatus.cancelled } : {}),
       });
+      auditIn(tx, db, options.actor, {
+        action: 'payouts reject',
+        target: at.handle,
+        before: { status: entry.get('status'), symbol, points, commission: commission ?? null },
+        after: {
+          status: rejectedStatus,
+          message: reason,
+          returnedToBalance: points,
+          commission: due ? { ...due, status: commissionStatus.cancelled } : (commission ?? null),
+          commissionTakenBack: takenBack,
+          inviter: inviterUid,
+        },
+      });
     }
     return {
       entry: at.handle,
@@ -338,7 +375,18 @@ const list: Command = {
   options: { limit: { type: 'string', arg: 'N', help: 'show at most N entries (default 100)' } },
   async run(ctx) {
     const limit = parseLimit(ctx.values.limit as string | undefined);
-    const rows = await listPendingPayouts(ctx.target().db, limit);
+    const rows = (await listPendingPayouts(ctx.target().db, limit)).map((e) => ({
+      entry: e.entry,
+      time: e.time,
+      user: e.user,
+      coin: e.coin,
+      amount: typeof e.amount === 'number' ? e.amount.toFixed(8) : e.amount,
+      method: e.method,
+      network: e.network ?? '',
+      address: e.address,
+      memo: e.memo ?? '',
+      commission: e.commission,
+    }));
     ctx.list(['entry', 'time', 'user', 'coin', 'amount', 'method', 'network', 'address', 'memo'], rows);
   },
 };
@@ -356,7 +404,11 @@ const pay: Command = {
   },
   async run(ctx) {
     const txid = checkTxid(ctx.values.txid as string | undefined);
-    const outcome = await payPayout(ctx.target().db, ctx.args[0], { txid, dryRun: ctx.dryRun });
+    const outcome = await payPayout(ctx.target().db, ctx.args[0], {
+      txid,
+      actor: toolActor(),
+      dryRun: ctx.dryRun,
+    });
     ctx.report(paySentence(outcome, ctx.dryRun), outcome);
   },
 };
@@ -375,7 +427,11 @@ const reject: Command = {
   options: { reason: { type: 'string', arg: 'TEXT', help: 'the reason shown to the user (required)' } },
   async run(ctx) {
     const reason = requireText(ctx.values.reason as string | undefined, '--reason');
-    const outcome = await rejectPayout(ctx.target().db, ctx.args[0], { reason, dryRun: ctx.dryRun });
+    const outcome = await rejectPayout(ctx.target().db, ctx.args[0], {
+      reason,
+      actor: toolActor(),
+      dryRun: ctx.dryRun,
+    });
     ctx.report(rejectSentence(outcome, ctx.dryRun), outcome);
   },
 };

@@ -146,6 +146,14 @@ async function main() {
     log(err.message);
     stop(1);
   });
+  // The operators' console: a small build of its own, served by the local server at /console/.
+  const consoleBuild = runToEnd('console build', process.execPath, [...withTsx, 'console/build.mjs'], {
+    env: { ...env, CONSOLE_PROFILE: 'local' },
+  });
+  consoleBuild.catch((err) => {
+    log(err.message);
+    stop(1);
+  });
 
   const emulators = start(
     'emulators',
@@ -171,6 +179,13 @@ async function main() {
     },
   });
 
+  await consoleBuild;
+  if (dev) {
+    // Rebuilt on every change while the development stack runs.
+    start('console watcher', process.execPath, [...withTsx, 'console/build.mjs', '--watch'], {
+      env: { ...env, CONSOLE_PROFILE: 'local' },
+    });
+  }
   if (exporting) {
     log('waiting for the web export...');
     await exporting;
@@ -180,6 +195,7 @@ async function main() {
       ...env,
       ...emulatorHosts,
       GCLOUD_PROJECT: localProjectId,
+      CONSOLE_DIR: path.join(repoRoot, 'console', 'dist'),
       ...(dev ? {} : { WEB_DIR: path.join(repoRoot, 'dist') }),
     },
   });
@@ -208,6 +224,9 @@ async function main() {
   console.log('');
   for (const [name, port] of Object.entries(ports)) console.log(`  ${name.padEnd(30)} ${port}`);
   console.log(`\n  Browser:   http://localhost:${localPorts.web} (use a phone-sized window, e.g. 412 x 915)`);
+  console.log(
+    `  Console:   http://localhost:${localPorts.server}/console/ (operators; grant with npm run ops -- admins grant EMAIL)`,
+  );
   if (dev)
     console.log(
       `  Phone:     ${lan ? `exp://${lan}:${localPorts.web} (same network as this machine)` : 'no LAN address found'}`,

@@ -98,6 +98,12 @@ await step('lint', 'npm', ['run', 'lint']);
 await step('type-check (native)', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 await step('type-check (web)', npx, ['tsc', '-p', 'tsconfig.web.json', '--noEmit']);
 await step('type-check (server, scripts)', npx, ['tsc', '-p', 'tsconfig.node.json', '--noEmit']);
+await step("type-check (operators' console)", npx, [
+  'tsc',
+  '-p',
+  path.join('console', 'tsconfig.json'),
+  '--noEmit',
+]);
 await step('Android project generation (expo prebuild)', process.execPath, ['scripts/prebuild-check.mjs']);
 await step('unit and component tests', npx, ['jest', '--selectProjects', 'native', 'web', '--ci']);
 // firebase-tools can leave its Java emulator running when it fails; stop only the ones started here.
@@ -129,7 +135,9 @@ await step('integration tests on the emulators', npx, [
     // The backend's files share one emulator, one file at a time: the emulator ends a transaction whose query
     // meets another file's concurrent writes ("Transaction is invalid or closed").
     'node --import tsx --test --test-concurrency=1 server/test/emulator/*.test.ts',
-    'node --import tsx --test ops/test/*.test.ts',
+    // One file at a time: the tool's main test clears the whole database when it starts, which would wipe
+    // what a file running beside it has just written.
+    'node --import tsx --test --test-concurrency=1 ops/test/*.test.ts',
     // The load model at a small rate: every counter must equal its records after the final fold, and no
     // document may take more than one write a second over the burst.
     'node --import tsx scripts/loadsim.mjs --small --enforce-limit',
@@ -141,6 +149,7 @@ await step('local server and stack script tests', process.execPath, [
   '--test',
   ...testFiles(path.join('server', 'test'), '.test.ts'),
   ...testFiles(path.join('scripts', 'test'), '.test.mjs'),
+  ...testFiles(path.join('console', 'test'), '.test.ts'),
 ]);
 
 const specs = testFiles('e2e', '.spec.ts');

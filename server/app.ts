@@ -1,9 +1,17 @@
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyCors from '@fastify/cors';
+import type { Auth } from 'firebase-admin/auth';
+import type { Firestore } from 'firebase-admin/firestore';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { localPorts, localProjectId } from '../src/config/ports.ts';
 import { accountApi, type AccountApiOptions } from './plugins/accountApi.ts';
 import { accountPage } from './plugins/accountPage.ts';
+import type { PushSender } from '../ops/core.ts';
+import { adminApiPrefix } from './adminContract.ts';
+import { corsOptions } from './corsOptions.ts';
+import { adminApi } from './plugins/adminApi.ts';
+import { consoleSite } from './plugins/consoleSite.ts';
 import { geolocation } from './plugins/geolocation.ts';
 import { localAds } from './plugins/localAds.ts';
 import { localReset } from './plugins/localReset.ts';
@@ -29,7 +37,27 @@ export type ServerOptions = WithdrawalApiOptions &
     logger?: boolean;
     /** The puzzle's run records (the store with admin rights); without them the puzzle cannot be played. */
     puzzleRuns?: PuzzleRuns;
+    /** The store and the accounts with admin rights for the operators' console; without them its API answers 503. */
+    admin?: { db: Firestore; auth: Auth; push?: PushSender };
+    /** The built operators' console, served at /console/ when the folder exists. */
+    consoleDir?: string;
   };
+
+/** Push messages of the console through this server's own relay, as the operators' tool sends them. */
+function relayPush(relay: PushRelay): PushSender {
+  const message = (m: { title: string; body: string; screen: string }) => ({
+    notification: { title: m.title, body: m.body },
+    data: { screen: m.screen },
+  });
+  return {
+    toToken: async (token, m) => {
+      relay.send(message(m), 'opened', undefined, token);
+    },
+    toEveryone: async (m) => {
+      relay.send(message(m), 'opened', 'all');
+    },
+  };
+}
 
 export function buildServer(options: ServerOptions): { app: FastifyInstance; relay: PushRelay } {
   const app = Fastify({
@@ -38,7 +66,8 @@ export function buildServer(options: ServerOptions): { app: FastifyInstance; rel
     // Event streams never end by themselves; closing the server must not wait for them.
     forceCloseConnections: true,
     // JSON carries its own types: a text where a number belongs is refused, not converted.
-    ajv: { customOptions: { coerceTypes: false } },
+    // A field a route does not take is refused, not dropped: a mistyped "dryRun" must not run the change.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
   const relay = new PushRelay();
 
@@ -59,13 +88,19 @@ export function buildServer(options: ServerOptions): { app: FastifyInstance; rel
     return reply.code(400).send({ error: request.routeOptions.config.invalid ?? error.message });
   });
 
-  app.register(fastifyCors, {
-    origin: '*',
-    methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type'],
-    // Callers of the local stack include test scripts that send a bare OPTIONS.
-    strictPreflight: false,
-  });
+  app.register(
+    fastifyCors,
+    corsOptions(
+      {
+        methods: ['GET', 'POST', 'OPTIONS'],
+        allowedHeaders: ['Content-Type'],
+        // Callers of the local stack include test scripts that send a bare OPTIONS.
+        strictPreflight: false,
+      },
+      // The console is served from this server: same origin, no CORS.
+      [],
+    ),
+  );
 
   app.get('/ping', async (_request, reply) => reply.code(204).send());
 
@@ -89,6 +124,13 @@ export function buildServer(options: ServerOptions): { app: FastifyInstance; rel
     authEmulatorPort: localPorts.auth,
     apiPath: withdrawalApiPrefix,
   });
+  app.register(adminApi, {
+    prefix: adminApiPrefix,
+    admin: options.admin && { ...options.admin, push: options.admin.push ?? relayPush(relay) },
+  });
+  if (options.consoleDir && existsSync(path.join(options.consoleDir, 'index.html'))) {
+    app.register(consoleSite, { consoleDir: path.resolve(options.consoleDir) });
+  }
 
   return { app, relay };
 }

@@ -6,6 +6,9 @@ import type { AccountDeletion } from './accountDeletion.ts';
 import type { AccountPageConfig } from './accountPage.ts';
 import { accountApi } from './plugins/accountApi.ts';
 import { accountPage } from './plugins/accountPage.ts';
+import { adminApiPrefix } from './adminContract.ts';
+import { corsOptions } from './corsOptions.ts';
+import { adminApi, type AdminServices } from './plugins/adminApi.ts';
 import { withdrawalApi, withdrawalApiPrefix } from './plugins/withdrawalApi.ts';
 import type { WithdrawalBackend } from './withdrawals.ts';
 
@@ -16,27 +19,34 @@ export type BackendServerOptions = {
   firebaseWeb: AccountPageConfig['firebase'];
   /** A trial run on the emulators: the page signs in to the Auth emulator on this port. */
   authEmulatorPort?: number | null;
+  /** The operators' console API; without it its routes answer 503. */
+  admin?: AdminServices;
+  /** Origins of the deployed console allowed to call the admin API from the browser. */
+  consoleOrigins?: string[];
   logger?: boolean;
 };
 
 /**
- * The deployed API: the two withdrawal routes, the account deletion with its web page and the time the app
- * may read; nothing of the local stand-ins.
+ * The deployed API: the two withdrawal routes, the account deletion with its web page, the time the app may
+ * read and the operators' console API; nothing of the local stand-ins.
  */
 export function buildBackendServer(options: BackendServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? true,
     // The app's requests are a few hundred bytes.
     bodyLimit: 16 * 1024,
-    ajv: { customOptions: { coerceTypes: false } },
+    // A field a route does not take is refused, not dropped: a mistyped "dryRun" must not run the change.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
   // The server clock of a deployment is kept by the platform's time service.
   app.decorate('networkNow', () => Date.now());
-  app.register(fastifyCors, {
-    origin: '*',
-    methods: ['POST', 'GET', 'OPTIONS'],
-    allowedHeaders: ['Content-Type'],
-  });
+  app.register(
+    fastifyCors,
+    corsOptions(
+      { methods: ['POST', 'GET', 'OPTIONS'], allowedHeaders: ['Content-Type'] },
+      options.consoleOrigins ?? [],
+    ),
+  );
   app.get(`${withdrawalApiPrefix}/time`, async () => ({ now: Date.now() }));
   app.register(withdrawalApi, { prefix: withdrawalApiPrefix, createBackend: options.createBackend });
   app.register(accountApi, { prefix: withdrawalApiPrefix, deletion: options.deletion });
@@ -45,5 +55,6 @@ export function buildBackendServer(options: BackendServerOptions): FastifyInstan
     authEmulatorPort: options.authEmulatorPort ?? null,
     apiPath: withdrawalApiPrefix,
   });
+  app.register(adminApi, { prefix: adminApiPrefix, admin: options.admin });
   return app;
 }

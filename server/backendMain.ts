@@ -5,6 +5,8 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { AccountDeletion } from './accountDeletion.ts';
 import { buildBackendServer } from './backend.ts';
 import { resumeDeletions } from './deletionSweep.ts';
+import { cloudSender } from '../ops/core.ts';
+import { parseOrigins } from './corsOptions.ts';
 import { foldEveryMs, startCounterFolding } from './counterFolds.ts';
 import { WithdrawalBackend } from './withdrawals.ts';
 
@@ -27,6 +29,13 @@ function requiredSetting(name: string): string {
   const apiKey = onEmulators ? 'demo-api-key' : requiredSetting('FIREBASE_WEB_API_KEY');
   const authDomain = process.env.FIREBASE_AUTH_DOMAIN?.trim() || `${projectId}.firebaseapp.com`;
   const admin = initializeApp(onEmulators ? { projectId } : { projectId, credential: applicationDefault() });
+  let consoleOrigins: string[];
+  try {
+    consoleOrigins = parseOrigins(process.env.CONSOLE_ORIGINS);
+  } catch (err) {
+    console.error((err as Error).message);
+    process.exit(1);
+  }
   const deletion = new AccountDeletion(getFirestore(admin), getAuth(admin));
   const app = buildBackendServer({
     createBackend: (now) => new WithdrawalBackend(getFirestore(admin), getAuth(admin), now),
@@ -35,6 +44,8 @@ function requiredSetting(name: string): string {
     authEmulatorPort: onEmulators
       ? Number(process.env.FIREBASE_AUTH_EMULATOR_HOST?.split(':')[1]) || null
       : null,
+    admin: { db: getFirestore(admin), auth: getAuth(admin), push: cloudSender(admin) },
+    consoleOrigins,
   });
   await app.listen({ host: process.env.HOST ?? '0.0.0.0', port });
   const sweep = resumeDeletions(deletion, (line) => app.log.info(line));

@@ -29,6 +29,8 @@ const { app } = buildServer({
   createBackend: admin ? (now) => new WithdrawalBackend(getFirestore(admin), getAuth(admin), now) : undefined,
   puzzleRuns: admin ? new PuzzleRuns(getFirestore(admin), getAuth(admin)) : undefined,
   deletion: deletion ?? undefined,
+  admin: admin ? { db: getFirestore(admin), auth: getAuth(admin) } : undefined,
+  consoleDir: process.env.CONSOLE_DIR,
 });
 
 const closers: (() => Promise<void>)[] = [];

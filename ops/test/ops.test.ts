@@ -295,6 +295,12 @@ describe('payouts', () => {
     const [uid, id] = entry.split('/');
     const stored = (await db.doc(`${storeLayout.transactions(uid)}/${id}`).get()).data()!;
     assert.deepEqual([stored.status, stored.commission.status], ['Paid', 'credited']);
+    // One log entry for the one payment, as the tool's: the dry run and the refused payment wrote none.
+    const logged = await db.collection(storeLayout.auditLog).where('target', '==', entry).get();
+    assert.deepEqual(
+      logged.docs.map((d) => [d.get('action'), d.get('actor.via'), d.get('after.commission.status')]),
+      [['payouts pay', 'ops', 'credited']],
+    );
 
     // A second payout of the same friend adds to the same balance entry.
     await db.doc(storeLayout.user(user.uid)).update({ nextPayment: Timestamp.fromMillis(Date.now() - 1000) });
@@ -1171,6 +1177,7 @@ describe('the command line', () => {
   test('a real project needs credentials, and nothing is attempted without them', async () => {
     const env = { ...process.env };
     delete env.FIRESTORE_EMULATOR_HOST;
+    delete env.FIREBASE_AUTH_EMULATOR_HOST;
     delete env.GOOGLE_APPLICATION_CREDENTIALS;
     let err = '';
     const io = { out: () => {}, err: (t: string) => (err += t) };
@@ -1192,7 +1199,16 @@ describe('the command line', () => {
       }),
       2,
     );
-    assert.match(err, /unset it to work on the real project/);
+    assert.match(err, /FIRESTORE_EMULATOR_HOST is set: unset it to work on the real project/);
+    err = '';
+    assert.equal(
+      await runOps(['admins', 'list', '--project', 'quillmere-prod'], io, {
+        ...env,
+        FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:1',
+      }),
+      2,
+    );
+    assert.match(err, /FIREBASE_AUTH_EMULATOR_HOST is set: unset it to work on the real project/);
   });
 });
 

@@ -128,6 +128,9 @@ export const storeLayout = {
   coupons,
   coupon,
   couponShard: (couponId: string, uid: string): string => shard(coupon(couponId), uid, counterShards.coupon),
+  /** The claimer records of one coupon and day. */
+  couponClaimers: (couponId: string, date: Date): string =>
+    `${coupons}/${segment(couponId)}/${dateIds.couponClaimedUsers(date)}`,
   couponClaim: (couponId: string, date: Date, uid: string): string =>
     `${coupons}/${segment(couponId)}/${dateIds.couponClaimedUsers(date)}/${segment(uid)}`,
   /** A claimer record in a day's collection named by its stored id ("{d}-{m}-{yyyy}_Claimed_Users"). */
@@ -163,9 +166,13 @@ export const storeLayout = {
   puzzleRun: (runId: string): string => `${root}/PuzzleRuns/${segment(runId)}`,
   /** The puzzle site's count of a player's recent runs (for its hourly limit); no client reads it. */
   puzzleRunner: (uid: string): string => `${root}/PuzzleRunners/${segment(uid)}`,
+  /** The month's records of credited board bonuses. */
+  leaderboardBonuses: (date: Date): string => `${leaderboardMonth(date)}/Bonus_Credits`,
   /** The operators' record that a board's bonus was credited (the id names the board). */
   leaderboardBonus: (date: Date, period: 'daily' | 'monthly'): string =>
     `${leaderboardMonth(date)}/Bonus_Credits/${period === 'monthly' ? 'Monthly' : dateIds.leaderboardDay(date)}`,
+  /** What operators did, written by the operators' tool and the console's backend only; never edited. */
+  auditLog: `${root}/Audit_Log`,
   networks,
   network: (id: string): string => `${networks}/${segment(id)}`,
   games,

@@ -2,22 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
 import { devicePrefix } from '@/platform/preferences/devicePrefix';
 import { accountPickerRequests } from './accountPickerRequests';
-import { normaliseEmail, rememberAccount, stableSubject, type LocalAccount } from './localAccounts';
+import { normaliseEmail, rememberAccount } from './localAccounts';
+import { emulatorIdToken } from './localIdentity';
 import type { GoogleSignIn } from './types';
 
-const signedInKey = `${devicePrefix}localGoogleSignedIn`;
+export { emulatorIdToken } from './localIdentity';
 
-/** The unsigned id token that the Auth emulator accepts in place of Google's signed one. */
-export function emulatorIdToken(account: LocalAccount, picture: string): string {
-  const email = normaliseEmail(account.email);
-  return JSON.stringify({
-    sub: stableSubject(email),
-    email,
-    email_verified: true,
-    name: account.name.trim(),
-    picture,
-  });
-}
+const signedInKey = `${devicePrefix}localGoogleSignedIn`;
 
 export function createLocalGoogleSignIn(options: { pictureUrl: string }): GoogleSignIn {
   return {

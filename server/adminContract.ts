@@ -1,0 +1,115 @@
+// What the admin API answers, shared by the backend and the operators' console (types only: the console's
+// build imports nothing else of the server).
+
+/** The base path of the admin API, on the local server and on the deployed backend. */
+export const adminApiPrefix = '/adminApi';
+
+/** The ranges the console offers, in days ending today (UTC). */
+export const figureRanges = [7, 30, 90] as const;
+export type FigureRange = (typeof figureRanges)[number];
+
+export const payoutStatuses = ['Pending', 'Paid', 'Rejected'] as const;
+export type PayoutStatus = (typeof payoutStatuses)[number];
+
+/** A refusal or a fault: `field` names the input at fault, `reason` tells a session refusal apart. */
+export type ApiError = {
+  error: string;
+  field?: string;
+  reason?: 'no-token' | 'invalid' | 'expired' | 'revoked' | 'disabled' | 'not-operator';
+};
+
+export type Me = { uid: string; email: string; name: string };
+
+/** One figure per UTC day of the range, oldest first, in the order of `days`. */
+export type PerDay = number[];
+
+export type Figures = {
+  /** "YYYY-MM-DD", UTC, oldest first. */
+  days: string[];
+  generatedAt: string;
+  signUps: PerDay;
+  credits: {
+    game: PerDay;
+    coupon: PerDay;
+    board: PerDay;
+    commission: PerDay;
+  };
+  /** Amounts where the store records the coin: per coin symbol, per day. */
+  creditAmounts: {
+    board: Record<string, PerDay>;
+    commission: Record<string, PerDay>;
+  };
+  payouts: {
+    /** The coin whose amounts are given. */
+    coin: string;
+    /** Coins of the catalogue, for choosing another. */
+    coins: string[];
+    /** Entries filed per day by their current status, every coin. */
+    count: Record<PayoutStatus, PerDay>;
+    /** Amounts of `coin` filed per day by their current status. */
+    amount: Record<PayoutStatus, PerDay>;
+  };
+  pending: {
+    count: number;
+    /** When the oldest pending entry was filed, or null with none pending. */
+    oldest: string | null;
+    byCoin: Record<string, { count: number; amount: number }>;
+  };
+  coupons: {
+    id: string;
+    code: string;
+    active: boolean;
+    validTill: string | null;
+    /** Redemptions per day (the day's claimer records). */
+    perDay: PerDay;
+    /** The coupon's own counters, since it was created. */
+    totalUser: number;
+    points: Record<string, number>;
+  }[];
+};
+
+export type SharedDevice = {
+  token: string;
+  accounts: { uid: string; email: string; name: string; blocked: boolean }[];
+};
+
+export type Devices = { scanned: number; shared: SharedDevice[] };
+
+/** The inviter's commission an entry carries from its filing; "pay" credits it when it is "due". */
+export type EntryCommission = { inviter: string; points: number; symbol: string; status: string };
+
+export type PendingPayout = {
+  entry: string;
+  uid: string;
+  time: string | null;
+  user: string;
+  coin: unknown;
+  amount: unknown;
+  method: unknown;
+  address: unknown;
+  /** Absent on entries filed before the backend recorded them. */
+  network?: unknown;
+  memo?: unknown;
+  /** Null on entries filed when the commission was credited at filing. */
+  commission: EntryCommission | null;
+};
+
+/** One entry of a selection: done (with what was or would be done) or refused with the reason. */
+export type EntryResult =
+  { entry: string; ok: true; outcome: Record<string, unknown> } | { entry: string; ok: false; error: string };
+
+export type SelectionResult = { dryRun: boolean; results: EntryResult[] };
+
+export type AuditActor = { via: 'console'; uid: string; email: string } | { via: 'ops'; user: string };
+
+export type AuditEntry = {
+  id: string;
+  time: string | null;
+  actor: AuditActor;
+  action: string;
+  target: string;
+  before: unknown;
+  after: unknown;
+};
+
+export type ConfigKind = 'a truth value' | 'a number' | 'a text';
