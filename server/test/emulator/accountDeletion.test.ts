@@ -61,6 +61,27 @@ async function signUp(label: string): Promise<{ uid: string; token: string; emai
   return { uid: body.localId, token: body.idToken, email: body.email };
 }
 
+/**
+ * A new session of an account whose sessions the deletion has revoked. The emulator's token check always
+ * looks at the revocation, so the revoked token itself is refused there whenever the sign-up and the
+ * revocation fall in different seconds (the deployed backend still reads its signature and resumes); a new
+ * session shows the same resumption on any machine.
+ */
+async function signInAgain(email: string): Promise<string> {
+  const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  const res = await fetch(
+    `http://${host}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: 'secret-pass', returnSecureToken: true }),
+    },
+  );
+  const body = (await res.json()) as { idToken?: string };
+  assert.ok(body.idToken, JSON.stringify(body));
+  return body.idToken;
+}
+
 const month = `del${Date.now()}`;
 const day = '07_03_2025';
 const couponId = `del-coupon-${Date.now()}`;
@@ -333,8 +354,8 @@ describe('account deletion', () => {
     });
     assert.equal(payout.json().status, false);
 
-    // The retry with the same (now revoked) token finishes it, with the same tombstone.
-    const retry = await remove({ authToken: user.token });
+    // The next request finishes it, with the same tombstone.
+    const retry = await remove({ authToken: await signInAgain(user.email) });
     assert.deepEqual(retry.answer, { status: true, message: deletedMessage });
     assert.equal(await authUser(user.uid), null);
     for (const p of user.paths) assert.equal(await exists(p), false, `${p} is gone`);
@@ -370,7 +391,7 @@ describe('account deletion', () => {
     // Stopped after the memory is written and the claims moved: the retry adds to it, loses nothing.
     crashAfter = 'history';
     assert.equal((await remove({ authToken: user.token })).answer.code, 500);
-    assert.equal((await remove({ authToken: user.token })).answer.status, true);
+    assert.equal((await remove({ authToken: await signInAgain(user.email) })).answer.status, true);
 
     const hash = emailHash(user.email);
     assert.equal(hash, emailHash(` ${user.email.toUpperCase()} `), 'one hash whatever the case');
