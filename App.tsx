@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { loadAppPart, type AppPart } from '@/config/appPartLoader';
-import { StartUpFailure } from '@/config/StartUpFailure';
-import { useLoadedPart } from '@/config/useLoadedPart';
+import { loadAppPart, type AppPart } from '@/app/appPartLoader';
+import { StartUpFailure } from '@/app/StartUpFailure';
+import { useLoadedPart } from '@/app/useLoadedPart';
 
 // The waiting shell's indicator colour; the boot screen imports nothing of the app part to know it.
 const indicatorColour = '#655E5E';

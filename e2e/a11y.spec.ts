@@ -16,7 +16,7 @@ import {
   tapPuzzleAtPace,
   webUrl,
 } from './harness';
-import { storeLayout } from '../src/config/storeLayout';
+import { storeLayout } from '../src/models/storeLayout';
 
 const browser = browserForSuite();
 

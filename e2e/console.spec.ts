@@ -18,7 +18,7 @@ import {
   webUrl,
 } from './harness';
 import { localPorts, localProjectId } from '../src/config/ports';
-import { storeLayout } from '../src/config/storeLayout';
+import { storeLayout } from '../src/models/storeLayout';
 import { emulatorIdToken } from '../src/platform/googleSignIn/localIdentity';
 
 const browser = browserForSuite();

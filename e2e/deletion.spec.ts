@@ -21,7 +21,7 @@ import {
   webUrl,
 } from './harness';
 import { localPorts, localProjectId } from '../src/config/ports';
-import { storeLayout } from '../src/config/storeLayout';
+import { storeLayout } from '../src/models/storeLayout';
 
 const browser = browserForSuite();
 const fruits = ['Apple', 'Banana', 'Cherry', 'Grapes'];

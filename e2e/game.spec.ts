@@ -17,7 +17,7 @@ import {
   watchErrors,
   webUrl,
 } from './harness';
-import { storeLayout } from '../src/config/storeLayout';
+import { storeLayout } from '../src/models/storeLayout';
 
 const fruits = ['Apple', 'Banana', 'Cherry', 'Grapes'];
 

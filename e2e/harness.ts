@@ -14,7 +14,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { localPorts, localProjectId } from '../src/config/ports';
-import { storeLayout } from '../src/config/storeLayout';
+import { storeLayout } from '../src/models/storeLayout';
 
 export const webUrl = process.env.E2E_WEB_URL ?? `http://localhost:${localPorts.web}`;
 export const serverUrl = process.env.E2E_SERVER_URL ?? `http://localhost:${localPorts.server}`;

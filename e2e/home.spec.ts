@@ -12,7 +12,7 @@ import {
   watchErrors,
   webUrl,
 } from './harness';
-import { storeLayout } from '../src/config/storeLayout';
+import { storeLayout } from '../src/models/storeLayout';
 
 const browser = browserForSuite();
 

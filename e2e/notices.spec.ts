@@ -11,7 +11,7 @@ import {
   watchErrors,
   webUrl,
 } from './harness';
-import { storeLayout } from '../src/config/storeLayout';
+import { storeLayout } from '../src/models/storeLayout';
 
 const browser = browserForSuite();
 const headline = 'This Coupon is Available only for a limited users of 700 So Claim it ASAP';

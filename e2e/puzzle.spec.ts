@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { localPorts } from '../src/config/ports';
-import { storeLayout } from '../src/config/storeLayout';
+import { storeLayout } from '../src/models/storeLayout';
 import {
   browserForSuite,
   docAt,

@@ -1,5 +1,5 @@
 import { FieldPath, type Firestore } from 'firebase-admin/firestore';
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 import { OpsError, jsonText } from './core';
 import { plain, type Command } from './command';
 import { auditIn, toolActor, type RunOptions } from './audit';

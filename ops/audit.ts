@@ -7,7 +7,7 @@ import {
   type Transaction,
   type WriteBatch,
 } from 'firebase-admin/firestore';
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 import { OpsError } from './core';
 import { plain } from './command';
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Timestamp as AdminTimestamp, type Firestore } from 'firebase-admin/firestore';
 import type { FieldValue as AppFieldValueClass, Timestamp as AppTimestampClass } from 'firebase/firestore';
-import { storeLayout, isValidDocumentId } from '@/config/storeLayout';
+import { storeLayout, isValidDocumentId } from '@/models/storeLayout';
 import { coinRecord } from '@/models/CoinModel';
 import { generalDataRecord } from '@/models/GeneralDataModel';
 import { isPlainMap, type RecordFormatError } from '@/models/FieldReader';

@@ -4,7 +4,7 @@ import { getAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { localPorts, localProjectId } from '@/config/ports';
-import { isValidDocumentId } from '@/config/storeLayout';
+import { isValidDocumentId } from '@/models/storeLayout';
 import { hasControlCharacters, showControlCharacters } from '@/models/controlCharacters';
 
 /** A refusal with a message for the operator; `code` 2 is bad input or usage, 1 a refused operation. */

@@ -7,7 +7,7 @@ import {
   type Firestore,
   type Transaction,
 } from 'firebase-admin/firestore';
-import { isValidDocumentId, storeLayout } from '@/config/storeLayout';
+import { isValidDocumentId, storeLayout } from '@/models/storeLayout';
 import { couponCodeId, couponLookupOf } from '@/models/CouponLookupModel';
 import { OpsError, parseAmount, parseMoment, requireId, requireSymbol, requireText } from './core';
 import { plain, type Command, type CommandContext } from './command';

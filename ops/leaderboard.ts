@@ -1,5 +1,5 @@
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 import { isBlockedStatus } from '@/models/accountStatus';
 import { OpsError, parseAmount, parseCount, parseDay, requireSymbol } from './core';
 import { plain, type Command } from './command';

@@ -1,6 +1,6 @@
 import { FieldValue, FieldPath, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
 import { pushRouteTable } from '@/config/routes';
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 import { OpsError, requireText, type PushMessage, type PushSender } from './core';
 import type { Command } from './command';
 import { auditAfter, auditIn, toolActor, type RunOptions } from './audit';

@@ -5,7 +5,7 @@ import {
   type Firestore,
   type Transaction,
 } from 'firebase-admin/firestore';
-import { storeLayout, isValidDocumentId } from '@/config/storeLayout';
+import { storeLayout, isValidDocumentId } from '@/models/storeLayout';
 import {
   commissionOf,
   commissionStatus,

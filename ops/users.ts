@@ -1,5 +1,5 @@
 import type { DocumentSnapshot, Firestore } from 'firebase-admin/firestore';
-import { storeLayout, isValidDocumentId } from '@/config/storeLayout';
+import { storeLayout, isValidDocumentId } from '@/models/storeLayout';
 import { OpsError } from './core';
 
 /** A user named by uid or by e-mail address (as the app stores it in "email"). */

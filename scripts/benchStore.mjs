@@ -9,7 +9,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { emulatorEnv, repoRoot } from './emulatorEnv.mjs';
 import { localPorts, localProjectId } from '../src/config/ports.ts';
-import { storeLayout } from '../src/config/storeLayout.ts';
+import { storeLayout } from '../src/models/storeLayout.ts';
 import {
   byText,
   closeAdIfShown,

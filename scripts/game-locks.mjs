@@ -81,7 +81,7 @@ async function liveCards(projectId) {
   const { getFirestore } = await import('firebase-admin/firestore');
   const app = initializeApp({ projectId }, `game-locks-${Date.now()}`);
   try {
-    const { storeLayout } = await import('../src/config/storeLayout.ts');
+    const { storeLayout } = await import('../src/models/storeLayout.ts');
     const snap = await getFirestore(app).collection(storeLayout.games).get();
     return snap.docs.map((d) => d.data());
   } finally {

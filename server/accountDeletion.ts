@@ -8,7 +8,7 @@ import {
   type Firestore,
   type Query,
 } from 'firebase-admin/firestore';
-import { storeLayout } from '../src/config/storeLayout.ts';
+import { storeLayout } from '../src/models/storeLayout.ts';
 import { shardCollection } from '../src/models/counterShards.ts';
 import { pendingWithdrawalMessage } from '../src/models/pendingWithdrawal.ts';
 import type { BackendAnswer } from './withdrawals.ts';

@@ -8,7 +8,7 @@ import {
   type Firestore,
   type Query,
 } from 'firebase-admin/firestore';
-import { storeLayout } from '../src/config/storeLayout.ts';
+import { storeLayout } from '../src/models/storeLayout.ts';
 import { payoutStatuses, type Devices, type Figures, type PayoutStatus } from './adminContract.ts';
 
 const dayMs = 24 * 3600 * 1000;

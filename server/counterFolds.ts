@@ -5,7 +5,7 @@
 // figure and can never count a shard twice. A fold records the read time of the shards it summed in the
 // counter's base shard, in a transaction, so an older reading never overwrites a newer one.
 import { Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
-import { storeLayout } from '../src/config/storeLayout.ts';
+import { storeLayout } from '../src/models/storeLayout.ts';
 import { baseShardId, shardCollection } from '../src/models/counterShards.ts';
 
 type CounterKind = {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Auth } from 'firebase-admin/auth';
 import { Timestamp, type DocumentSnapshot, type Firestore, type Transaction } from 'firebase-admin/firestore';
-import { storeLayout } from '../src/config/storeLayout.ts';
+import { storeLayout } from '../src/models/storeLayout.ts';
 import { isBlockedStatus } from '../src/models/accountStatus.ts';
 import { runIdPattern } from '../src/models/PuzzleRun.ts';
 import { checkTaps, dealGrid, isGrid } from './puzzleTaps.ts';

@@ -1,6 +1,6 @@
 import type { Auth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
-import { storeLayout } from '../src/config/storeLayout.ts';
+import { storeLayout } from '../src/models/storeLayout.ts';
 import { hasControlCharacters } from '../src/models/controlCharacters.ts';
 import { commissionAtFiling, commissionOf } from '../src/models/withdrawalCommission.ts';
 import { hasAddressRule, isValidAddress, isValidMemo } from './addressRules.ts';

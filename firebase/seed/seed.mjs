@@ -3,7 +3,7 @@
 import { initializeApp, getApps } from 'firebase-admin/app';
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { localPorts, localProjectId } from '../../src/config/ports.ts';
-import { storeLayout } from '../../src/config/storeLayout.ts';
+import { storeLayout } from '../../src/models/storeLayout.ts';
 import { couponCodeId, couponLookupOf } from '../../src/models/CouponLookupModel.ts';
 import { coins, games, upcomingCoins, networks, coupons } from './data.mjs';
 

@@ -12,7 +12,7 @@ import {
   upcomingCoins,
 } from './data.mjs';
 import { localPorts } from '../../src/config/ports.ts';
-import { storeLayout } from '../../src/config/storeLayout.ts';
+import { storeLayout } from '../../src/models/storeLayout.ts';
 import { couponCodeId, couponLookupOf } from '../../src/models/CouponLookupModel.ts';
 import { imageBase, seed } from './seed.mjs';
 

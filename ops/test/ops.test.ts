@@ -8,7 +8,7 @@ import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 import { FieldValue, getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { localPorts, localProjectId } from '@/config/ports';
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 import { couponCodeId, couponLookupOf } from '@/models/CouponLookupModel';
 import { hasControlCharacters, showControlCharacters } from '@/models/controlCharacters';
 import { seed } from '../../firebase/seed/seed.mjs';

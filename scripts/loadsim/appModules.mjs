@@ -27,7 +27,7 @@ require('../../src/models/storeValues.ts').provideStoreValues({
   FieldValue: firestore.FieldValue,
 });
 
-export const { storeLayout } = require('../../src/config/storeLayout.ts');
+export const { storeLayout } = require('../../src/models/storeLayout.ts');
 export const { Users } = require('../../src/models/Users.ts');
 export const { accountExistsFor } = require('../../src/services/firestore/account.ts');
 export const { commitAccountBatch } = require('../../src/services/firestore/accountBatch.ts');

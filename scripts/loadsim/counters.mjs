@@ -1,6 +1,6 @@
 // After the run: every counter the app's batches raise, against the records that prove each increment.
 // Read with admin rights, past the rules.
-import { storeLayout } from '../../src/config/storeLayout.ts';
+import { storeLayout } from '../../src/models/storeLayout.ts';
 
 const close = (a, b) => Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(a), Math.abs(b));
 const num = (v) => (typeof v === 'number' ? v : 0);

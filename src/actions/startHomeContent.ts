@@ -1,4 +1,4 @@
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 import type { UsersHolder } from '@/providers/UsersHolder';
 import type { AppServices } from '@/services/ServicesScope';
 import { Tools } from '@/utils/Tools';

@@ -1,7 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import type { Timestamp } from 'firebase/firestore';
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 import type { DocumentMap } from './FieldReader';
 import { defineRecord, field, recordClass } from './defineRecord';
 

@@ -1,7 +1,7 @@
 import type { Auth } from 'firebase/auth';
 import { ApiServices } from './ApiServices';
 
-jest.mock('@/config/firebaseApp', () => ({ firebaseAuth: jest.fn() }));
+jest.mock('@/services/cloud/firebaseApp', () => ({ firebaseAuth: jest.fn() }));
 jest.mock('@/platform/push', () => ({ push: { getToken: jest.fn() } }));
 
 type Sent = { url: string; init: RequestInit };

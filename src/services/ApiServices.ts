@@ -1,7 +1,7 @@
 import type { Auth } from 'firebase/auth';
-import { initializedCloud } from '@/config/initializedCloud';
+import { initializedCloud } from '@/services/cloud/initializedCloud';
 import { settings } from '@/config/settings';
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 import { isPlainMap } from '@/models/FieldReader';
 import { StatusMsgModel } from '@/models/StatusMsgModel';
 import { push } from '@/platform/push';

@@ -1,5 +1,5 @@
 import type { Auth } from 'firebase/auth';
-import { firebaseAuth } from '@/config/firebaseApp';
+import { firebaseAuth } from '@/services/cloud/firebaseApp';
 import { settings } from '@/config/settings';
 import { deepLinks as defaultLinks } from '@/platform/deepLinks';
 import type { DeepLinks, ShortLinkRequest } from '@/platform/deepLinks/types';

@@ -5,8 +5,8 @@ import {
   type UserCredential,
 } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
-import { firebaseAuth } from '@/config/firebaseApp';
-import { loadSignedInPart } from '@/config/signedInPartLoader';
+import { firebaseAuth } from '@/services/cloud/firebaseApp';
+import { loadSignedInPart } from '@/app/signedInPartLoader';
 import type { User } from '@/models/User';
 import type { Users } from '@/models/Users';
 import { googleSignIn } from '@/platform/googleSignIn';

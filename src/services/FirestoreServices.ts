@@ -1,8 +1,8 @@
 import type { Auth } from 'firebase/auth';
 import { Timestamp, type Firestore } from 'firebase/firestore';
-import { initializedCloud } from '@/config/initializedCloud';
-import { firestore } from '@/config/firestoreDb';
-import { storeLayout } from '@/config/storeLayout';
+import { initializedCloud } from '@/services/cloud/initializedCloud';
+import { firestore } from '@/services/cloud/firestoreDb';
+import { storeLayout } from '@/models/storeLayout';
 import type { DragAndDropGameModel } from '@/games/drag_and_drop/models/DragAndDropGameModel';
 import type { CoinModel } from '@/models/CoinModel';
 import { RecordFormatError } from '@/models/FieldReader';

@@ -1,5 +1,5 @@
 import type { Auth } from 'firebase/auth';
-import { firebaseAuth } from '@/config/firebaseApp';
+import { firebaseAuth } from '@/services/cloud/firebaseApp';
 import { isRunBoards, runIdPattern, type PuzzleRun } from '@/models/PuzzleRun';
 
 /** The puzzle address as the site expects it; the four values are joined as they are. */

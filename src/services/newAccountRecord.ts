@@ -1,4 +1,4 @@
-import { isValidDocumentId } from '@/config/storeLayout';
+import { isValidDocumentId } from '@/models/storeLayout';
 import { withoutControlCharacters } from '@/models/controlCharacters';
 import { Users } from '@/models/Users';
 import { networkTime } from '@/platform/networkTime';

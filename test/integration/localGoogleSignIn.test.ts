@@ -1,5 +1,5 @@
 import { signOut, type Auth } from 'firebase/auth';
-import { initFirebase } from '@/config/firebaseApp';
+import { initFirebase } from '@/services/cloud/firebaseApp';
 import { localPorts } from '@/config/ports';
 import { localSettings } from '@/config/settings';
 import { accountPickerRequests } from '@/platform/googleSignIn/accountPickerRequests';

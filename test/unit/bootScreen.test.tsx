@@ -7,7 +7,7 @@ const mockBoot = {
   loads: [] as { resolve: () => void; reject: (e: Error) => void }[],
 };
 
-jest.mock('@/config/appPartLoader', () => {
+jest.mock('@/app/appPartLoader', () => {
   const part = {
     ConfigPage: () => {
       const { Text: Label } = jest.requireActual('react-native');

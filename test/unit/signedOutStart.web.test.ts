@@ -38,9 +38,9 @@ it('the boot screen loads none of the libraries, the app part loads the identity
   expect(loadedBy('../../App')).toEqual([]);
   expect(
     loadedBy(
-      '@/config/appPart',
-      '@/config/SignedOutShell',
-      '@/config/SignedInShell',
+      '@/app/appPart',
+      '@/app/SignedOutShell',
+      '@/app/SignedInShell',
       '@/services/FirebaseAuthServices',
       '@/platform/push',
     ),
@@ -49,5 +49,5 @@ it('the boot screen loads none of the libraries, the app part loads the identity
 
 it('the signed-in part loads Firestore without the identity library or navigation', () => {
   // The signed-in part as the app loads it: after start-up has initialised the cloud services.
-  expect(loadedBy('@/config/signedInPart')).toEqual(['firebase/firestore']);
+  expect(loadedBy('@/app/signedInPart')).toEqual(['firebase/firestore']);
 });

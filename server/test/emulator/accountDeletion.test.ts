@@ -5,7 +5,7 @@ import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { localProjectId } from '../../../src/config/ports.ts';
-import { storeLayout } from '../../../src/config/storeLayout.ts';
+import { storeLayout } from '../../../src/models/storeLayout.ts';
 import { AccountDeletion, deletedMessage, emailHash, type DeletionStep } from '../../accountDeletion.ts';
 import { buildBackendServer } from '../../backend.ts';
 import { WithdrawalBackend } from '../../withdrawals.ts';

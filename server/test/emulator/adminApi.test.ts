@@ -7,7 +7,7 @@ import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestor
 import { grantOperator, revokeOperator } from '../../../ops/admins.ts';
 import { toolActor } from '../../../ops/audit.ts';
 import { localPorts, localProjectId } from '../../../src/config/ports.ts';
-import { storeLayout } from '../../../src/config/storeLayout.ts';
+import { storeLayout } from '../../../src/models/storeLayout.ts';
 import { couponCodeId } from '../../../src/models/CouponLookupModel.ts';
 import { seed } from '../../../firebase/seed/seed.mjs';
 import { buildServer } from '../../app.ts';

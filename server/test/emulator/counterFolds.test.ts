@@ -4,7 +4,7 @@ import { after, beforeEach, test } from 'node:test';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { FieldValue, getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { localProjectId } from '../../../src/config/ports.ts';
-import { storeLayout } from '../../../src/config/storeLayout.ts';
+import { storeLayout } from '../../../src/models/storeLayout.ts';
 import { baseShardId, shardCollection } from '../../../src/models/counterShards.ts';
 import {
   foldCounter,

@@ -5,7 +5,7 @@ import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { localPorts, localProjectId } from '../../../src/config/ports.ts';
-import { storeLayout } from '../../../src/config/storeLayout.ts';
+import { storeLayout } from '../../../src/models/storeLayout.ts';
 import { buildServer } from '../../app.ts';
 import { PuzzleRuns, runsPerHour } from '../../puzzleRuns.ts';
 import { humanFloorMs } from '../../puzzleTaps.ts';

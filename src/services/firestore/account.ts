@@ -11,7 +11,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { settings } from '@/config/settings';
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 import type { Users } from '@/models/Users';
 import { newAccountRecord } from '../newAccountRecord';
 import { commitAccountBatch } from './accountBatch';

@@ -8,7 +8,7 @@ import {
   writeBatch,
   type Firestore,
 } from 'firebase/firestore';
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 import { withoutControlCharacters } from '@/models/controlCharacters';
 import { storedName, type NewAccount } from '../newAccountRecord';
 import { welcomeMessage } from '../welcomeMessage';

@@ -11,7 +11,7 @@ import {
   type Firestore,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 import { DragAndDropGameModel } from '@/games/drag_and_drop/models/DragAndDropGameModel';
 import { CoinModel } from '@/models/CoinModel';
 

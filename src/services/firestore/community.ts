@@ -15,7 +15,7 @@ import {
   type Firestore,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 import { leaderboardRecord, LeaderboardModel } from '@/models/LeaderboardModel';
 import type { PuzzleRun } from '@/models/PuzzleRun';
 import { ReferredUsersModel } from '@/models/ReferredUsersModel';

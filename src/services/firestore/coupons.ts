@@ -1,5 +1,5 @@
 import { doc, getDoc, increment, serverTimestamp, writeBatch, type Firestore } from 'firebase/firestore';
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 import { CouponLookupModel, couponCodeId } from '@/models/CouponLookupModel';
 import { RecordFormatError } from '@/models/FieldReader';
 import { showDebugPrint } from '@/utils/debugPrint';

@@ -8,7 +8,7 @@ import {
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 import type { TimerField } from '@/models/Users';
 import { pointsHistoryEntryId } from './pointsHistoryEntryId';
 

@@ -1,5 +1,5 @@
 import { doc, onSnapshot, type DocumentData, type Firestore } from 'firebase/firestore';
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 import { GeneralDataModel } from '@/models/GeneralDataModel';
 import { Users } from '@/models/Users';
 import { showDebugPrint } from '@/utils/debugPrint';

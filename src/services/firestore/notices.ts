@@ -12,7 +12,7 @@ import {
   type Firestore,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 import { CommonRedPacketModel } from '@/models/CommonRedPacketModel';
 import { NotificationModel } from '@/models/NotificationModel';
 import { showDebugPrint } from '@/utils/debugPrint';

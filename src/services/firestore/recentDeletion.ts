@@ -1,5 +1,5 @@
 import { doc, getDoc, type Firestore } from 'firebase/firestore';
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 import { RecordFormatError } from '@/models/FieldReader';
 import { RecentDeletionModel, recentDeletionId } from '@/models/RecentDeletionModel';
 import { showDebugPrint } from '@/utils/debugPrint';

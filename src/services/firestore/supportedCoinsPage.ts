@@ -12,7 +12,7 @@ import {
   type QueryConstraint,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 
 export type CoinSort = 'Latest' | 'Popularity';
 

@@ -9,7 +9,7 @@ import {
   type Firestore,
   type Timestamp,
 } from 'firebase/firestore';
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 import { Users } from '@/models/Users';
 import { newFundEntry } from './newFundEntry';
 

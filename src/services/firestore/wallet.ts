@@ -14,7 +14,7 @@ import {
   type QueryConstraint,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 import { RecordFormatError } from '@/models/FieldReader';
 import type { PendingWithdrawal } from '@/models/pendingWithdrawal';
 

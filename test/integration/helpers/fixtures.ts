@@ -1,5 +1,5 @@
 import { Timestamp } from 'firebase/firestore';
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 import { Users } from '@/models/Users';
 
 export const minute = 60_000;

@@ -3,7 +3,7 @@
 // the benchmark's measuring step both go through this table.
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { doc, Timestamp, writeBatch, type DocumentData, type Firestore } from 'firebase/firestore';
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 import type { FirestoreServices } from '@/services/FirestoreServices';
 import { coinJson } from './fixtures';
 

@@ -31,7 +31,7 @@ const countedPerRead = 1000;
 export function meteredFirestore(): object {
   const actual = jest.requireActual('firebase/firestore');
   const appDb = () =>
-    (jest.requireActual('@/config/firestoreDb') as { firestore: () => unknown }).firestore();
+    (jest.requireActual('@/services/cloud/firestoreDb') as { firestore: () => unknown }).firestore();
   // The rules environment seeds and checks through a database of its own; only the app's reads count.
   const ours = (target: { firestore?: unknown }) => target.firestore === appDb();
   const billed = (path: string, data: unknown) => {

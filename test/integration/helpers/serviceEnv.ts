@@ -1,7 +1,7 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { GoogleAuthProvider, signInWithCredential, signOut, type UserCredential } from 'firebase/auth';
 import { collection, doc, getDoc, getDocs, type DocumentData, type Firestore } from 'firebase/firestore';
-import { firebaseAuth, initFirebase } from '@/config/firebaseApp';
+import { firebaseAuth, initFirebase } from '@/services/cloud/firebaseApp';
 import { localSettings } from '@/config/settings';
 import { authHost, firestoreHost, projectId } from './emulatorHosts';
 import { startRulesEnv } from './rulesEnv';

@@ -1,7 +1,7 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { doc, getDoc, getDocs, collection, setDoc, Timestamp } from 'firebase/firestore';
-import { firestore } from '@/config/firestoreDb';
-import { storeLayout } from '@/config/storeLayout';
+import { firestore } from '@/services/cloud/firestoreDb';
+import { storeLayout } from '@/models/storeLayout';
 import { DragAndDropGameModel } from '@/games/drag_and_drop/models/DragAndDropGameModel';
 import { CoinModel } from '@/models/CoinModel';
 import { GeneralDataModel } from '@/models/GeneralDataModel';

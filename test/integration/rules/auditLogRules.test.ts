@@ -9,7 +9,7 @@ import {
   updateDoc,
   type Firestore,
 } from 'firebase/firestore';
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 import { accountJson, paths } from '../helpers/fixtures';
 import { seed, startRulesEnv } from '../helpers/rulesEnv';
 

@@ -10,7 +10,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { readFileSync } from 'node:fs';
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 import { pointsHistoryEntryId } from '@/services/firestore/pointsHistoryEntryId';
 import { firestoreHost, projectId } from '../helpers/emulatorHosts';
 import { accountJson, ago, ahead, coinJson, minute, paths } from '../helpers/fixtures';

@@ -1,6 +1,6 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { Timestamp } from 'firebase/firestore';
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 import { FirestoreServices } from '@/services/FirestoreServices';
 import type { PuzzleRun, RunBoards } from '@/models/PuzzleRun';
 import { accountJson, ago, minute, seed } from '../helpers/fixturesAndSeed';

@@ -1,6 +1,6 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { Timestamp } from 'firebase/firestore';
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 import { couponCodeId, couponLookupOf } from '@/models/CouponLookupModel';
 import { recentDeletionId } from '@/models/RecentDeletionModel';
 import { couponFailure, FirestoreServices, noNetworkTime } from '@/services/FirestoreServices';

@@ -1,6 +1,6 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { Timestamp } from 'firebase/firestore';
-import { storeLayout } from '@/config/storeLayout';
+import { storeLayout } from '@/models/storeLayout';
 import { FirestoreServices, type WalletCursor } from '@/services/FirestoreServices';
 import { accountJson, seed } from '../helpers/fixturesAndSeed';
 import { signInNewUser, withServiceEnv } from '../helpers/serviceEnv';

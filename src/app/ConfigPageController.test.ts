@@ -2,7 +2,7 @@ import type { LinkData } from '@/platform/deepLinks/types';
 import type { Preferences } from '@/platform/preferences/types';
 import type { Push, PushMessage } from '@/platform/push/types';
 import { ConfigPageController, type ConfigPageDeps } from './ConfigPageController';
-import { setActiveShell } from './navigation';
+import { setActiveShell } from '@/config/navigation';
 
 jest.mock('@/platform/deepLinks', () => ({ deepLinks: {} }));
 jest.mock('@/platform/push', () => ({ push: {} }));

@@ -10,4 +10,4 @@ provideStoreAccess(() => new FirestoreServices());
 provideApi(() => new ApiServices());
 
 export * as account from '@/services/firestore/account';
-export { firestore } from './firestoreDb';
+export { firestore } from '@/services/cloud/firestoreDb';

@@ -7,7 +7,7 @@ import { DialogRoute } from '@/widgets/DialogRoute';
 import { barOptions } from './barOptions';
 import { dialogRouteOptions } from './dialogRouteOptions';
 import { policyTitle } from './policyTitle';
-import type { SignedOutRoutes } from './routes';
+import type { SignedOutRoutes } from '@/config/routes';
 import { ShellFrame } from './ShellFrame';
 import { shellTheme } from './shellTheme';
 

@@ -1,6 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
-import type { Settings } from './settings';
+import type { Settings } from '@/config/settings';
 
 // The store part reaches the app and identity that start-up created through here rather than through
 // ./firebaseApp, so its chunk does not take the identity library along (a module two chunks share is

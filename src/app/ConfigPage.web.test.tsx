@@ -5,7 +5,7 @@ import { showDialog } from '@/utils/dialogs';
 import { overlayController } from '@/utils/overlayController';
 import { ConfigPage } from './ConfigPage';
 import { ConfigPageController } from './ConfigPageController';
-import { navigationRef } from './navigation';
+import { navigationRef } from '@/config/navigation';
 
 type AuthListener = (user: { uid: string } | null) => void;
 const mockAuth = { listener: null as AuthListener | null };

@@ -7,9 +7,9 @@ import type { Push, PushMessage } from '@/platform/push/types';
 import { LocalNotificationMethod } from '@/services/LocalNotificationMethod';
 import { Constants } from '@/utils/Constants';
 import { Tools } from '@/utils/Tools';
-import { getActiveShell, push as pushRoute } from './navigation';
-import { isPushRoute } from './routes';
-import { isValidDocumentId } from './storeLayout';
+import { getActiveShell, push as pushRoute } from '@/config/navigation';
+import { isPushRoute } from '@/config/routes';
+import { isValidDocumentId } from '@/models/storeLayout';
 
 export type ConfigPageDeps = {
   push: Push;

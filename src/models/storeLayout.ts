@@ -1,5 +1,5 @@
 // Every path and document id of the store is built here; nothing else concatenates path texts.
-import { counterShards, shardCollection, shardOf } from '../models/counterShards';
+import { counterShards, shardCollection, shardOf } from './counterShards';
 
 export class InvalidDocumentIdError extends Error {
   constructor(readonly text: string) {

@@ -12,7 +12,7 @@ import { overlayController } from '@/utils/overlayController';
 import { useAppColor } from '@/widgets/AppColorContext';
 import { ConfigPage } from './ConfigPage';
 import { ConfigPageController } from './ConfigPageController';
-import { getActiveShell, navigationRef } from './navigation';
+import { getActiveShell, navigationRef } from '@/config/navigation';
 
 type AuthListener = (user: { uid: string } | null) => void;
 type UserListener = { onValue: (u: Users) => void; onError: (e: unknown) => void };

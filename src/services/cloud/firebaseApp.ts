@@ -2,7 +2,7 @@ import { getApps, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
 import { createAuth } from '@/platform/firebaseAuth';
 import { setInitializedCloud, type Cloud } from './initializedCloud';
-import { settings as defaultSettings, type Settings } from './settings';
+import { settings as defaultSettings, type Settings } from '@/config/settings';
 
 let cloud: Cloud | null = null;
 

@@ -29,7 +29,7 @@ import { DialogRoute } from '@/widgets/DialogRoute';
 import { barOptions } from './barOptions';
 import { dialogRouteOptions } from './dialogRouteOptions';
 import { policyTitle } from './policyTitle';
-import type { AppRoutes, AuthSnapshot } from './routes';
+import type { AppRoutes, AuthSnapshot } from '@/config/routes';
 import { ShellFrame } from './ShellFrame';
 import { shellTheme } from './shellTheme';
 

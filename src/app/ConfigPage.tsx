@@ -11,7 +11,7 @@ import { ServicesScope, type AppServices } from '@/services/ServicesScope';
 import { createAppServices } from './appServices';
 import { AuthWidgetBuilder } from './AuthWidgetBuilder';
 import { ConfigPageController } from './ConfigPageController';
-import type { AuthSnapshot } from './routes';
+import type { AuthSnapshot } from '@/config/routes';
 import type { SignedInPart } from './signedInPartLoader';
 import { SignedOutShell } from './SignedOutShell';
 import { WaitingShell } from './WaitingShell';

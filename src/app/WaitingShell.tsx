@@ -4,7 +4,7 @@ import { Constants } from '@/utils/Constants';
 import { Tools } from '@/utils/Tools';
 import { DialogRoute } from '@/widgets/DialogRoute';
 import { dialogRouteOptions } from './dialogRouteOptions';
-import type { DialogParams } from './routes';
+import type { DialogParams } from '@/config/routes';
 import { ShellFrame } from './ShellFrame';
 import { shellTheme } from './shellTheme';
 

@@ -2,7 +2,7 @@ import { push } from '@/platform/push';
 import { systemUi } from '@/platform/systemUi';
 import { mainLocalNotification } from '@/services/local_notification/mainLocalNotification';
 import { Constants } from '@/utils/Constants';
-import { initFirebase } from './firebaseApp';
+import { initFirebase } from '@/services/cloud/firebaseApp';
 
 /** A step that never answers must not keep the app blank. */
 export const stepTimeLimitMs = 10000;

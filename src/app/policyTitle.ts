@@ -1,4 +1,4 @@
-import type { PolicyKind } from './routes';
+import type { PolicyKind } from '@/config/routes';
 
 /** The browser tab's title; the page itself has no title bar. */
 export function policyTitle(page: PolicyKind): string {

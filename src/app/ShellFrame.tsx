@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { navigationLinking } from '@/platform/navigationLinking';
 import { overlayController } from '@/utils/overlayController';
 import { OverlayHost } from '@/widgets/OverlayHost';
-import { getActiveShell, navigationRef, setActiveShell, type ShellName } from './navigation';
+import { getActiveShell, navigationRef, setActiveShell, type ShellName } from '@/config/navigation';
 
 type Props = { shell: ShellName; theme: Theme; children: ReactNode };
 

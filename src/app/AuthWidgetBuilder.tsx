@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
 import { useServices, type AppServices } from '@/services/ServicesScope';
 import { Tools } from '@/utils/Tools';
-import type { AuthSnapshot } from './routes';
+import type { AuthSnapshot } from '@/config/routes';
 import { SignedInScope } from './SignedInScope';
 import { loadedSignedInPart, loadSignedInPart, type SignedInPart } from './signedInPartLoader';
 import { StartUpFailure } from './StartUpFailure';

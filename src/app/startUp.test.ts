@@ -16,7 +16,7 @@ function mockStep(name: string): Promise<void> {
   );
 }
 
-jest.mock('./firebaseApp', () => ({
+jest.mock('@/services/cloud/firebaseApp', () => ({
   initFirebase: () => {
     mockCalls.push('cloud');
     if (mockBehaviour.cloud === 'fail') throw new Error('bad options');
