@@ -1,3 +1,8 @@
+import { analytics } from '@/platform/analytics';
+import { connectivity } from '@/platform/connectivity';
+import { localNotifications } from '@/platform/localNotifications';
+import { networkTime } from '@/platform/networkTime';
+import { push } from '@/platform/push';
 import { adConsent } from '@/services/AdConsentService';
 import type { ApiServices } from '@/services/ApiServices';
 import { AppLovinServices } from '@/services/AppLovinServices';
@@ -43,5 +48,10 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
       if (!create) throw new Error('The withdrawal API is used before the signed-in part loaded');
       return (api ??= create());
     },
+    clock: overrides.clock ?? networkTime,
+    analytics: overrides.analytics ?? analytics,
+    notifications: overrides.notifications ?? localNotifications,
+    push: overrides.push ?? push,
+    connectivity: overrides.connectivity ?? connectivity,
   };
 }

@@ -1,4 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { Analytics } from '@/platform/analytics/types';
+import type { Connectivity } from '@/platform/connectivity/types';
+import type { LocalNotifications } from '@/platform/localNotifications/types';
+import type { NetworkTime } from '@/platform/networkTime/types';
+import type { Push } from '@/platform/push/types';
 import type { AdConsentService } from './AdConsentService';
 import type { ApiServices } from './ApiServices';
 import type { AppLovinServices } from './AppLovinServices';
@@ -8,7 +13,7 @@ import type { FirestoreServices } from './FirestoreServices';
 import type { PuzzleRunServices } from './PuzzleRunServices';
 import type { RatingPromptService } from './RatingPromptService';
 
-/** The service instances that screens use; the root creates them (src/config/appServices.ts). */
+/** The service instances that screens and actions use; the root creates them (src/app/appServices.ts). */
 export type AppServices = {
   /** The store access; it keeps no state of its own, so the whole run shares one. */
   readonly firestore: FirestoreServices;
@@ -25,6 +30,13 @@ export type AppServices = {
   readonly puzzleRuns: PuzzleRunServices;
   /** The withdrawal backend's API; stateless, one for the whole run. */
   readonly api: ApiServices;
+  /** The network time: every moment the rules compare with the request time comes from here. */
+  readonly clock: NetworkTime;
+  readonly analytics: Analytics;
+  /** The device's local notifications. */
+  readonly notifications: LocalNotifications;
+  readonly push: Push;
+  readonly connectivity: Connectivity;
 };
 
 const ServicesContext = createContext<AppServices | null>(null);
