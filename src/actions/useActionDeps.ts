@@ -52,6 +52,12 @@ export function useActionDeps(): ActionDeps {
       get connectivity() {
         return services.connectivity;
       },
+      get clipboard() {
+        return services.clipboard;
+      },
+      get urlLauncher() {
+        return services.urlLauncher;
+      },
     };
   }, [services]);
 }

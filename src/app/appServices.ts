@@ -1,8 +1,10 @@
 import { analytics } from '@/platform/analytics';
+import { clipboard } from '@/platform/clipboard';
 import { connectivity } from '@/platform/connectivity';
 import { localNotifications } from '@/platform/localNotifications';
 import { networkTime } from '@/platform/networkTime';
 import { push } from '@/platform/push';
+import { urlLauncher } from '@/platform/urlLauncher';
 import { adConsent } from '@/services/AdConsentService';
 import type { ApiServices } from '@/services/ApiServices';
 import { AppLovinServices } from '@/services/AppLovinServices';
@@ -53,5 +55,7 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
     notifications: overrides.notifications ?? localNotifications,
     push: overrides.push ?? push,
     connectivity: overrides.connectivity ?? connectivity,
+    clipboard: overrides.clipboard ?? clipboard,
+    urlLauncher: overrides.urlLauncher ?? urlLauncher,
   };
 }

@@ -29,7 +29,7 @@ const mockStore = {
   notifyAdmin: jest.fn<Promise<void>, []>(),
   checkForUpdate: jest.fn<Promise<void>, [() => void]>(),
   fetchPerClaim: jest.fn<Promise<void>, [string]>(),
-  getCommonRedPacket: jest.fn<Promise<void>, [RedPacketProvider]>(),
+  getCommonRedPacket: jest.fn<Promise<null>, []>(async () => null),
 };
 const mockAds = { initializePlugin: jest.fn(async () => {}), loadAllAds: jest.fn(async () => {}) };
 const mockRating = {

@@ -1,27 +1,28 @@
-import type { Auth } from 'firebase/auth';
-import { Timestamp, type Firestore } from 'firebase/firestore';
+import type { Auth, User } from 'firebase/auth';
+import type { Firestore } from 'firebase/firestore';
 import { initializedCloud } from '@/services/cloud/initializedCloud';
 import { firestore } from '@/services/cloud/firestoreDb';
 import { storeLayout } from '@/models/storeLayout';
 import type { DragAndDropGameModel } from '@/games/drag_and_drop/models/DragAndDropGameModel';
 import type { CoinModel } from '@/models/CoinModel';
-import { RecordFormatError } from '@/models/FieldReader';
+import { isPositiveAmount, nextDailyClaim, usablePerClaim } from '@/models/claimAmount';
+import type { CommonRedPacketModel } from '@/models/CommonRedPacketModel';
+import { couponMessages } from '@/models/couponDecision';
 import type { GeneralDataModel } from '@/models/GeneralDataModel';
-import { withoutControlCharacters } from '@/models/controlCharacters';
 import type { LeaderboardModel } from '@/models/LeaderboardModel';
 import type { PuzzleRun } from '@/models/PuzzleRun';
 import { WithdrawServiceModel } from '@/models/WithdrawServiceModel';
 import { StatusMsgModel } from '@/models/StatusMsgModel';
-import { isTimerField, type Users } from '@/models/Users';
+import type { Users } from '@/models/Users';
+import { secondsUntilPlayable } from '@/models/playTimer';
 import type { PendingWithdrawal } from '@/models/pendingWithdrawal';
 import { networkTime } from '@/platform/networkTime';
+import type { NetworkTime } from '@/platform/networkTime/types';
 import { preferences } from '@/platform/preferences';
 import type { CoinProvider } from '@/providers/CoinProvider';
 import type { GameProvider } from '@/providers/GameProvider';
-import type { RedPacketProvider } from '@/providers/RedPacketProvider';
 import { Constants } from '@/utils/Constants';
 import { showDebugPrint } from '@/utils/debugPrint';
-import { overlayController } from '@/utils/overlayController';
 import { lookUpCountry } from './countryLookup';
 import {
   readActiveGames,
@@ -32,9 +33,10 @@ import {
   type CoinDocument,
 } from './firestore/catalogue';
 import { errorText, isDatabaseError } from './firestore/databaseError';
-import { commitCouponRedemption, findActiveCoupon, hasCouponClaim } from './firestore/coupons';
-import { mayBeInvited, readRecentDeletion } from './firestore/recentDeletion';
+import { claimerOf, isCouponClaimed, redeemCouponCode } from './firestore/coupons';
+import { mayBeInvited } from './firestore/recentDeletion';
 import {
+  boardEntrant,
   readBoard,
   readReferralLink,
   readReferredUsersPage,
@@ -43,7 +45,7 @@ import {
   type ReferredUsersCursor,
   type ReferredUsersPage,
 } from './firestore/community';
-import { commitDailyReward, commitGameCredit, readUserData } from './firestore/earning';
+import { commitDailyReward, copyPerClaim, creditGame, readPlayLock } from './firestore/earning';
 import {
   readActiveRedPacket,
   readNotificationsPage,
@@ -66,7 +68,6 @@ import {
   writeAdminNotice,
   writeDefaultCoin,
   writeFavourite,
-  writePerClaim,
   type DefaultCoinFields,
 } from './firestore/userRecord';
 import {
@@ -80,7 +81,7 @@ import {
   type WalletDocument,
   type WalletPage,
 } from './firestore/wallet';
-import { newAccountRecord, storedName } from './newAccountRecord';
+import { newAccountRecord } from './newAccountRecord';
 import { checkStoreForUpdate } from './storeUpdate';
 
 export type { CoinDocument, CoinSort, DefaultCoinFields, SupportedCoinsCursor, SupportedCoinsPage };
@@ -90,17 +91,10 @@ export type { WalletCursor, WalletDocument, WalletPage };
 export { adminNotice, isDatabaseError };
 export { usableInviterId } from './newAccountRecord';
 
-export const creditedMessage = 'Your Points has been successfully Credited.';
-
-const invalidCoupon = 'Invalid Coupon Code';
-const alreadyClaimed = 'Coupon Already Claimed';
-export const noNetworkTime = 'Could not read the network time. Please check your connection and try again';
-export const couponFailure = 'Could not claim the coupon now. Please try again later';
-
-/** Rounds to the nearest whole number, halves away from zero (Math.round sends -2.5 to -2). */
-export function roundHalfAwayFromZero(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
+export { creditedMessage } from './firestore/earning';
+export { roundHalfAwayFromZero } from '@/models/playTimer';
+export const noNetworkTime = couponMessages.noNetworkTime;
+export const couponFailure = couponMessages.failure;
 
 /**
  * The app's one door to the document store. Each operation names what it does; the reads and writes
@@ -109,16 +103,22 @@ export function roundHalfAwayFromZero(x: number): number {
 export class FirestoreServices {
   private readonly db: Firestore;
   private readonly auth: Auth;
+  private readonly clock: NetworkTime;
 
-  constructor(options: { db?: Firestore; auth?: Auth } = {}) {
+  constructor(options: { db?: Firestore; auth?: Auth; clock?: NetworkTime } = {}) {
     this.db = options.db ?? firestore();
     this.auth = options.auth ?? initializedCloud().auth;
+    this.clock = options.clock ?? networkTime;
   }
 
   private uid(): string {
-    const uid = this.auth.currentUser?.uid;
-    if (!uid) throw new Error('Nobody is signed in');
-    return uid;
+    return this.signedInUser().uid;
+  }
+
+  private signedInUser(): User {
+    const user = this.auth.currentUser;
+    if (!user) throw new Error('Nobody is signed in');
+    return user;
   }
 
   // --- the user's record ---
@@ -202,32 +202,13 @@ export class FirestoreServices {
     amount: number,
     timerField: string,
   ): Promise<StatusMsgModel> {
-    overlayController.showLoading();
-    const uid = this.uid();
-    // The game page asked the network time when it opened; carried on from there, the credit needs no
-    // round trip, and the batch is sent at once, before the dialogs of this press are drawn (the rules bound
-    // the lock by the server's own time).
-    const now = networkTime.carried() ?? (await networkTime.now());
-    // The field name comes from an operator's game card; a dotted name would write a nested field.
-    if (!isTimerField(timerField)) throw new Error(`Not a game timer field: ${JSON.stringify(timerField)}`);
-    if (!Number.isFinite(amount) || !Number.isFinite(timerMinutes)) {
-      throw new Error(`Unusable claim: amount ${amount}, minutes ${timerMinutes}`);
-    }
-    try {
-      await commitGameCredit(this.db, uid, {
-        coinSymbol,
-        title,
-        amount,
-        timerField,
-        lockedUntil: new Date(now.getTime() + timerMinutes * 60_000),
-      });
-      return new StatusMsgModel({ status: true, message: creditedMessage });
-    } catch (e) {
-      if (isDatabaseError(e)) return new StatusMsgModel({ status: false, message: e.message });
-      const text = errorText(e);
-      showDebugPrint(`Error: ${text}`);
-      return new StatusMsgModel({ status: false, message: `Error: ${text}` });
-    }
+    return creditGame(this.db, this.uid(), this.clock, {
+      coinSymbol,
+      title,
+      timerMinutes,
+      amount,
+      timerField,
+    });
   }
 
   /**
@@ -235,46 +216,20 @@ export class FirestoreServices {
    * undefined when the coin has no document or no usable amount. A failed read rejects.
    */
   async getPerClaim(coinSymbol: string): Promise<number | undefined> {
-    const coin = await readCoin(this.db, coinSymbol);
-    const perClaim: unknown = coin?.perClaim;
-    return typeof perClaim === 'number' && Number.isFinite(perClaim) ? perClaim : undefined;
+    return usablePerClaim((await readCoin(this.db, coinSymbol))?.perClaim);
   }
 
-  /**
-   * Copies the coin's per-claim amount into the user document and marks today's network date. The record's
-   * copy is shown, never credited: every credit takes the coin's current amount.
-   */
-  async fetchPerClaim(coinSymbol: string): Promise<void> {
-    showDebugPrint('fetchPerClaim');
-    const now = await networkTime.now();
-    const today = storeLayout.dateIds.day(now);
-    const coin = await readCoin(this.db, coinSymbol);
-    if (!coin) return;
-    const perClaim: unknown = coin.perClaim;
-    showDebugPrint(`perClaim - ${String(perClaim)}`);
-    // Copying a value of another kind would leave the user record unreadable.
-    if (typeof perClaim !== 'number' || !Number.isFinite(perClaim)) return;
-    await writePerClaim(this.db, this.uid(), perClaim, today);
+  /** Copies the coin's per-claim amount into the user document and marks today's network date. */
+  fetchPerClaim(coinSymbol: string): Promise<void> {
+    return copyPerClaim(this.db, () => this.uid(), this.clock, coinSymbol);
   }
 
   /** Whole seconds until the game may be played again (negative: playable); undefined without a user document. */
   async getPlayInTimer(timerMinutes: number, timerField: string): Promise<number | undefined> {
-    const data = await readUserData(this.db, this.uid());
-    if (!data) return undefined;
-    const now = await networkTime.now();
-    let t: number;
-    if (Object.prototype.hasOwnProperty.call(data, timerField) && data[timerField] !== null) {
-      const value: unknown = data[timerField];
-      if (!(value instanceof Timestamp))
-        throw new RecordFormatError('Users', timerField, 'a timestamp', value);
-      t = value.toMillis();
-    } else {
-      t = now.getTime() - timerMinutes * 60_000;
-    }
-    const result = roundHalfAwayFromZero(t / 1000) - roundHalfAwayFromZero(now.getTime() / 1000);
-    showDebugPrint(`Current Time  ${now.toISOString()}`);
-    showDebugPrint(` The Timer Goin On - ${result}`);
-    return result;
+    const lock = await readPlayLock(this.db, this.uid(), timerField);
+    return lock === undefined
+      ? undefined
+      : secondsUntilPlayable(lock, timerMinutes, (await this.clock.now()).getTime());
   }
 
   // --- daily reward and coupons ---
@@ -284,12 +239,12 @@ export class FirestoreServices {
    * which a user can set back). Errors, a refused commit among them, reach the caller.
    */
   async claimDailyReward(amount: number, coinSymbol: string): Promise<void> {
-    showDebugPrint(`points ${amount}`);
-    if (!(Number.isFinite(amount) && amount > 0)) throw new Error(`Unusable daily bonus: ${amount}`);
-    const uid = this.uid();
-    const now = await networkTime.now();
-    const next = new Date(now.getTime() + 86_400_000);
-    await commitDailyReward(this.db, uid, { coinSymbol, amount, next });
+    if (!isPositiveAmount(amount)) throw new Error(`Unusable daily bonus: ${amount}`);
+    await commitDailyReward(this.db, this.uid(), {
+      coinSymbol,
+      amount,
+      next: nextDailyClaim(await this.clock.now()),
+    });
   }
 
   /**
@@ -297,11 +252,8 @@ export class FirestoreServices {
    * the same e-mail had (the rules refuse a second redemption then).
    */
   async checkAlreadyCouponClaim(couponId: string, now?: Date): Promise<boolean> {
-    showDebugPrint(couponId);
-    const day = now ?? (await networkTime.now());
-    if (await hasCouponClaim(this.db, couponId, day, this.uid())) return true;
-    const memory = await readRecentDeletion(this.db, this.auth.currentUser?.email ?? null);
-    return memory !== null && memory.holdsAt(day) && memory.remembersClaim(couponId, day);
+    const claimer = { uid: this.uid(), email: this.auth.currentUser?.email ?? null };
+    return isCouponClaimed(this.db, couponId, now ?? (await this.clock.now()), claimer);
   }
 
   /**
@@ -309,55 +261,9 @@ export class FirestoreServices {
    * status false with the message to show; nothing is written then. On success the message is the amount.
    */
   async applyCouponDailyBonus(code: string, coinSymbol: string): Promise<StatusMsgModel> {
-    const fail = (message: string) => new StatusMsgModel({ status: false, message });
     const user = this.auth.currentUser;
-    if (!user) return fail('Nobody is signed in');
-    // An empty code would match a coupon whose code was left blank.
-    if (code === '') return fail(invalidCoupon);
-    let couponId = '';
-    try {
-      const found = await findActiveCoupon(this.db, code);
-      if (!found) return fail(invalidCoupon);
-      couponId = found.id;
-      let now: Date;
-      try {
-        now = await networkTime.now();
-      } catch (e) {
-        showDebugPrint(`Network time unavailable: ${String(e)}`);
-        return fail(noNetworkTime);
-      }
-      const { coupon } = found;
-      if ((coupon.validTill?.toMillis() ?? 0) - now.getTime() < 0) return fail('Coupon Code Expired!');
-      const amount = coupon.amountFor(coinSymbol);
-      if (amount === undefined || !(Number.isFinite(amount) && amount > 0))
-        return fail(`Coupon is not available for ${coinSymbol}`);
-      if (await this.checkAlreadyCouponClaim(couponId, now)) return fail(alreadyClaimed);
-      await commitCouponRedemption(this.db, {
-        couponId,
-        lookupId: found.lookupId,
-        coinSymbol,
-        amount,
-        day: now,
-        claimer: {
-          uid: user.uid,
-          email: user.email,
-          name: storedName(user.displayName),
-          profilePhoto: user.photoURL,
-        },
-      });
-      return new StatusMsgModel({ status: true, message: String(amount) });
-    } catch (e) {
-      showDebugPrint(`Coupon redemption failed: ${errorText(e)}`);
-      // A redemption made at the same moment elsewhere passed the check before this one was refused.
-      if (couponId && isDatabaseError(e)) {
-        try {
-          if (await this.checkAlreadyCouponClaim(couponId)) return fail(alreadyClaimed);
-        } catch {
-          // reported below
-        }
-      }
-      return fail(couponFailure);
-    }
+    if (!user) return new StatusMsgModel({ status: false, message: 'Nobody is signed in' });
+    return redeemCouponCode(this.db, this.clock, claimerOf(user), code, coinSymbol);
   }
 
   // --- the catalogue ---
@@ -411,18 +317,9 @@ export class FirestoreServices {
 
   // --- notices ---
 
-  /**
-   * Loads the active red-packet entry into the holder, once per sign-in: a stored entry is not read again.
-   * A missing or inactive entry, or a failed read, leaves the holder empty (no banner).
-   */
-  async getCommonRedPacket(redPacket: RedPacketProvider): Promise<void> {
-    if (redPacket.redPacketModel) return;
-    try {
-      const entry = await readActiveRedPacket(this.db);
-      if (entry && !redPacket.redPacketModel) redPacket.setRedPacketModel(entry);
-    } catch (e) {
-      showDebugPrint(`Red packet not read: ${String(e)}`);
-    }
+  /** The red-packet entry when it is active, else null; a failed read rejects. */
+  getCommonRedPacket(): Promise<CommonRedPacketModel | null> {
+    return readActiveRedPacket(this.db);
   }
 
   /** One page of the signed-in user's notifications, newest first; a failed read throws. */
@@ -462,17 +359,7 @@ export class FirestoreServices {
    * only a better time. Rejects when a read or the commit fails.
    */
   async addLeaderboardData(country: string, timeTaken: number, run: PuzzleRun): Promise<void> {
-    const user = this.auth.currentUser;
-    if (!user) throw new Error('Nobody is signed in');
-    await writeBoardResult(this.db, {
-      uid: user.uid,
-      // As stored everywhere else: without the characters that would act on an operator's terminal.
-      name: user.displayName === null ? null : withoutControlCharacters(user.displayName),
-      profilePhoto: user.photoURL,
-      country,
-      timeTaken,
-      run,
-    });
+    await writeBoardResult(this.db, { ...boardEntrant(this.signedInUser()), country, timeTaken, run });
   }
 
   /**
@@ -529,13 +416,12 @@ export class FirestoreServices {
   }
 
   /** The signed-in user's "nextPayment" in whole milliseconds since the epoch; rejects when unreadable. */
-  getNextPaymentDate(): Promise<number> {
-    showDebugPrint('Get nextPayment is called');
+  async getNextPaymentDate(): Promise<number> {
     return readNextPayment(this.db, this.uid());
   }
 
   /** A withdrawal of the signed-in user still waiting for the operators (it holds up a deletion), or null. */
-  getPendingWithdrawal(): Promise<PendingWithdrawal | null> {
+  async getPendingWithdrawal(): Promise<PendingWithdrawal | null> {
     return readPendingWithdrawal(this.db, this.uid());
   }
 

@@ -1,9 +1,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Analytics } from '@/platform/analytics/types';
+import type { Clipboard } from '@/platform/clipboard/types';
 import type { Connectivity } from '@/platform/connectivity/types';
 import type { LocalNotifications } from '@/platform/localNotifications/types';
 import type { NetworkTime } from '@/platform/networkTime/types';
 import type { Push } from '@/platform/push/types';
+import type { UrlLauncher } from '@/platform/urlLauncher/types';
 import type { AdConsentService } from './AdConsentService';
 import type { ApiServices } from './ApiServices';
 import type { AppLovinServices } from './AppLovinServices';
@@ -37,6 +39,9 @@ export type AppServices = {
   readonly notifications: LocalNotifications;
   readonly push: Push;
   readonly connectivity: Connectivity;
+  readonly clipboard: Clipboard;
+  /** Opens addresses outside the app. */
+  readonly urlLauncher: UrlLauncher;
 };
 
 const ServicesContext = createContext<AppServices | null>(null);

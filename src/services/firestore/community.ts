@@ -1,3 +1,5 @@
+import type { User } from 'firebase/auth';
+import { withoutControlCharacters } from '@/models/controlCharacters';
 import {
   collection,
   doc,
@@ -89,6 +91,16 @@ function improves(snap: DocumentSnapshot<DocumentData>, time: number): boolean {
   if (!snap.exists()) return true;
   const stored: unknown = snap.get('taskTimeTaken');
   return typeof stored !== 'number' || stored > time;
+}
+
+/** The signed-in user as a board entry names them. */
+export function boardEntrant(user: User): Pick<BoardResult, 'uid' | 'name' | 'profilePhoto'> {
+  return {
+    uid: user.uid,
+    // As stored everywhere else: without the characters that would act on an operator's terminal.
+    name: user.displayName === null ? null : withoutControlCharacters(user.displayName),
+    profilePhoto: user.photoURL,
+  };
 }
 
 /**

@@ -2,6 +2,7 @@ import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { Timestamp } from 'firebase/firestore';
 import { storeLayout } from '@/models/storeLayout';
 import { RedPacketProvider } from '@/providers/RedPacketProvider';
+import { loadRedPacket } from '@/actions/loadRedPacket';
 import { FirestoreServices, type NotificationsCursor } from '@/services/FirestoreServices';
 import { accountJson, seed } from '../helpers/fixturesAndSeed';
 import { readDoc, signInNewUser, signOutUser, withServiceEnv } from '../helpers/serviceEnv';
@@ -88,13 +89,13 @@ describe('getCommonRedPacket', () => {
   ])('%s: no entry', async (_name, entry) => {
     await seed(env, { [storeLayout.redPacketWelcome]: entry });
     const holder = new RedPacketProvider();
-    await new FirestoreServices().getCommonRedPacket(holder);
+    await loadRedPacket(holder, { firestore: new FirestoreServices() });
     expect(holder.redPacketModel).toBeUndefined();
   });
 
   it('no document: no entry', async () => {
     const holder = new RedPacketProvider();
-    await new FirestoreServices().getCommonRedPacket(holder);
+    await loadRedPacket(holder, { firestore: new FirestoreServices() });
     expect(holder.redPacketModel).toBeUndefined();
   });
 
@@ -112,7 +113,7 @@ describe('getCommonRedPacket', () => {
     });
     const holder = new RedPacketProvider();
     const services = new FirestoreServices();
-    await services.getCommonRedPacket(holder);
+    await loadRedPacket(holder, { firestore: services });
     expect(holder.redPacketModel?.toJson()).toEqual({
       title: 'Red Packet',
       code: 'QM7X2P9K',
@@ -130,7 +131,7 @@ describe('getCommonRedPacket', () => {
       'added',
     ]);
     await seed(env, { [storeLayout.redPacketWelcome]: { status: true, code: 'CHANGED', added } });
-    await services.getCommonRedPacket(holder);
+    await loadRedPacket(holder, { firestore: services });
     expect(holder.redPacketModel?.code).toBe('QM7X2P9K');
   });
 
@@ -139,7 +140,7 @@ describe('getCommonRedPacket', () => {
     await seed(env, { [storeLayout.redPacketWelcome]: { status: true, code: 'A', added } });
     const holder = new RedPacketProvider();
     // Signed out, the rules refuse the read.
-    await expect(new FirestoreServices().getCommonRedPacket(holder)).resolves.toBeUndefined();
+    await expect(loadRedPacket(holder, { firestore: new FirestoreServices() })).resolves.toBeUndefined();
     expect(holder.redPacketModel).toBeUndefined();
   });
 });
