@@ -21,3 +21,8 @@ export function secondsUntilPlayable(
 export function gameLockEnd(now: Date, timerMinutes: number): Date {
   return new Date(now.getTime() + timerMinutes * 60_000);
 }
+
+/** Whether a moment has come by the network time `nowMs` (it is not later than now). */
+export function isDue(momentMs: number, nowMs: number): boolean {
+  return momentMs - nowMs < 1;
+}
