@@ -2,7 +2,6 @@ import type { Auth, User } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 import { initializedCloud } from '@/services/cloud/initializedCloud';
 import { firestore } from '@/services/cloud/firestoreDb';
-import { storeLayout } from '@/models/storeLayout';
 import type { DragAndDropGameModel } from '@/games/drag_and_drop/models/DragAndDropGameModel';
 import type { CoinModel } from '@/models/CoinModel';
 import { isPositiveAmount, nextDailyClaim, usablePerClaim } from '@/models/claimAmount';
