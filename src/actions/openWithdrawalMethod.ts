@@ -6,7 +6,10 @@ import { overlayController } from '@/utils/overlayController';
 import { refused, type ActionResult } from './ActionResult';
 
 /** Opens the payout of this fund by this method, unless the method is closed for the coin (then says so). */
-export function openWithdrawalMethod(input: { method: WithdrawServiceModel; fund: FundsModel }): ActionResult {
+export function openWithdrawalMethod(input: {
+  method: WithdrawServiceModel;
+  fund: FundsModel;
+}): ActionResult {
   const { method, fund } = input;
   if (!isMethodOpenFor(method, fund.symbol)) {
     const message = closedMethodText(fund.symbol);

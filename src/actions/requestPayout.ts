@@ -130,7 +130,8 @@ async function filePayout(request: PayoutRequest, deps: PayoutDeps): Promise<voi
   }
   if (now.getTime() - nextPayment < 1) {
     overlayController.closeAllLoading();
-    if (request.isShown()) showIntervalDialog(config.withdrawTimer, user.nextPayment?.toMillis() ?? nextPayment);
+    if (request.isShown())
+      showIntervalDialog(config.withdrawTimer, user.nextPayment?.toMillis() ?? nextPayment);
     return;
   }
 

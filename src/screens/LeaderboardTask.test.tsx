@@ -9,7 +9,7 @@ import { Users } from '@/models/Users';
 import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { PuzzleRefusal } from '@/services/PuzzleRunServices';
-import { Tools } from '@/utils/Tools';
+import { overlayController } from '@/utils/overlayController';
 import { renderInShell } from '../../test/unit/renderInShell';
 import { LeaderboardTask } from './LeaderboardTask';
 import { bannerText } from './leaderboard_challenges/TopLeaderboardScreen';
@@ -101,7 +101,7 @@ it.each([
   ],
 ])('with %s nothing opens and the user is told', async (_case, url, arrange, message) => {
   arrange();
-  const toast = jest.spyOn(Tools, 'showToasts');
+  const toast = jest.spyOn(overlayController, 'showToast');
   await open(url);
   fireEvent.press(screen.getByText('Participate'));
   await waitFor(() => expect(toast).toHaveBeenCalled());
