@@ -207,6 +207,7 @@ describe('addThePoints', () => {
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByText('Uploading...')).toBeNull();
     expect(commonProviders.playInTimerLeft).toBe(0);
+    expect(overlayController.isLoading).toBe(false);
     expect(logEvent).not.toHaveBeenCalled();
     expect(scheduleAt).not.toHaveBeenCalled();
   });
