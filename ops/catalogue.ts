@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { Timestamp as AdminTimestamp, type Firestore } from 'firebase-admin/firestore';
 import type { FieldValue as AppFieldValueClass, Timestamp as AppTimestampClass } from 'firebase/firestore';
 import { storeLayout, isValidDocumentId } from '@/models/storeLayout';
+import { isCoinSymbol } from '@/models/withdrawalEntry';
 import { coinRecord } from '@/models/CoinModel';
 import { generalDataRecord } from '@/models/GeneralDataModel';
 import { isPlainMap, type RecordFormatError } from '@/models/FieldReader';
@@ -64,7 +65,7 @@ const kinds: Record<string, Kind> = {
     extra: ['priceChange'],
     check(element, fault) {
       const symbol = element.symbol;
-      if (typeof symbol === 'string' && !/^[A-Z0-9]{1,15}$/.test(symbol)) {
+      if (typeof symbol === 'string' && !isCoinSymbol(symbol)) {
         fault(['symbol'], 'must be a coin symbol in capitals');
       }
       const colour = element.iconColor;
