@@ -34,7 +34,7 @@ describe('a withdrawal entry', () => {
     expect(isCoinSymbol(value)).toBe(expected);
   });
 
-  it('is filed pending with the app\'s fields first and the memo only for a method that takes one', () => {
+  it("is filed pending with the app's fields first and the memo only for a method that takes one", () => {
     const commission = commissionAtFiling('inviter-1', 0.05, 'USDT');
     const filing = {
       time: 't',
@@ -65,7 +65,12 @@ describe('a withdrawal entry', () => {
       'memo',
       'commission',
     ]);
-    expect(withMemo).toMatchObject({ title: 'USDT withdrawal', status: 'Pending', type: 'withdrawal', memo: '' });
+    expect(withMemo).toMatchObject({
+      title: 'USDT withdrawal',
+      status: 'Pending',
+      type: 'withdrawal',
+      memo: '',
+    });
     expect(filedWithdrawal({ ...filing, memo: null })).not.toHaveProperty('memo');
   });
 
