@@ -7,6 +7,8 @@ import {
   type WithdrawalStatus,
 } from '../src/models/withdrawalEntry';
 
+// The console shows amounts, statuses and coin symbols as the entry declares them.
+export { amountText, isCoinSymbol, withdrawalStatus } from '../src/models/withdrawalEntry';
 export type { EntryCommission } from '../src/models/withdrawalEntry';
 
 /** The base path of the admin API, on the local server and on the deployed backend. */

@@ -1,5 +1,5 @@
 import { showControlCharacters } from '../../src/models/controlCharacters.ts';
-import { amountText } from '../../src/models/withdrawalEntry.ts';
+import { amountText } from '../../server/adminContract.ts';
 
 /** A stored text as it is, with the characters that steer text direction or a terminal made visible. */
 export function shown(value: unknown): string {

@@ -10,6 +10,7 @@ import {
   roundAmount,
   withdrawalStatuses,
 } from './withdrawalEntry';
+import { lastTransactionRecord } from './LastTransactionModel';
 
 describe('a withdrawal entry', () => {
   it('rounds and shows amounts to 8 decimals', () => {
@@ -72,6 +73,26 @@ describe('a withdrawal entry', () => {
       memo: '',
     });
     expect(filedWithdrawal({ ...filing, memo: null })).not.toHaveProperty('memo');
+  });
+
+  it('carries every field the app reads: filed by the backend, or the message the operators add', () => {
+    const filed = filedWithdrawal({
+      time: 't',
+      uid: 'u1',
+      name: '',
+      profilePhoto: '',
+      symbol: 'BTC',
+      method: 'm',
+      points: 1,
+      walletAddress: 'a',
+      network: 'n',
+      memo: null,
+      commission: commissionAtFiling(null, 0, 'BTC'),
+    });
+    const settled = { ...paidFields('x', 'now'), ...rejectedFields('why', 'now') };
+    for (const key of lastTransactionRecord.writtenKeys) {
+      expect([key, key in filed || key in settled]).toEqual([key, true]);
+    }
   });
 
   it('is settled as paid or rejected, each a status the console charts', () => {

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import type { CouponRow } from '../../../server/adminContract.ts';
-import { isCoinSymbol } from '../../../src/models/withdrawalEntry.ts';
+import { isCoinSymbol, type CouponRow } from '../../../server/adminContract.ts';
 import { api } from '../api.ts';
 import { amount, shown, when } from '../format.ts';
 import { Loaded } from '../widgets/Status.tsx';

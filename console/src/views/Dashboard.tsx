@@ -4,9 +4,9 @@ import {
   payoutStatuses,
   type Devices,
   type Figures,
+  withdrawalStatus,
   type PayoutStatus,
 } from '../../../server/adminContract.ts';
-import { withdrawalStatus } from '../../../src/models/withdrawalEntry.ts';
 import { api } from '../api.ts';
 import { age, amount, shown, sum, when } from '../format.ts';
 import { href } from '../router.ts';
