@@ -4,7 +4,7 @@ import { OpsError, jsonText } from './core';
 import { plain, type Command } from './command';
 import { auditIn, toolActor, type RunOptions } from './audit';
 import { findUser } from './users';
-import type { AccountDetails } from '../server/adminContract';
+import type { AccountDetails, StatusOutcome } from '../server/adminContract';
 
 type Row = Record<string, unknown>;
 
@@ -42,7 +42,7 @@ export async function showAccount(
   };
 }
 
-export type StatusOutcome = { uid: string; status: boolean; changed: boolean; already: boolean };
+export type { StatusOutcome };
 
 /**
  * Blocks (false) or unblocks (true) a user in one transaction with its log entry; a user already in that

@@ -16,6 +16,7 @@ import { JsonSyntaxError, parseJsonWithLines, type JsonPath } from './jsonLines'
 import { withdrawServiceRecord } from '@/models/WithdrawServiceModel';
 import { upcomingCoinRecord } from './records';
 import { auditAfter, auditIn, toolActor, type RunOptions } from './audit';
+import type { ConfigKind } from '../server/adminContract';
 
 // The record declarations load as CommonJS here, and so does the client SDK whose timestamp class their check
 // knows: the app hands them that class when its store part loads, this tool when it starts.
@@ -347,7 +348,7 @@ export function parseConfigPair(pair: string): [string, string | number | boolea
   return [key, text];
 }
 
-export type ConfigKind = 'a truth value' | 'a number' | 'a text';
+export type { ConfigKind };
 
 /** Each configuration field with the type the app reads it as. */
 export function configFields(): Record<string, ConfigKind> {

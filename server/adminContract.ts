@@ -136,16 +136,28 @@ export type EntryResult =
 
 export type SelectionResult = { dryRun: boolean; results: EntryResult[] };
 
+/** Who asked for a change: an operator of the console (a verified account) or someone running the tool. */
 export type AuditActor = { via: 'console'; uid: string; email: string } | { via: 'ops'; user: string };
 
 export type AuditEntry = {
   id: string;
   time: string | null;
   actor: AuditActor;
+  /** "payouts pay", "config set", ...: the operation's name, as the tool's command is named. */
   action: string;
+  /** What it changed: a store path, an entry handle, an e-mail address or "all users". */
   target: string;
   before: unknown;
   after: unknown;
 };
 
+/** The newest entries first; `next` is the id to ask for the page after, or null on the last page. */
+export type AuditPage = { entries: AuditEntry[]; next: string | null };
+
+/** The type the app reads a configuration field as. */
 export type ConfigKind = 'a truth value' | 'a number' | 'a text';
+
+/** A block or unblock; `already` when the account was in that state. */
+export type StatusOutcome = { uid: string; status: boolean; changed: boolean; already: boolean };
+
+export type NotificationOutcome = { users: number; uid?: string; push: boolean };

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { AccountDetails } from '../../../server/adminContract.ts';
+import type { AccountDetails, StatusOutcome } from '../../../server/adminContract.ts';
 import { api } from '../api.ts';
 import { amount, shown, when } from '../format.ts';
 import { href } from '../router.ts';
@@ -8,7 +8,7 @@ import { useAction } from '../widgets/useAction.tsx';
 import { useLoad } from '../widgets/useLoad.ts';
 
 type Row = Record<string, unknown>;
-type StatusAnswer = { dryRun: boolean; uid: string; status: boolean; changed: boolean; already: boolean };
+type StatusAnswer = { dryRun: boolean } & StatusOutcome;
 
 const recordFields = [
   'uid',
