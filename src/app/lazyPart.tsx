@@ -3,7 +3,6 @@ import {
   lazy,
   Suspense,
   useCallback,
-  useRef,
   useState,
   type ComponentType,
   type LazyExoticComponent,
@@ -43,12 +42,10 @@ export type LazyPart<P> = {
  * `retry` makes a new one, which asks `load` again.
  */
 export function useLazyPart<P>(name: string, load: () => Promise<ComponentType<P>>): LazyPart<P> {
-  const latest = useRef(load);
-  latest.current = load;
   const [state, setState] = useState(() => ({ Part: lazyComponent(name, load), attempt: 0 }));
   const retry = useCallback(() => {
-    setState((s) => ({ Part: lazyComponent(name, () => latest.current()), attempt: s.attempt + 1 }));
-  }, [name]);
+    setState((s) => ({ Part: lazyComponent(name, load), attempt: s.attempt + 1 }));
+  }, [name, load]);
   return { ...state, retry };
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { networkTime } from '@/platform/networkTime';
-import { Tools } from '@/utils/Tools';
+import { showDebugPrint } from '@/utils/debugPrint';
 import { TimerTwo } from './TimerTwo';
 
 export type PaymentTimerProps = {
@@ -28,7 +28,7 @@ export function PaymentTimer({ target }: PaymentTimerProps) {
       })
       .catch((e: unknown) => {
         // Without a trusted clock there is no honest countdown to show; the spinner must not stay.
-        Tools.showDebugPrint(`PaymentTimer: network time unavailable: ${String(e)}`);
+        showDebugPrint(`PaymentTimer: network time unavailable: ${String(e)}`);
         if (shown) setMeasure({ state: 'failed' });
       });
     return () => {
