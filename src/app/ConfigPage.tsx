@@ -39,7 +39,10 @@ export function ConfigPage({
 }) {
   const holders = useMemo(() => [new GameProvider(), new CoinProvider()], []);
   const scope = useMemo(() => createAppServices(services), [services]);
-  const root = useMemo(() => controller ?? new ConfigPageController(), [controller]);
+  const root = useMemo(
+    () => controller ?? new ConfigPageController({ push: scope.push }),
+    [controller, scope],
+  );
 
   useEffect(() => {
     root.start();
