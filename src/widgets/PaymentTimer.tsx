@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { networkTime } from '@/platform/networkTime';
+import { useServices } from '@/services/ServicesScope';
 import { showDebugPrint } from '@/utils/debugPrint';
 import { TimerTwo } from './TimerTwo';
 
@@ -18,10 +18,11 @@ const noop = () => {};
  */
 export function PaymentTimer({ target }: PaymentTimerProps) {
   const [measure, setMeasure] = useState<Measure>({ state: 'measuring' });
+  const { clock } = useServices();
 
   useEffect(() => {
     let shown = true;
-    networkTime
+    clock
       .now()
       .then((now) => {
         if (shown) setMeasure({ state: 'measured', timeLeft: target - now.getTime() });
