@@ -6,6 +6,7 @@ import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
 import { ProviderScope } from '@/providers/ProviderScope';
 import { RedPacketProvider } from '@/providers/RedPacketProvider';
 import { UsersHolder } from '@/providers/UsersHolder';
+import { QueryScope } from '@/queries/queryClient';
 import { useServices } from '@/services/ServicesScope';
 
 type SignInHolders = {
@@ -53,7 +54,9 @@ export function SignedInScope({ uid, children }: { uid: string; children: ReactN
   ];
   return (
     <ProviderScope holders={outer}>
-      <ProviderScope holders={[holders.users]}>{children}</ProviderScope>
+      <ProviderScope holders={[holders.users]}>
+        <QueryScope key={uid}>{children}</QueryScope>
+      </ProviderScope>
     </ProviderScope>
   );
 }

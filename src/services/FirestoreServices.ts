@@ -9,7 +9,10 @@ import { RecordFormatError } from '@/models/FieldReader';
 import type { GeneralDataModel } from '@/models/GeneralDataModel';
 import { withoutControlCharacters } from '@/models/controlCharacters';
 import type { LeaderboardModel } from '@/models/LeaderboardModel';
+import type { CoinRow, FundRow, NotificationRow, TransactionRow } from '@/models/listRows';
+import type { Page, PageCursor } from '@/models/Page';
 import type { PuzzleRun } from '@/models/PuzzleRun';
+import type { ReferredUsersModel } from '@/models/ReferredUsersModel';
 import { WithdrawServiceModel } from '@/models/WithdrawServiceModel';
 import { StatusMsgModel } from '@/models/StatusMsgModel';
 import { isTimerField, type Users } from '@/models/Users';
@@ -40,25 +43,11 @@ import {
   readReferredUsersPage,
   writeBoardResult,
   writeReferralLink,
-  type ReferredUsersCursor,
-  type ReferredUsersPage,
 } from './firestore/community';
 import { commitDailyReward, commitGameCredit, readUserData } from './firestore/earning';
-import {
-  readActiveRedPacket,
-  readNotificationsPage,
-  writeNotificationsSeen,
-  type NotificationRow,
-  type NotificationsCursor,
-  type NotificationsPage,
-} from './firestore/notices';
+import { readActiveRedPacket, readNotificationsPage, writeNotificationsSeen } from './firestore/notices';
 import { followGeneralData, followUser } from './firestore/liveDocuments';
-import {
-  fetchSupportedCoinsPage,
-  type CoinSort,
-  type SupportedCoinsCursor,
-  type SupportedCoinsPage,
-} from './firestore/supportedCoinsPage';
+import { fetchSupportedCoinsPage, type CoinSort } from './firestore/supportedCoinsPage';
 import {
   adminNotice,
   readUser,
@@ -76,17 +65,11 @@ import {
   readTransactionsPage,
   readUserField,
   readWithdrawalMethods,
-  type WalletCursor,
-  type WalletDocument,
-  type WalletPage,
 } from './firestore/wallet';
 import { newAccountRecord, storedName } from './newAccountRecord';
 import { checkStoreForUpdate } from './storeUpdate';
 
-export type { CoinDocument, CoinSort, DefaultCoinFields, SupportedCoinsCursor, SupportedCoinsPage };
-export type { NotificationRow, NotificationsCursor, NotificationsPage };
-export type { ReferredUsersCursor, ReferredUsersPage };
-export type { WalletCursor, WalletDocument, WalletPage };
+export type { CoinDocument, CoinSort, DefaultCoinFields };
 export { adminNotice, isDatabaseError };
 export { usableInviterId } from './newAccountRecord';
 
@@ -404,8 +387,8 @@ export class FirestoreServices {
   fetchSupportedCoinsPage(options: {
     sort: CoinSort;
     favourites: string[] | null;
-    cursor: SupportedCoinsCursor;
-  }): Promise<SupportedCoinsPage> {
+    cursor: PageCursor;
+  }): Promise<Page<CoinRow>> {
     return fetchSupportedCoinsPage(this.db, options);
   }
 
@@ -426,7 +409,7 @@ export class FirestoreServices {
   }
 
   /** One page of the signed-in user's notifications, newest first; a failed read throws. */
-  fetchNotificationsPage(cursor: NotificationsCursor): Promise<NotificationsPage> {
+  fetchNotificationsPage(cursor: PageCursor): Promise<Page<NotificationRow>> {
     return readNotificationsPage(this.db, this.uid(), cursor);
   }
 
@@ -453,7 +436,7 @@ export class FirestoreServices {
   }
 
   /** One page of the users the signed-in user referred, newest first. */
-  fetchReferredUsersPage(cursor: ReferredUsersCursor): Promise<ReferredUsersPage> {
+  fetchReferredUsersPage(cursor: PageCursor): Promise<Page<ReferredUsersModel>> {
     return readReferredUsersPage(this.db, this.uid(), cursor);
   }
 
@@ -493,12 +476,12 @@ export class FirestoreServices {
   // --- wallet ---
 
   /** One page of the signed-in user's balances, largest first; a failed read rejects. */
-  fetchFundsPage(cursor: WalletCursor): Promise<WalletPage> {
+  fetchFundsPage(cursor: PageCursor): Promise<Page<FundRow>> {
     return readFundsPage(this.db, this.uid(), cursor);
   }
 
   /** One page of the signed-in user's withdrawal entries, newest first; a failed read rejects. */
-  fetchTransactionsPage(cursor: WalletCursor): Promise<WalletPage> {
+  fetchTransactionsPage(cursor: PageCursor): Promise<Page<TransactionRow>> {
     return readTransactionsPage(this.db, this.uid(), cursor);
   }
 

@@ -8,6 +8,7 @@ import { ShellFrame } from '@/app/ShellFrame';
 import type { ChangeNotifier } from '@/providers/ChangeNotifier';
 import { createAppServices, provideApi, provideStoreAccess } from '@/app/appServices';
 import { ProviderScope } from '@/providers/ProviderScope';
+import { QueryScope } from '@/queries/queryClient';
 import { ApiServices } from '@/services/ApiServices';
 import { FirestoreServices } from '@/services/FirestoreServices';
 import { ServicesScope, type AppServices } from '@/services/ServicesScope';
@@ -42,23 +43,25 @@ export function renderInShell({ initial, screens, holders = [], services, initia
   return render(
     <ServicesScope services={createAppServices(services as Partial<AppServices>)}>
       <ProviderScope holders={holders}>
-        <ShellFrame shell="signedIn" theme={DefaultTheme}>
-          <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-            {names.map((name) => (
+        <QueryScope>
+          <ShellFrame shell="signedIn" theme={DefaultTheme}>
+            <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+              {names.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={screens[name] as ComponentType<object>}
+                  initialParams={name === initial ? (initialParams as never) : undefined}
+                />
+              ))}
               <Stack.Screen
-                key={name}
-                name={name}
-                component={screens[name] as ComponentType<object>}
-                initialParams={name === initial ? (initialParams as never) : undefined}
+                name="Dialog"
+                component={DialogRoute as unknown as ComponentType<object>}
+                options={dialogRouteOptions}
               />
-            ))}
-            <Stack.Screen
-              name="Dialog"
-              component={DialogRoute as unknown as ComponentType<object>}
-              options={dialogRouteOptions}
-            />
-          </Stack.Navigator>
-        </ShellFrame>
+            </Stack.Navigator>
+          </ShellFrame>
+        </QueryScope>
       </ProviderScope>
     </ServicesScope>,
   );

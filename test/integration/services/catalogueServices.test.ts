@@ -1,5 +1,6 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { Timestamp } from 'firebase/firestore';
+import type { PageCursor } from '@/models/Page';
 import { storeLayout } from '@/models/storeLayout';
 import { CoinProvider } from '@/providers/CoinProvider';
 import { GameProvider } from '@/providers/GameProvider';
@@ -200,12 +201,12 @@ describe('fetchSupportedCoinsPage', () => {
   async function allPages(sort: CoinSort, favourites: string[] | null) {
     const services = new FirestoreServices();
     const pages: string[][] = [];
-    let cursor = null;
+    let cursor: PageCursor = null;
     for (let i = 0; i < 10; i++) {
       const page = await services.fetchSupportedCoinsPage({ sort, favourites, cursor });
-      pages.push(page.docs.map((d) => d.id));
+      pages.push(page.items.map((r) => r.id));
       cursor = page.cursor;
-      if (page.docs.length < 10) break;
+      if (page.items.length + page.skipped < 10) break;
     }
     return pages;
   }
