@@ -13,7 +13,9 @@ import type { CoinRow, FundRow, NotificationRow, TransactionRow } from '@/models
 import type { Page, PageCursor } from '@/models/Page';
 import type { PuzzleRun } from '@/models/PuzzleRun';
 import type { ReferredUsersModel } from '@/models/ReferredUsersModel';
-import { WithdrawServiceModel } from '@/models/WithdrawServiceModel';
+import type { UpcomingCoin } from '@/models/UpcomingCoin';
+import type { WithdrawServiceModel } from '@/models/WithdrawServiceModel';
+import { withdrawalMethodsOf } from '@/models/withdrawalMethods';
 import { StatusMsgModel } from '@/models/StatusMsgModel';
 import { isTimerField, type Users } from '@/models/Users';
 import type { PendingWithdrawal } from '@/models/pendingWithdrawal';
@@ -32,7 +34,6 @@ import {
   readCoinsBySymbol,
   readNewestCoins,
   readUpcomingCoins,
-  type CoinDocument,
 } from './firestore/catalogue';
 import { errorText, isDatabaseError } from './firestore/databaseError';
 import { commitCouponRedemption, findActiveCoupon, hasCouponClaim } from './firestore/coupons';
@@ -69,7 +70,7 @@ import {
 import { newAccountRecord, storedName } from './newAccountRecord';
 import { checkStoreForUpdate } from './storeUpdate';
 
-export type { CoinDocument, CoinSort, DefaultCoinFields };
+export type { CoinSort, DefaultCoinFields };
 export { adminNotice, isDatabaseError };
 export { usableInviterId } from './newAccountRecord';
 
@@ -374,12 +375,12 @@ export class FirestoreServices {
   }
 
   /** The first active upcoming-coin announcement (by document id), as a list of at most one. */
-  fetchUpcomingCoins(): Promise<CoinDocument[]> {
+  fetchUpcomingCoins(): Promise<UpcomingCoin[]> {
     return readUpcomingCoins(this.db);
   }
 
   /** The first coin whose "symbol" equals the given one, listed or not, as a list of at most one. */
-  fetchDefaultCoin(symbol: string): Promise<CoinDocument[]> {
+  fetchDefaultCoin(symbol: string): Promise<CoinModel[]> {
     return readCoinsBySymbol(this.db, symbol);
   }
 
@@ -490,24 +491,15 @@ export class FirestoreServices {
    * list; a method document of the wrong shape is left out (and logged) rather than taking the list down.
    */
   async fetchWithdrawalServices(symbol: string): Promise<WithdrawServiceModel[] | undefined> {
-    const result: WithdrawServiceModel[] = [];
     try {
       const docs = await readWithdrawalMethods(this.db, symbol);
-      showDebugPrint(`Value - ${docs.length}`);
-      if (docs.length === 0) return undefined;
-      showDebugPrint(`symbol - ${symbol}`);
-      for (const d of docs) {
-        try {
-          result.push(WithdrawServiceModel.fromJson(d.data()));
-        } catch (e) {
-          showDebugPrint(`Method ${d.id} skipped: ${errorText(e)}`);
-        }
-      }
-      showDebugPrint(`listData - ${result.length}`);
-      return result;
+      return withdrawalMethodsOf(
+        docs.map((d) => ({ id: d.id, data: d.data() })),
+        (id, e) => showDebugPrint(`Method ${id} skipped: ${errorText(e)}`),
+      );
     } catch (e) {
       showDebugPrint(`err - ${errorText(e)}`);
-      return result;
+      return [];
     }
   }
 

@@ -114,8 +114,8 @@ describe('fetchAllCoins and fetchUpcomingCoins', () => {
       [`${storeLayout.upcomingCoins}/a`]: { status: true, title: 'A', timer: ahead(minute) },
       [`${storeLayout.upcomingCoins}/c`]: { status: false, title: 'C', timer: ahead(minute) },
     });
-    const docs = await new FirestoreServices().fetchUpcomingCoins();
-    expect(docs.map((d) => d.get('title'))).toEqual(['A']);
+    const coins = await new FirestoreServices().fetchUpcomingCoins();
+    expect(coins.map((c) => c.title)).toEqual(['A']);
   });
 });
 
@@ -180,7 +180,7 @@ describe('default coin and favourites', () => {
   it('finds a coin by symbol, listed or not', async () => {
     await seed(env, { [storeLayout.coin('OLD')]: coinJson('OLD', { status: false }) });
     const services = new FirestoreServices();
-    expect((await services.fetchDefaultCoin('OLD')).map((d) => d.id)).toEqual(['OLD']);
+    expect((await services.fetchDefaultCoin('OLD')).map((c) => c.symbol)).toEqual(['OLD']);
     // A second document claiming the symbol is not read.
     await seed(env, { [storeLayout.coin('OLD2')]: coinJson('OLD', { status: true }) });
     expect(await services.fetchDefaultCoin('OLD')).toHaveLength(1);
