@@ -8,4 +8,7 @@ export const queryKeys = {
   transactions: () => ['transactions'] as const,
   referredUsers: () => ['referredUsers'] as const,
   notifications: () => ['notifications'] as const,
+  board: (period: string) => ['board', period] as const,
+  referralLink: () => ['referralLink'] as const,
+  withdrawalMethods: (symbol: string) => ['withdrawalMethods', symbol] as const,
 } as const;
