@@ -11,4 +11,6 @@ export const queryKeys = {
   board: (period: string) => ['board', period] as const,
   referralLink: () => ['referralLink'] as const,
   withdrawalMethods: (symbol: string) => ['withdrawalMethods', symbol] as const,
+  gameCards: () => ['gameCards'] as const,
+  newestCoins: () => ['newestCoins'] as const,
 } as const;
