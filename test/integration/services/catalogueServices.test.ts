@@ -225,7 +225,21 @@ describe('fetchSupportedCoinsPage', () => {
 
   it('gives an empty page without favourites', async () => {
     await seed(env, catalogue(3));
-    expect(await new FirestoreServices().fetchSupportedCoinsPage({ sort: 'Latest', favourites: [], cursor: null })).toEqual({ docs: [], cursor: null }); // prettier-ignore
+    expect(await new FirestoreServices().fetchSupportedCoinsPage({ sort: 'Latest', favourites: [], cursor: null })).toEqual({ items: [], skipped: 0, cursor: null }); // prettier-ignore
+  });
+
+  it('converts the coins of a page, and counts one whose record does not convert instead of showing it', async () => {
+    await seed(env, catalogue(3, { C01: { priceChange: 'n/a' } }));
+    const page = await new FirestoreServices().fetchSupportedCoinsPage({
+      sort: 'Latest',
+      favourites: null,
+      cursor: null,
+    });
+    expect(page.items.map((r) => [r.id, r.coin.symbol])).toEqual([
+      ['C02', 'C02'],
+      ['C00', 'C00'],
+    ]);
+    expect(page.skipped).toBe(1);
   });
 
   it('lists a few favourites only', async () => {
