@@ -110,3 +110,26 @@ it.each([
   expect(navigationRef.getCurrentRoute()?.name).toBe('LeaderboardTask');
   toast.mockRestore();
 });
+
+it('reads the board once when shown, and again from the spinner each time the screen is shown again', async () => {
+  let answer: (list: LeaderboardModel[]) => void = () => {};
+  firestore.fetchLeaderboard.mockImplementation(async (period) =>
+    period === 'daily' ? new Promise<LeaderboardModel[]>((r) => (answer = r)) : [],
+  );
+  await open('http://127.0.0.1:8090/');
+  const dailyReads = () => firestore.fetchLeaderboard.mock.calls.filter(([p]) => p === 'daily').length;
+  expect(dailyReads()).toBe(1);
+  await act(async () => answer([new LeaderboardModel({ uid: 'a', name: 'Ann', taskTimeTaken: 10 })]));
+  expect(screen.getByText('Ann')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Participate'));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('FaucetWebviewPage'));
+  expect(dailyReads()).toBe(1);
+  await act(async () => navigationRef.goBack());
+  await waitFor(() => expect(dailyReads()).toBe(2));
+  expect(screen.getByTestId('board-daily-loading')).toBeTruthy();
+  await act(async () => answer([new LeaderboardModel({ uid: 'b', name: 'Bea', taskTimeTaken: 9 })]));
+  expect(screen.getByText('Bea')).toBeTruthy();
+  expect(screen.queryByText('Ann')).toBeNull();
+  expect(dailyReads()).toBe(2);
+});

@@ -95,3 +95,13 @@ it('shows the stored link, copy with no link does nothing, and "My referrals" op
   expect(screen.getByText(link)).toBeTruthy();
   expect(screen.getByText('Invite and Earn')).toBeTruthy();
 });
+
+it('a link made while the stored one is still being read stays shown when that read answers', async () => {
+  let answerStored: (v: string) => void = () => {};
+  firestore.getFieldValue.mockReturnValueOnce(new Promise<string>((r) => (answerStored = r)));
+  await open();
+  fireEvent.press(screen.getByText('Generate Referral Link'));
+  await waitFor(() => expect(screen.getByText(link)).toBeTruthy());
+  await act(async () => answerStored(''));
+  expect(screen.getByTestId('referral-link')).toHaveTextContent(link);
+});

@@ -1,6 +1,6 @@
 import { Ionicons } from '@/widgets/icons';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import {
   ImageBackground,
   Keyboard,
@@ -14,6 +14,7 @@ import {
 import { copyReferralLink, generateReferralLink, shareReferralLink } from '@/actions/referralLink';
 import { push } from '@/config/navigation';
 import { settings } from '@/config/settings';
+import { useReferralLink } from '@/queries/referralLink';
 import { useServices } from '@/services/ServicesScope';
 import { useAppColor } from '@/widgets/AppColorContext';
 import { decorativePicture } from '@/widgets/pictureText';
@@ -23,22 +24,15 @@ export function ReferralPage() {
   const services = useServices();
   const appColor = useAppColor();
   const { width, height } = useWindowDimensions();
-  const [link, setLink] = useState('');
+  const { link, showLink } = useReferralLink();
 
   useEffect(() => {
     Keyboard.dismiss();
-    let live = true;
-    void services.firestore.getFieldValue().then((stored) => {
-      if (live) setLink(stored);
-    });
-    return () => {
-      live = false;
-    };
-  }, [services]);
+  }, []);
 
   const generate = async () => {
     const made = await generateReferralLink({ links: services.links, firestore: services.firestore });
-    if (made) setLink(made);
+    if (made) showLink(made);
   };
 
   return (

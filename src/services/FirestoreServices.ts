@@ -9,8 +9,13 @@ import type { CommonRedPacketModel } from '@/models/CommonRedPacketModel';
 import { couponMessages } from '@/models/couponDecision';
 import type { GeneralDataModel } from '@/models/GeneralDataModel';
 import type { LeaderboardModel } from '@/models/LeaderboardModel';
+import type { CoinRow, FundRow, NotificationRow, TransactionRow } from '@/models/listRows';
+import type { Page, PageCursor } from '@/models/Page';
 import type { PuzzleRun } from '@/models/PuzzleRun';
-import { WithdrawServiceModel } from '@/models/WithdrawServiceModel';
+import type { ReferredUsersModel } from '@/models/ReferredUsersModel';
+import type { UpcomingCoin } from '@/models/UpcomingCoin';
+import type { WithdrawServiceModel } from '@/models/WithdrawServiceModel';
+import { withdrawalMethodsOf } from '@/models/withdrawalMethods';
 import { StatusMsgModel } from '@/models/StatusMsgModel';
 import type { Users } from '@/models/Users';
 import { secondsUntilPlayable } from '@/models/playTimer';
@@ -29,7 +34,6 @@ import {
   readCoinsBySymbol,
   readNewestCoins,
   readUpcomingCoins,
-  type CoinDocument,
 } from './firestore/catalogue';
 import { errorText, isDatabaseError } from './firestore/databaseError';
 import { claimerOf, isCouponClaimed, redeemCouponCode } from './firestore/coupons';
@@ -41,25 +45,11 @@ import {
   readReferredUsersPage,
   writeBoardResult,
   writeReferralLink,
-  type ReferredUsersCursor,
-  type ReferredUsersPage,
 } from './firestore/community';
 import { commitDailyReward, copyPerClaim, creditGame, readPlayLock } from './firestore/earning';
-import {
-  readActiveRedPacket,
-  readNotificationsPage,
-  writeNotificationsSeen,
-  type NotificationRow,
-  type NotificationsCursor,
-  type NotificationsPage,
-} from './firestore/notices';
+import { readActiveRedPacket, readNotificationsPage, writeNotificationsSeen } from './firestore/notices';
 import { followGeneralData, followUser } from './firestore/liveDocuments';
-import {
-  fetchSupportedCoinsPage,
-  type CoinSort,
-  type SupportedCoinsCursor,
-  type SupportedCoinsPage,
-} from './firestore/supportedCoinsPage';
+import { fetchSupportedCoinsPage, type CoinSort } from './firestore/supportedCoinsPage';
 import {
   adminNotice,
   readUser,
@@ -76,17 +66,11 @@ import {
   readTransactionsPage,
   readUserField,
   readWithdrawalMethods,
-  type WalletCursor,
-  type WalletDocument,
-  type WalletPage,
 } from './firestore/wallet';
 import { newAccountRecord } from './newAccountRecord';
 import { checkStoreForUpdate } from './storeUpdate';
 
-export type { CoinDocument, CoinSort, DefaultCoinFields, SupportedCoinsCursor, SupportedCoinsPage };
-export type { NotificationRow, NotificationsCursor, NotificationsPage };
-export type { ReferredUsersCursor, ReferredUsersPage };
-export type { WalletCursor, WalletDocument, WalletPage };
+export type { CoinSort, DefaultCoinFields };
 export { adminNotice, isDatabaseError };
 export { usableInviterId } from './newAccountRecord';
 
@@ -296,12 +280,12 @@ export class FirestoreServices {
   }
 
   /** The first active upcoming-coin announcement (by document id), as a list of at most one. */
-  fetchUpcomingCoins(): Promise<CoinDocument[]> {
+  fetchUpcomingCoins(): Promise<UpcomingCoin[]> {
     return readUpcomingCoins(this.db);
   }
 
   /** The first coin whose "symbol" equals the given one, listed or not, as a list of at most one. */
-  fetchDefaultCoin(symbol: string): Promise<CoinDocument[]> {
+  fetchDefaultCoin(symbol: string): Promise<CoinModel[]> {
     return readCoinsBySymbol(this.db, symbol);
   }
 
@@ -309,8 +293,8 @@ export class FirestoreServices {
   fetchSupportedCoinsPage(options: {
     sort: CoinSort;
     favourites: string[] | null;
-    cursor: SupportedCoinsCursor;
-  }): Promise<SupportedCoinsPage> {
+    cursor: PageCursor;
+  }): Promise<Page<CoinRow>> {
     return fetchSupportedCoinsPage(this.db, options);
   }
 
@@ -322,7 +306,7 @@ export class FirestoreServices {
   }
 
   /** One page of the signed-in user's notifications, newest first; a failed read throws. */
-  fetchNotificationsPage(cursor: NotificationsCursor): Promise<NotificationsPage> {
+  fetchNotificationsPage(cursor: PageCursor): Promise<Page<NotificationRow>> {
     return readNotificationsPage(this.db, this.uid(), cursor);
   }
 
@@ -349,7 +333,7 @@ export class FirestoreServices {
   }
 
   /** One page of the users the signed-in user referred, newest first. */
-  fetchReferredUsersPage(cursor: ReferredUsersCursor): Promise<ReferredUsersPage> {
+  fetchReferredUsersPage(cursor: PageCursor): Promise<Page<ReferredUsersModel>> {
     return readReferredUsersPage(this.db, this.uid(), cursor);
   }
 
@@ -379,12 +363,12 @@ export class FirestoreServices {
   // --- wallet ---
 
   /** One page of the signed-in user's balances, largest first; a failed read rejects. */
-  fetchFundsPage(cursor: WalletCursor): Promise<WalletPage> {
+  fetchFundsPage(cursor: PageCursor): Promise<Page<FundRow>> {
     return readFundsPage(this.db, this.uid(), cursor);
   }
 
   /** One page of the signed-in user's withdrawal entries, newest first; a failed read rejects. */
-  fetchTransactionsPage(cursor: WalletCursor): Promise<WalletPage> {
+  fetchTransactionsPage(cursor: PageCursor): Promise<Page<TransactionRow>> {
     return readTransactionsPage(this.db, this.uid(), cursor);
   }
 
@@ -393,24 +377,15 @@ export class FirestoreServices {
    * list; a method document of the wrong shape is left out (and logged) rather than taking the list down.
    */
   async fetchWithdrawalServices(symbol: string): Promise<WithdrawServiceModel[] | undefined> {
-    const result: WithdrawServiceModel[] = [];
     try {
       const docs = await readWithdrawalMethods(this.db, symbol);
-      showDebugPrint(`Value - ${docs.length}`);
-      if (docs.length === 0) return undefined;
-      showDebugPrint(`symbol - ${symbol}`);
-      for (const d of docs) {
-        try {
-          result.push(WithdrawServiceModel.fromJson(d.data()));
-        } catch (e) {
-          showDebugPrint(`Method ${d.id} skipped: ${errorText(e)}`);
-        }
-      }
-      showDebugPrint(`listData - ${result.length}`);
-      return result;
+      return withdrawalMethodsOf(
+        docs.map((d) => ({ id: d.id, data: d.data() })),
+        (id, e) => showDebugPrint(`Method ${id} skipped: ${errorText(e)}`),
+      );
     } catch (e) {
       showDebugPrint(`err - ${errorText(e)}`);
-      return result;
+      return [];
     }
   }
 

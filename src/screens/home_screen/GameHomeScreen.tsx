@@ -16,6 +16,7 @@ import { GameProvider } from '@/providers/GameProvider';
 import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
 import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
+import { useGameCards } from '@/queries/homeContent';
 import { useServices } from '@/services/ServicesScope';
 import { Constants } from '@/utils/Constants';
 import { Tools } from '@/utils/Tools';
@@ -75,29 +76,15 @@ export function GameHomeScreen() {
   const { width } = useWindowDimensions();
   const appServices = useServices();
   const ads = useMemo(() => appServices.ads(), [appServices]);
-  const services = appServices.firestore;
-  const [loadFailed, setLoadFailed] = useState(false);
   // The home page pads its column, so the grid's own width sets the cells.
   const [hubWidth, setHubWidth] = useState(width);
-  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     void ads.loadAllAds();
   }, [ads]);
 
-  useEffect(() => {
-    // After the first frame, while no card has been read in this run of the app: a failed read and one
-    // without cards are asked again (on "Retry" or the next time the hub shows), so games the operators
-    // publish later appear without a restart.
-    const frame = requestAnimationFrame(() => {
-      if (games.gamesZoneList.length > 0) return;
-      services.getEventGamesCardsNew(games).catch((e: unknown) => {
-        Tools.showDebugPrint(`Games not read: ${String(e)}`);
-        setLoadFailed(true);
-      });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [games, services, attempt]);
+  const cards = useGameCards(games);
+  const loadFailed = cards.failed;
 
   const appColor = appColorOf(user.appColor);
   const colorCss = Tools.colorToCss(appColor);
@@ -136,10 +123,7 @@ export function GameHomeScreen() {
     );
   };
 
-  const retry = () => {
-    setLoadFailed(false);
-    setAttempt((n) => n + 1);
-  };
+  const retry = cards.retry;
 
   const features: Feature[] = [
     {

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppRoutes } from '@/config/routes';
 import { openWithdrawalMethod } from '@/actions/openWithdrawalMethod';
@@ -9,7 +9,7 @@ import type { FundsModel } from '@/models/FundsModel';
 import type { WithdrawServiceModel } from '@/models/WithdrawServiceModel';
 import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
-import { useServices } from '@/services/ServicesScope';
+import { useWithdrawalMethods } from '@/queries/withdrawalMethods';
 import { useAppColor } from '@/widgets/AppColorContext';
 import { NextWithdrawalArea, TransactionsBox } from './walletParts';
 import { labelledPicture } from '@/widgets/pictureText';
@@ -53,24 +53,13 @@ function MethodCard({
 export function WalletPage({ route, navigation }: Props) {
   const { fund } = route.params;
   const users = useWatch(UsersHolder);
-  const services = useServices().firestore;
   const color = useAppColor();
   // undefined: the answer is not there yet or no method serves the coin (the progress indicator stays).
-  const [methods, setMethods] = useState<WithdrawServiceModel[] | undefined>(undefined);
+  const methods = useWithdrawalMethods(fund.symbol ?? '');
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <TransactionsBox /> });
   }, [navigation]);
-
-  useEffect(() => {
-    let shown = true;
-    void services.fetchWithdrawalServices(fund.symbol ?? '').then((list) => {
-      if (shown) setMethods(list);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [services, fund.symbol]);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="WalletPage">

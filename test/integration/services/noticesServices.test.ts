@@ -1,9 +1,10 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { Timestamp } from 'firebase/firestore';
+import type { PageCursor } from '@/models/Page';
 import { storeLayout } from '@/models/storeLayout';
 import { RedPacketProvider } from '@/providers/RedPacketProvider';
 import { loadRedPacket } from '@/actions/loadRedPacket';
-import { FirestoreServices, type NotificationsCursor } from '@/services/FirestoreServices';
+import { FirestoreServices } from '@/services/FirestoreServices';
 import { accountJson, seed } from '../helpers/fixturesAndSeed';
 import { readDoc, signInNewUser, signOutUser, withServiceEnv } from '../helpers/serviceEnv';
 
@@ -39,13 +40,14 @@ describe('notifications', () => {
     await seedNotifications(23);
     const services = new FirestoreServices();
     const titles: string[] = [];
-    let cursor: NotificationsCursor = null;
+    let cursor: PageCursor = null;
     const sizes: number[] = [];
     for (;;) {
       const page = await services.fetchNotificationsPage(cursor);
-      sizes.push(page.read);
+      const read = page.items.length + page.skipped;
+      sizes.push(read);
       titles.push(...page.items.map((r) => r.notification.title ?? ''));
-      if (page.read < 10) break;
+      if (read < 10) break;
       cursor = page.cursor;
     }
     expect(sizes).toEqual([10, 10, 3]);
@@ -62,7 +64,7 @@ describe('notifications', () => {
       },
     });
     const page = await new FirestoreServices().fetchNotificationsPage(null);
-    expect(page.read).toBe(2);
+    expect(page.items.length + page.skipped).toBe(2);
     expect(page.skipped).toBe(1);
     expect(page.items.map((r) => [r.id, r.notification.title, r.notification.message])).toEqual([
       ['a', 'Only a title', undefined],
