@@ -1,53 +1,16 @@
 import { settings } from '@/config/settings';
-import { connectivity as deviceConnectivity } from '@/platform/connectivity';
-import type { Connectivity } from '@/platform/connectivity/types';
+import { resetFailureMessage, type ResetFailureCause } from '@/models/accountResetFailure';
 import { isNetworkTimeUnavailable } from '@/platform/networkTime/sntpQuery';
-import type { FirestoreServices } from '@/services/FirestoreServices';
 import { showDebugPrint } from '@/utils/debugPrint';
-import { overlayController } from '@/utils/overlayController';
+import type { ActionDeps } from './ActionDeps';
+import { refused, type ActionResult } from './ActionResult';
+import { errorText } from './errorText';
+import { withOverlay } from './withOverlay';
 
-export type ResetOutcome = { error: string | null };
-
-/** Why a reset failed, as far as the failure itself tells. */
-export type ResetFailureCause = 'offline' | 'noNetworkTime' | 'defaultCoinUnlisted' | 'refused' | 'unknown';
-
-export const resetFailedMessage = 'Your account could not be reset. Check your connection and try again.';
-export const resetOfflineMessage =
-  'Your account could not be reset: this phone is offline. Connect to the internet and try again.';
-export const resetNoNetworkTimeMessage =
-  'Your account could not be reset: the network time could not be read, so nothing was written. Try again in a moment.';
-export const resetRefusedMessage =
-  'Your account could not be reset: the database refused the new record. Please try again later.';
-
-export function resetUnlistedCoinMessage(symbol: string): string {
-  return (
-    `Your account could not be reset: its default coin ${symbol} is not listed right now. ` +
-    'Please try again later.'
-  );
-}
-
-export function resetFailureMessage(cause: ResetFailureCause, defaultSymbol: string): string {
-  switch (cause) {
-    case 'offline':
-      return resetOfflineMessage;
-    case 'noNetworkTime':
-      return resetNoNetworkTimeMessage;
-    case 'defaultCoinUnlisted':
-      return resetUnlistedCoinMessage(defaultSymbol);
-    case 'refused':
-      return resetRefusedMessage;
-    case 'unknown':
-      return resetFailedMessage;
-  }
-}
-
-export type ResetDeps = {
-  connectivity?: Pick<Connectivity, 'currentType'>;
-  /** The coin a new record names (the deployment's default fund symbol). */
-  defaultSymbol?: string;
+/** Only the current connection type is asked: the shell's connectivity holder answers it too. */
+type ResetDeps = Pick<ActionDeps, 'firestore'> & {
+  connectivity: Pick<ActionDeps['connectivity'], 'currentType'>;
 };
-
-type ResetServices = Pick<FirestoreServices, 'resetAccount' | 'isListedCoin'>;
 
 /**
  * The code of an error the database raised. Told by its shape: the database client is not loaded with this
@@ -59,7 +22,7 @@ function databaseCode(e: unknown): string | null {
   return typeof code === 'string' ? code : null;
 }
 
-async function isOffline(connectivity: Pick<Connectivity, 'currentType'>): Promise<boolean> {
+async function isOffline(connectivity: ResetDeps['connectivity']): Promise<boolean> {
   try {
     return (await connectivity.currentType()) === 'none';
   } catch {
@@ -74,8 +37,8 @@ async function isOffline(connectivity: Pick<Connectivity, 'currentType'>): Promi
  */
 export async function resetFailureCause(
   error: unknown,
-  services: Pick<FirestoreServices, 'isListedCoin'>,
-  deps: Required<ResetDeps>,
+  defaultSymbol: string,
+  deps: ResetDeps,
 ): Promise<ResetFailureCause> {
   if (await isOffline(deps.connectivity)) return 'offline';
   if (isNetworkTimeUnavailable(error)) return 'noNetworkTime';
@@ -83,9 +46,9 @@ export async function resetFailureCause(
   if (code === 'unavailable') return 'offline';
   if (code !== 'permission-denied') return 'unknown';
   try {
-    return (await services.isListedCoin(deps.defaultSymbol)) ? 'refused' : 'defaultCoinUnlisted';
+    return (await deps.firestore.isListedCoin(defaultSymbol)) ? 'refused' : 'defaultCoinUnlisted';
   } catch (e) {
-    showDebugPrint(`Default coin not read: ${String(e)}`);
+    showDebugPrint(`Default coin not read: ${errorText(e)}`);
     return databaseCode(e) === 'unavailable' ? 'offline' : 'refused';
   }
 }
@@ -93,21 +56,21 @@ export async function resetFailureCause(
 /**
  * Writes the whole record again. Answers once the database has committed it (or refused it), so the caller
  * can keep its page until then and show the failure there, with its cause; the overlay closes either way.
+ * `defaultSymbol` is the coin a new record names (the deployment's default fund symbol).
  */
-export async function resetAccount(services: ResetServices, deps: ResetDeps = {}): Promise<ResetOutcome> {
-  const full: Required<ResetDeps> = {
-    connectivity: deps.connectivity ?? deviceConnectivity,
-    defaultSymbol: deps.defaultSymbol ?? settings.defaultFundSymbol,
-  };
-  overlayController.showLoading();
-  try {
-    await services.resetAccount();
-    return { error: null };
-  } catch (e) {
-    showDebugPrint(`Account reset failed: ${String(e)}`);
-    const cause = await resetFailureCause(e, services, full);
-    return { error: resetFailureMessage(cause, full.defaultSymbol) };
-  } finally {
-    overlayController.closeAllLoading();
-  }
+export async function resetAccount(
+  input: { defaultSymbol?: string },
+  deps: ResetDeps,
+): Promise<ActionResult> {
+  const defaultSymbol = input.defaultSymbol ?? settings.defaultFundSymbol;
+  return withOverlay(async () => {
+    try {
+      await deps.firestore.resetAccount();
+      return { ok: true };
+    } catch (e) {
+      showDebugPrint(`Account reset failed: ${errorText(e)}`);
+      const cause = await resetFailureCause(e, defaultSymbol, deps);
+      return refused(resetFailureMessage(cause, defaultSymbol));
+    }
+  });
 }

@@ -7,7 +7,7 @@ import {
   resetOfflineMessage,
   resetRefusedMessage,
   resetUnlistedCoinMessage,
-} from '@/actions/resetAccount';
+} from '@/models/accountResetFailure';
 import { navigationRef, push } from '@/config/navigation';
 import { GeneralDataModel } from '@/models/GeneralDataModel';
 import { Users } from '@/models/Users';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Timestamp } from 'firebase/firestore';
 import { navigationRef } from '@/config/navigation';
 import { NotificationModel, type NotificationFields } from '@/models/NotificationModel';
-import type { NotificationsPage } from '@/services/FirestoreServices';
+import type { NotificationsPage } from '@/services/firestore/notices';
 import { renderInShell } from '../../test/unit/renderInShell';
 import { ageText, MyNotificationsPage } from './MyNotificationsPage';
 

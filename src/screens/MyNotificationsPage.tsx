@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { markNotificationsSeen } from '@/actions/markNotificationsSeen';
 import type { NotificationModel } from '@/models/NotificationModel';
-import type { NotificationRow, NotificationsCursor } from '@/services/FirestoreServices';
+import type { NotificationRow, NotificationsCursor } from '@/services/firestore/notices';
 import { useServices } from '@/services/ServicesScope';
 import { Tools } from '@/utils/Tools';
 import { MiniCircularProgress } from '@/widgets/MiniCircularProgress';
@@ -63,7 +63,7 @@ export function MyNotificationsPage() {
   const withPoppins = usePoppins();
 
   useEffect(() => {
-    markNotificationsSeen(firestore);
+    markNotificationsSeen({}, { firestore });
   }, [firestore]);
 
   const loadPage = useCallback(

@@ -8,7 +8,7 @@ import { useHolder, useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { resetAccount } from '@/actions/resetAccount';
 import { startHomeContent } from '@/actions/startHomeContent';
-import { useServices } from '@/services/ServicesScope';
+import { useActionDeps } from '@/actions/useActionDeps';
 import { useAppColor } from '@/widgets/AppColorContext';
 import { AccountBlockedPage } from './AccountBlockedPage';
 import { GameHomeScreen } from './GameHomeScreen';
@@ -23,7 +23,7 @@ import { decorativePicture } from '@/widgets/pictureText';
 export function HomeScreen() {
   const users = useWatch(UsersHolder);
   const general = useWatch(GeneralDataHolder);
-  const services = useServices();
+  const deps = useActionDeps();
   const usersHolder = useHolder(UsersHolder);
   const connectivity = useHolder(ConnectivityProvider);
   // While a reset runs the page stays, with its progress, until the database has answered.
@@ -34,15 +34,16 @@ export function HomeScreen() {
   useRefuseBack();
 
   useEffect(
-    () => startHomeContent(services, usersHolder, () => push('UpdateApp', undefined)),
-    [services, usersHolder],
+    () => startHomeContent({ users: usersHolder, openUpdateApp: () => push('UpdateApp', undefined) }, deps),
+    [deps, usersHolder],
   );
 
   const resetNow = async () => {
     if (reset.running) return;
     setReset({ running: true, error: null });
-    const outcome = await resetAccount(services.firestore, { connectivity });
-    setReset({ running: false, error: outcome.error });
+    // The connection as the shell knows it, asked again at the failure.
+    const outcome = await resetAccount({}, { firestore: deps.firestore, connectivity });
+    setReset({ running: false, error: outcome.ok ? null : outcome.message });
   };
 
   const user = users.value;

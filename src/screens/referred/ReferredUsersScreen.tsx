@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import type { ReferredUsersModel } from '@/models/ReferredUsersModel';
-import type { ReferredUsersCursor } from '@/services/FirestoreServices';
+import type { ReferredUsersCursor } from '@/services/firestore/community';
 import { useServices } from '@/services/ServicesScope';
 import { Tools } from '@/utils/Tools';
 import { usePagedList } from '@/widgets/usePagedList';

@@ -6,6 +6,7 @@ import { CoinModel } from '@/models/CoinModel';
 import { Users } from '@/models/Users';
 import { networkTime } from '@/platform/networkTime';
 import { UsersHolder } from '@/providers/UsersHolder';
+import { overlayController } from '@/utils/overlayController';
 import { Tools } from '@/utils/Tools';
 import { renderInShell } from '../../../test/unit/renderInShell';
 import { CoinDetailScreen } from './CoinDetailScreen';
@@ -50,8 +51,8 @@ async function renderDetail(user: Users) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(Tools, 'showLoading').mockImplementation(() => {});
-  jest.spyOn(Tools, 'closeAllLoading').mockImplementation(() => {});
+  jest.spyOn(overlayController, 'showLoading').mockImplementation(() => {});
+  jest.spyOn(overlayController, 'closeAllLoading').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   mockServices.setDefaultCoin.mockResolvedValue(undefined);
 });
@@ -119,7 +120,7 @@ it.each([
 
 it('keeps "Set as default" and says why when the write fails', async () => {
   const toast = jest.spyOn(Tools, 'showToasts').mockImplementation(() => {});
-  const closeAll = jest.mocked(Tools.closeAllLoading);
+  const closeAll = jest.mocked(overlayController.closeAllLoading);
   jest.mocked(networkTime.now).mockResolvedValue(new Date('2026-03-01T13:00:00Z'));
   mockServices.setDefaultCoin.mockRejectedValueOnce(new Error('Missing or insufficient permissions.'));
   await renderDetail(

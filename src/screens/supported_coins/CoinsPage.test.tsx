@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { Users } from '@/models/Users';
 import { networkTime } from '@/platform/networkTime';
 import { UsersHolder } from '@/providers/UsersHolder';
-import type { CoinDocument } from '@/services/FirestoreServices';
+import type { CoinDocument } from '@/services/firestore/catalogue';
 import { renderInShell } from '../../../test/unit/renderInShell';
 import { CoinsPage } from './CoinsPage';
 

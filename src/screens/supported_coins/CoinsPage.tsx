@@ -16,7 +16,7 @@ import { CoinModel } from '@/models/CoinModel';
 import { networkTime } from '@/platform/networkTime';
 import { useHolder } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
-import type { CoinDocument } from '@/services/FirestoreServices';
+import type { CoinDocument } from '@/services/firestore/catalogue';
 import { useServices } from '@/services/ServicesScope';
 import { Tools } from '@/utils/Tools';
 import { useAppColor } from '@/widgets/AppColorContext';

@@ -17,7 +17,9 @@ import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { chooseDefaultCoin } from '@/actions/chooseDefaultCoin';
 import { toggleFavourite } from '@/actions/toggleFavourite';
-import type { CoinDocument, CoinSort, SupportedCoinsCursor } from '@/services/FirestoreServices';
+import { useActionDeps } from '@/actions/useActionDeps';
+import type { CoinDocument } from '@/services/firestore/catalogue';
+import type { CoinSort, SupportedCoinsCursor } from '@/services/firestore/supportedCoinsPage';
 import { useServices } from '@/services/ServicesScope';
 import { Tools } from '@/utils/Tools';
 import { usePagedList } from '@/widgets/usePagedList';
@@ -123,19 +125,16 @@ export function SupportedCoinsWidget({ onDefaultChanged, onOverscroll }: Support
     scroll.current.touchY = null;
   };
 
+  const deps = useActionDeps();
   const select = useCallback(
-    async (coin: CoinModel) => {
-      const changed = await chooseDefaultCoin(coin, users.value, { services });
-      if (changed === null) return;
-      onDefaultChanged();
-      Tools.closeAllLoading();
-    },
-    [users, services, onDefaultChanged],
+    (coin: CoinModel) =>
+      chooseDefaultCoin({ coin, user: users.value, from: 'list', onChanged: onDefaultChanged }, deps),
+    [users, deps, onDefaultChanged],
   );
 
   const addToFavorite = useCallback(
-    (coin: CoinModel) => toggleFavourite(coin, users.value, services),
-    [users, services],
+    (coin: CoinModel) => toggleFavourite({ coin, user: users.value }, deps),
+    [users, deps],
   );
 
   const open = useCallback((coin: CoinModel) => push('CoinDetailScreen', { coin }), []);

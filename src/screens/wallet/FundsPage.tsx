@@ -14,7 +14,7 @@ import { navigate } from '@/config/navigation';
 import type { AppRoutes } from '@/config/routes';
 import { amountText } from '@/actions/requestPayout';
 import { FundsModel } from '@/models/FundsModel';
-import type { WalletCursor } from '@/services/FirestoreServices';
+import type { WalletCursor } from '@/services/firestore/wallet';
 import { useServices } from '@/services/ServicesScope';
 import { Tools } from '@/utils/Tools';
 import { useAppColor } from '@/widgets/AppColorContext';

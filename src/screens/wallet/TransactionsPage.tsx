@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { LastTransactionModel } from '@/models/LastTransactionModel';
-import type { WalletCursor } from '@/services/FirestoreServices';
+import type { WalletCursor } from '@/services/firestore/wallet';
 import { useServices } from '@/services/ServicesScope';
 import { Tools } from '@/utils/Tools';
 import { TransactionWidget } from '@/widgets/TransactionWidget';

@@ -8,7 +8,7 @@ import { LastTransactionModel } from '@/models/LastTransactionModel';
 import { Users } from '@/models/Users';
 import { WithdrawServiceModel } from '@/models/WithdrawServiceModel';
 import { UsersHolder } from '@/providers/UsersHolder';
-import type { WalletCursor, WalletDocument, WalletPage as StorePage } from '@/services/FirestoreServices';
+import type { WalletCursor, WalletDocument, WalletPage as StorePage } from '@/services/firestore/wallet';
 import { overlayController } from '@/utils/overlayController';
 import { transactionLines } from '@/widgets/TransactionWidget';
 import { renderInShell } from '../../../test/unit/renderInShell';

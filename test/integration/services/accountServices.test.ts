@@ -2,7 +2,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteDoc, doc, Timestamp, type Firestore } from 'firebase/firestore';
-import { resetAccount, resetNoNetworkTimeMessage, resetUnlistedCoinMessage } from '@/actions/resetAccount';
+import { resetAccount } from '@/actions/resetAccount';
+import { resetNoNetworkTimeMessage, resetUnlistedCoinMessage } from '@/models/accountResetFailure';
+import type { Connectivity } from '@/platform/connectivity/types';
 import { firebaseAuth } from '@/services/cloud/firebaseApp';
 import { settings } from '@/config/settings';
 import { storeLayout } from '@/models/storeLayout';
@@ -24,8 +26,6 @@ import {
 
 jest.mock('@/platform/networkTime', () => jest.requireActual('../helpers/platformFakes').networkTimeModule);
 jest.mock('@/platform/push', () => jest.requireActual('../helpers/platformFakes').pushModule);
-// The reset action's default connection check is the phone's; these tests hand it one.
-jest.mock('@/platform/connectivity', () => ({ connectivity: {} }));
 jest.mock('@/platform/googleSignIn', () => ({
   googleSignIn: {
     signIn: jest.fn(),
@@ -297,8 +297,15 @@ describe('resetAccount', () => {
     const uid = cred.user.uid;
     await seed(env, { [storeLayout.user(uid)]: { uid } });
     await arrange();
-    const online = { currentType: async () => 'wifi' as const };
-    expect(await resetAccount(new FirestoreServices(), { connectivity: online })).toEqual({ error: line });
+    const online: Connectivity = {
+      currentType: async () => 'wifi',
+      onTypeChange: () => () => {},
+      lookupHost: async () => ['127.0.0.1'],
+    };
+    expect(await resetAccount({}, { firestore: new FirestoreServices(), connectivity: online })).toEqual({
+      ok: false,
+      message: line,
+    });
     expect(await readDoc(env, storeLayout.user(uid))).toEqual({ uid });
   });
 

@@ -2,7 +2,8 @@ import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { Timestamp } from 'firebase/firestore';
 import { storeLayout } from '@/models/storeLayout';
 import { RedPacketProvider } from '@/providers/RedPacketProvider';
-import { FirestoreServices, type NotificationsCursor } from '@/services/FirestoreServices';
+import { FirestoreServices } from '@/services/FirestoreServices';
+import type { NotificationsCursor } from '@/services/firestore/notices';
 import { accountJson, seed } from '../helpers/fixturesAndSeed';
 import { readDoc, signInNewUser, signOutUser, withServiceEnv } from '../helpers/serviceEnv';
 

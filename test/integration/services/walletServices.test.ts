@@ -1,7 +1,8 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { Timestamp } from 'firebase/firestore';
 import { storeLayout } from '@/models/storeLayout';
-import { FirestoreServices, type WalletCursor } from '@/services/FirestoreServices';
+import { FirestoreServices } from '@/services/FirestoreServices';
+import type { WalletCursor } from '@/services/firestore/wallet';
 import { accountJson, seed } from '../helpers/fixturesAndSeed';
 import { signInNewUser, withServiceEnv } from '../helpers/serviceEnv';
 

@@ -1,0 +1,12 @@
+import { showDebugPrint } from '@/utils/debugPrint';
+import { errorText } from './databaseError';
+
+/** For reads whose failure the caller treats like an absent value: the failure goes to the debug log. */
+export async function orFallback<T>(read: () => Promise<T>, fallback: T, what: string): Promise<T> {
+  try {
+    return await read();
+  } catch (e) {
+    showDebugPrint(`${what}: ${errorText(e)}`);
+    return fallback;
+  }
+}
