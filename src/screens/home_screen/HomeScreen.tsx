@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { push } from '@/config/navigation';
+import { accountPage } from '@/models/homeGate';
 import { settings } from '@/config/settings';
 import { ConnectivityProvider } from '@/providers/ConnectivityProvider';
 import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
@@ -46,10 +47,11 @@ export function HomeScreen() {
     setReset({ running: false, error: outcome.ok ? null : outcome.message });
   };
 
-  const user = users.value;
-  // The block decides first: a blocked record is never reset, whatever else it lacks.
-  if (user.status === false) return <AccountBlockedPage />;
-  if (!user.email || reset.running) return <TechnicalIssuePage onReset={resetNow} error={reset.error} />;
+  const page = accountPage(users.value);
+  if (page === 'blocked') return <AccountBlockedPage />;
+  // A running reset keeps its page until the database has answered, whatever the record shows meanwhile.
+  if (page === 'technicalIssue' || reset.running)
+    return <TechnicalIssuePage onReset={resetNow} error={reset.error} />;
   if (general.value.appVersion === 1) {
     return (
       <View style={styles.center}>
