@@ -148,8 +148,8 @@ export class FirestoreServices {
   }
 
   /** Rewrites the signed-in user's document with the values of a new account; nothing else changes. */
-  resetAccount(): Promise<void> {
-    return resetAccountRecord(this.db, this.signedInUser());
+  async resetAccount(): Promise<void> {
+    await resetAccountRecord(this.db, this.signedInUser());
   }
 
   /** Whether the coin's document lists it ("status" true), as a new account's default coin must be. */
@@ -429,7 +429,11 @@ export class FirestoreServices {
 
   /** The stored referral link; '' when there is none, it is not a text or it cannot be read. */
   getFieldValue(): Promise<string> {
-    return orFallback(() => readReferralLink(this.db, this.uid()), '', 'Referral link not read');
+    return orFallback(
+      () => readReferralLink(this.db, this.uid()),
+      '',
+      (e) => `Referral link not read: ${e}`,
+    );
   }
 
   /** Stores the link in "referralId" of the existing user document. */
@@ -526,6 +530,10 @@ export class FirestoreServices {
 
   /** A field of the signed-in user's document; undefined when it has none or the read fails. */
   getUserField(name: string): Promise<unknown> {
-    return orFallback(() => readUserField(this.db, this.uid(), name), undefined, 'Error -');
+    return orFallback(
+      () => readUserField(this.db, this.uid(), name),
+      undefined,
+      (e) => `Error -- ${e}`,
+    );
   }
 }
