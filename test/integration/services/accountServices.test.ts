@@ -2,8 +2,12 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteDoc, doc, Timestamp, type Firestore } from 'firebase/firestore';
-import { resetAccount } from '@/actions/resetAccount';
-import { resetNoNetworkTimeMessage, resetUnlistedCoinMessage } from '@/models/accountResetFailure';
+import { resetFailureCause } from '@/actions/resetFailureCause';
+import {
+  resetFailureMessage,
+  resetNoNetworkTimeMessage,
+  resetUnlistedCoinMessage,
+} from '@/models/accountResetFailure';
 import type { Connectivity } from '@/platform/connectivity/types';
 import { firebaseAuth } from '@/services/cloud/firebaseApp';
 import { settings } from '@/config/settings';
@@ -302,10 +306,15 @@ describe('resetAccount', () => {
       onTypeChange: () => () => {},
       lookupHost: async () => ['127.0.0.1'],
     };
-    expect(await resetAccount({}, { firestore: new FirestoreServices(), connectivity: online })).toEqual({
-      ok: false,
-      message: line,
-    });
+    // What the reset action makes of the failure (its overlay is the home screen's test).
+    const firestore = new FirestoreServices();
+    const failure = await firestore.resetAccount().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failure).not.toBeNull();
+    const cause = await resetFailureCause(failure, 'USDT', { firestore, connectivity: online });
+    expect(resetFailureMessage(cause, 'USDT')).toBe(line);
     expect(await readDoc(env, storeLayout.user(uid))).toEqual({ uid });
   });
 
