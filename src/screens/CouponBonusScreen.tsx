@@ -12,6 +12,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { openOutsideLink } from '@/actions/openOutsideLink';
 import { redeemCoupon } from '@/actions/redeemCoupon';
 import { push } from '@/config/navigation';
 import type { AppRoutes } from '@/config/routes';
@@ -19,7 +20,6 @@ import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
 import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { useServices } from '@/services/ServicesScope';
-import { Tools } from '@/utils/Tools';
 import { useAppColor } from '@/widgets/AppColorContext';
 import { decorativePicture } from '@/widgets/pictureText';
 
@@ -76,13 +76,8 @@ export function CouponBonusScreen({ navigation }: Props) {
     { label: 'Telegram', icon: 'telegram', link: general.telegramGroupLink },
     { label: 'Youtube', icon: 'youtube-play', link: general.youtubeLink },
   ];
-  const openTile = (link: string | undefined) => {
-    if (!link) {
-      Tools.showToasts(' No Group Link Added For Now');
-      return;
-    }
-    Tools.launchURL(link).catch((e: unknown) => Tools.showDebugPrint(String(e)));
-  };
+  const openTile = (link: string | undefined) =>
+    void openOutsideLink({ link, missingText: ' No Group Link Added For Now' });
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="CouponBonusScreen">

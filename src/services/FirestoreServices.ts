@@ -5,6 +5,7 @@ import { firestore } from '@/services/cloud/firestoreDb';
 import { storeLayout } from '@/models/storeLayout';
 import type { DragAndDropGameModel } from '@/games/drag_and_drop/models/DragAndDropGameModel';
 import type { CoinModel } from '@/models/CoinModel';
+import type { DefaultCoinFields } from '@/models/defaultCoinChange';
 import { RecordFormatError } from '@/models/FieldReader';
 import type { GeneralDataModel } from '@/models/GeneralDataModel';
 import { withoutControlCharacters } from '@/models/controlCharacters';
@@ -20,11 +21,9 @@ import { StatusMsgModel } from '@/models/StatusMsgModel';
 import { isTimerField, type Users } from '@/models/Users';
 import type { PendingWithdrawal } from '@/models/pendingWithdrawal';
 import { networkTime } from '@/platform/networkTime';
-import { preferences } from '@/platform/preferences';
 import type { CoinProvider } from '@/providers/CoinProvider';
 import type { GameProvider } from '@/providers/GameProvider';
 import type { RedPacketProvider } from '@/providers/RedPacketProvider';
-import { Constants } from '@/utils/Constants';
 import { showDebugPrint } from '@/utils/debugPrint';
 import { overlayController } from '@/utils/overlayController';
 import { lookUpCountry } from './countryLookup';
@@ -37,7 +36,7 @@ import {
 } from './firestore/catalogue';
 import { errorText, isDatabaseError } from './firestore/databaseError';
 import { commitCouponRedemption, findActiveCoupon, hasCouponClaim } from './firestore/coupons';
-import { mayBeInvited, readRecentDeletion } from './firestore/recentDeletion';
+import { readRecentDeletion } from './firestore/recentDeletion';
 import {
   readBoard,
   readReferralLink,
@@ -47,17 +46,17 @@ import {
 } from './firestore/community';
 import { commitDailyReward, commitGameCredit, readUserData } from './firestore/earning';
 import { readActiveRedPacket, readNotificationsPage, writeNotificationsSeen } from './firestore/notices';
-import { followGeneralData, followUser } from './firestore/liveDocuments';
+import { failedAtOnce, followGeneralData, followUser } from './firestore/liveDocuments';
+import { orFallback } from './firestore/orFallback';
+import { resetAccountRecord } from './firestore/account';
 import { fetchSupportedCoinsPage, type CoinSort } from './firestore/supportedCoinsPage';
 import {
   adminNotice,
   readUser,
-  replaceUser,
   writeAdminNotice,
   writeDefaultCoin,
   writeFavourite,
   writePerClaim,
-  type DefaultCoinFields,
 } from './firestore/userRecord';
 import {
   readFundsPage,
@@ -67,10 +66,10 @@ import {
   readUserField,
   readWithdrawalMethods,
 } from './firestore/wallet';
-import { newAccountRecord, storedName } from './newAccountRecord';
+import { storedName } from './newAccountRecord';
 import { checkStoreForUpdate } from './storeUpdate';
 
-export type { CoinSort, DefaultCoinFields };
+export type { CoinSort };
 export { adminNotice, isDatabaseError };
 export { usableInviterId } from './newAccountRecord';
 
@@ -80,6 +79,10 @@ const invalidCoupon = 'Invalid Coupon Code';
 const alreadyClaimed = 'Coupon Already Claimed';
 export const noNetworkTime = 'Could not read the network time. Please check your connection and try again';
 export const couponFailure = 'Could not claim the coupon now. Please try again later';
+
+function notSignedIn(): Error {
+  return new Error('Nobody is signed in');
+}
 
 /** Rounds to the nearest whole number, halves away from zero (Math.round sends -2.5 to -2). */
 export function roundHalfAwayFromZero(x: number): number {
@@ -99,24 +102,22 @@ export class FirestoreServices {
     this.auth = options.auth ?? initializedCloud().auth;
   }
 
+  private signedInUser(): NonNullable<Auth['currentUser']> {
+    const user = this.auth.currentUser;
+    if (!user) throw notSignedIn();
+    return user;
+  }
+
   private uid(): string {
-    const uid = this.auth.currentUser?.uid;
-    if (!uid) throw new Error('Nobody is signed in');
-    return uid;
+    return this.signedInUser().uid;
   }
 
   // --- the user's record ---
 
-  /** Live user record; a missing document or a record that does not convert is an error event. */
+  /** Live user record; nobody signed in, a missing document or a record that does not convert is an error event. */
   getUserData(onValue: (u: Users) => void, onError: (e: unknown) => void): () => void {
-    let uid: string;
-    try {
-      uid = this.uid();
-    } catch (e) {
-      onError(e);
-      return () => {};
-    }
-    return followUser(this.db, uid, onValue, onError);
+    const uid = this.auth.currentUser?.uid;
+    return uid ? followUser(this.db, uid, onValue, onError) : failedAtOnce(onError, notSignedIn());
   }
 
   /** Live configuration; a missing document or a wrongly typed key is an error event. */
@@ -136,14 +137,7 @@ export class FirestoreServices {
 
   /** Rewrites the signed-in user's document with the values of a new account; nothing else changes. */
   async resetAccount(): Promise<void> {
-    const user = this.auth.currentUser;
-    if (!user) throw new Error('Nobody is signed in');
-    const { record } = await newAccountRecord(
-      user,
-      async () => (await preferences.getString(Constants.prefRefId)) ?? '',
-      (now) => mayBeInvited(this.db, user.email, now),
-    );
-    await replaceUser(this.db, user.uid, record);
+    await resetAccountRecord(this.db, this.signedInUser());
   }
 
   /** Whether the coin's document lists it ("status" true), as a new account's default coin must be. */
@@ -422,13 +416,12 @@ export class FirestoreServices {
   // --- community ---
 
   /** The stored referral link; '' when there is none, it is not a text or it cannot be read. */
-  async getFieldValue(): Promise<string> {
-    try {
-      return await readReferralLink(this.db, this.uid());
-    } catch (e) {
-      showDebugPrint(`Referral link not read: ${errorText(e)}`);
-      return '';
-    }
+  getFieldValue(): Promise<string> {
+    return orFallback(
+      () => readReferralLink(this.db, this.uid()),
+      '',
+      (e) => `Referral link not read: ${e}`,
+    );
   }
 
   /** Stores the link in "referralId" of the existing user document. */
@@ -515,12 +508,11 @@ export class FirestoreServices {
   }
 
   /** A field of the signed-in user's document; undefined when it has none or the read fails. */
-  async getUserField(name: string): Promise<unknown> {
-    try {
-      return await readUserField(this.db, this.uid(), name);
-    } catch (e) {
-      showDebugPrint(`Error -- ${errorText(e)}`);
-      return undefined;
-    }
+  getUserField(name: string): Promise<unknown> {
+    return orFallback(
+      () => readUserField(this.db, this.uid(), name),
+      undefined,
+      (e) => `Error -- ${e}`,
+    );
   }
 }
