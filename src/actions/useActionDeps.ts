@@ -55,6 +55,12 @@ export function useActionDeps(): ActionDeps {
       get clipboard() {
         return services.clipboard;
       },
+      get share() {
+        return services.share;
+      },
+      get preferences() {
+        return services.preferences;
+      },
       get urlLauncher() {
         return services.urlLauncher;
       },

@@ -3,7 +3,9 @@ import { clipboard } from '@/platform/clipboard';
 import { connectivity } from '@/platform/connectivity';
 import { localNotifications } from '@/platform/localNotifications';
 import { networkTime } from '@/platform/networkTime';
+import { preferences } from '@/platform/preferences';
 import { push } from '@/platform/push';
+import { shareSheet } from '@/platform/share';
 import { urlLauncher } from '@/platform/urlLauncher';
 import { adConsent } from '@/services/AdConsentService';
 import type { ApiServices } from '@/services/ApiServices';
@@ -60,6 +62,8 @@ export function createAppServices(
     push: overrides.push ?? push,
     connectivity: overrides.connectivity ?? connectivity,
     clipboard: overrides.clipboard ?? clipboard,
+    share: overrides.share ?? shareSheet,
+    preferences: overrides.preferences ?? preferences,
     urlLauncher: overrides.urlLauncher ?? urlLauncher,
   };
 }

@@ -13,13 +13,13 @@ import {
   View,
 } from 'react-native';
 import { isCouponScreenBack, leaveCouponScreen } from '@/actions/leaveCouponScreen';
+import { openOutsideLink } from '@/actions/openOutsideLink';
 import { redeemCoupon } from '@/actions/redeemCoupon';
 import type { AppRoutes } from '@/config/routes';
 import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
 import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { useServices } from '@/services/ServicesScope';
-import { Tools } from '@/utils/Tools';
 import { useAppColor } from '@/widgets/AppColorContext';
 import { decorativePicture } from '@/widgets/pictureText';
 
@@ -70,13 +70,8 @@ export function CouponBonusScreen({ navigation }: Props) {
     { label: 'Telegram', icon: 'telegram', link: general.telegramGroupLink },
     { label: 'Youtube', icon: 'youtube-play', link: general.youtubeLink },
   ];
-  const openTile = (link: string | undefined) => {
-    if (!link) {
-      Tools.showToasts(' No Group Link Added For Now');
-      return;
-    }
-    Tools.launchURL(link).catch((e: unknown) => Tools.showDebugPrint(String(e)));
-  };
+  const openTile = (link: string | undefined) =>
+    void openOutsideLink({ link, missingText: ' No Group Link Added For Now' });
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="CouponBonusScreen">

@@ -51,7 +51,7 @@ export function MyNotificationsPage() {
   const withPoppins = usePoppins();
 
   useEffect(() => {
-    markNotificationsSeen(firestore);
+    markNotificationsSeen({}, { firestore });
   }, [firestore]);
 
   const list = useNotificationsPages();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { inviteText } from '@/actions/referralLink';
+import { inviteText } from '@/models/referralInvite';
 import { navigationRef } from '@/config/navigation';
 import { Tools } from '@/utils/Tools';
 import { overlayController } from '@/utils/overlayController';

@@ -11,7 +11,9 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { copyReferralLink, generateReferralLink, shareReferralLink } from '@/actions/referralLink';
+import { copyReferralLink } from '@/actions/copyReferralLink';
+import { generateReferralLink } from '@/actions/generateReferralLink';
+import { shareReferralLink } from '@/actions/shareReferralLink';
 import { push } from '@/config/navigation';
 import { settings } from '@/config/settings';
 import { useReferralLink } from '@/queries/referralLink';
@@ -31,8 +33,8 @@ export function ReferralPage() {
   }, []);
 
   const generate = async () => {
-    const made = await generateReferralLink({ links: services.links, firestore: services.firestore });
-    if (made) showLink(made);
+    const made = await generateReferralLink({}, services);
+    if (made.ok) showLink(made.link);
   };
 
   return (
@@ -67,7 +69,7 @@ export function ReferralPage() {
               accessibilityRole="button"
               accessibilityLabel="Copy the referral link"
               testID="copy-referral-link"
-              onPress={() => void copyReferralLink(link)}
+              onPress={() => void copyReferralLink({ link }, services)}
               style={styles.copy}
             >
               <Ionicons name="copy-outline" size={18} color="#FFFFFF" />
@@ -76,7 +78,7 @@ export function ReferralPage() {
           {link ? (
             <Pressable
               accessibilityRole="button"
-              onPress={() => void shareReferralLink(link)}
+              onPress={() => void shareReferralLink({ link }, services)}
               style={styles.invite}
             >
               <Ionicons name="share-social-outline" size={18} color="#000000" />

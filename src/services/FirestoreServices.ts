@@ -1,9 +1,10 @@
-import type { Auth, User } from 'firebase/auth';
+import type { Auth } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 import { initializedCloud } from '@/services/cloud/initializedCloud';
 import { firestore } from '@/services/cloud/firestoreDb';
 import type { DragAndDropGameModel } from '@/games/drag_and_drop/models/DragAndDropGameModel';
 import type { CoinModel } from '@/models/CoinModel';
+import type { DefaultCoinFields } from '@/models/defaultCoinChange';
 import { isPositiveAmount, nextDailyClaim, usablePerClaim } from '@/models/claimAmount';
 import type { CommonRedPacketModel } from '@/models/CommonRedPacketModel';
 import { couponMessages } from '@/models/couponDecision';
@@ -22,10 +23,8 @@ import { secondsUntilPlayable } from '@/models/playTimer';
 import type { PendingWithdrawal } from '@/models/pendingWithdrawal';
 import { networkTime } from '@/platform/networkTime';
 import type { NetworkTime } from '@/platform/networkTime/types';
-import { preferences } from '@/platform/preferences';
 import type { CoinProvider } from '@/providers/CoinProvider';
 import type { GameProvider } from '@/providers/GameProvider';
-import { Constants } from '@/utils/Constants';
 import { showDebugPrint } from '@/utils/debugPrint';
 import { lookUpCountry } from './countryLookup';
 import {
@@ -37,7 +36,6 @@ import {
 } from './firestore/catalogue';
 import { errorText, isDatabaseError } from './firestore/databaseError';
 import { claimerOf, isCouponClaimed, redeemCouponCode } from './firestore/coupons';
-import { mayBeInvited } from './firestore/recentDeletion';
 import {
   boardEntrant,
   readBoard,
@@ -48,16 +46,16 @@ import {
 } from './firestore/community';
 import { commitDailyReward, copyPerClaim, creditGame, readPlayLock } from './firestore/earning';
 import { readActiveRedPacket, readNotificationsPage, writeNotificationsSeen } from './firestore/notices';
-import { followGeneralData, followUser } from './firestore/liveDocuments';
+import { failedAtOnce, followGeneralData, followUser } from './firestore/liveDocuments';
+import { orFallback } from './firestore/orFallback';
+import { resetAccountRecord } from './firestore/account';
 import { fetchSupportedCoinsPage, type CoinSort } from './firestore/supportedCoinsPage';
 import {
   adminNotice,
   readUser,
-  replaceUser,
   writeAdminNotice,
   writeDefaultCoin,
   writeFavourite,
-  type DefaultCoinFields,
 } from './firestore/userRecord';
 import {
   readFundsPage,
@@ -67,10 +65,9 @@ import {
   readUserField,
   readWithdrawalMethods,
 } from './firestore/wallet';
-import { newAccountRecord } from './newAccountRecord';
 import { checkStoreForUpdate } from './storeUpdate';
 
-export type { CoinSort, DefaultCoinFields };
+export type { CoinSort };
 export { adminNotice, isDatabaseError };
 export { usableInviterId } from './newAccountRecord';
 
@@ -78,6 +75,10 @@ export { creditedMessage } from './firestore/earning';
 export { roundHalfAwayFromZero } from '@/models/playTimer';
 export const noNetworkTime = couponMessages.noNetworkTime;
 export const couponFailure = couponMessages.failure;
+
+function notSignedIn(): Error {
+  return new Error('Nobody is signed in');
+}
 
 /**
  * The app's one door to the document store. Each operation names what it does; the reads and writes
@@ -94,28 +95,22 @@ export class FirestoreServices {
     this.clock = options.clock ?? networkTime;
   }
 
+  private signedInUser(): NonNullable<Auth['currentUser']> {
+    const user = this.auth.currentUser;
+    if (!user) throw notSignedIn();
+    return user;
+  }
+
   private uid(): string {
     return this.signedInUser().uid;
   }
 
-  private signedInUser(): User {
-    const user = this.auth.currentUser;
-    if (!user) throw new Error('Nobody is signed in');
-    return user;
-  }
-
   // --- the user's record ---
 
-  /** Live user record; a missing document or a record that does not convert is an error event. */
+  /** Live user record; nobody signed in, a missing document or a record that does not convert is an error event. */
   getUserData(onValue: (u: Users) => void, onError: (e: unknown) => void): () => void {
-    let uid: string;
-    try {
-      uid = this.uid();
-    } catch (e) {
-      onError(e);
-      return () => {};
-    }
-    return followUser(this.db, uid, onValue, onError);
+    const uid = this.auth.currentUser?.uid;
+    return uid ? followUser(this.db, uid, onValue, onError) : failedAtOnce(onError, notSignedIn());
   }
 
   /** Live configuration; a missing document or a wrongly typed key is an error event. */
@@ -135,14 +130,7 @@ export class FirestoreServices {
 
   /** Rewrites the signed-in user's document with the values of a new account; nothing else changes. */
   async resetAccount(): Promise<void> {
-    const user = this.auth.currentUser;
-    if (!user) throw new Error('Nobody is signed in');
-    const { record } = await newAccountRecord(
-      user,
-      async () => (await preferences.getString(Constants.prefRefId)) ?? '',
-      (now) => mayBeInvited(this.db, user.email, now),
-    );
-    await replaceUser(this.db, user.uid, record);
+    await resetAccountRecord(this.db, this.signedInUser());
   }
 
   /** Whether the coin's document lists it ("status" true), as a new account's default coin must be. */
@@ -318,13 +306,12 @@ export class FirestoreServices {
   // --- community ---
 
   /** The stored referral link; '' when there is none, it is not a text or it cannot be read. */
-  async getFieldValue(): Promise<string> {
-    try {
-      return await readReferralLink(this.db, this.uid());
-    } catch (e) {
-      showDebugPrint(`Referral link not read: ${errorText(e)}`);
-      return '';
-    }
+  getFieldValue(): Promise<string> {
+    return orFallback(
+      () => readReferralLink(this.db, this.uid()),
+      '',
+      (e) => `Referral link not read: ${e}`,
+    );
   }
 
   /** Stores the link in "referralId" of the existing user document. */
@@ -400,12 +387,11 @@ export class FirestoreServices {
   }
 
   /** A field of the signed-in user's document; undefined when it has none or the read fails. */
-  async getUserField(name: string): Promise<unknown> {
-    try {
-      return await readUserField(this.db, this.uid(), name);
-    } catch (e) {
-      showDebugPrint(`Error -- ${errorText(e)}`);
-      return undefined;
-    }
+  getUserField(name: string): Promise<unknown> {
+    return orFallback(
+      () => readUserField(this.db, this.uid(), name),
+      undefined,
+      (e) => `Error -- ${e}`,
+    );
   }
 }

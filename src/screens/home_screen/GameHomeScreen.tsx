@@ -9,9 +9,10 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { openOutsideLink } from '@/actions/openOutsideLink';
 import { push } from '@/config/navigation';
 import type { AppRoutes } from '@/config/routes';
-import { settings } from '@/config/settings';
+import { storeListingUrl } from '@/models/outsideLinks';
 import { GameProvider } from '@/providers/GameProvider';
 import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
 import { useWatch } from '@/providers/ProviderScope';
@@ -44,7 +45,6 @@ const placeholderCells = 6;
 const drawInterstitial = () => Math.random() < 0.5;
 
 // Operators fill the link in; anything but a web or Telegram address is not opened.
-const openableLink = /^(https?:\/\/|tg:\/\/)/i;
 
 /** The user's colour as ARGB; the default grey when absent or not a colour text. */
 function appColorOf(text: string | undefined): number {
@@ -101,27 +101,11 @@ export function GameHomeScreen() {
     push(route);
   };
 
-  const rateUs = () => {
-    Tools.launchURL(`${settings.storeHost}/store/apps/details?id=${settings.applicationId}`).catch(
-      (e: unknown) => Tools.showToasts(e instanceof Error ? e.message : String(e), false),
-    );
-  };
+  const rateUs = () =>
+    void openOutsideLink({ link: storeListingUrl(), missingText: 'No Link', showFailure: true });
 
-  const telegram = () => {
-    const link = general.telegramGroupLink?.trim() ?? '';
-    if (link === '') {
-      Tools.showToasts('No Link');
-      return;
-    }
-    if (!openableLink.test(link)) {
-      Tools.showDebugPrint(`Telegram link refused: ${link}`);
-      Tools.showToasts('This link cannot be opened', false);
-      return;
-    }
-    Tools.launchURL(link).catch((e: unknown) =>
-      Tools.showToasts(e instanceof Error ? e.message : String(e), false),
-    );
-  };
+  const telegram = () =>
+    void openOutsideLink({ link: general.telegramGroupLink, missingText: 'No Link', showFailure: true });
 
   const retry = cards.retry;
 

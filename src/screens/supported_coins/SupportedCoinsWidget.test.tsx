@@ -10,6 +10,7 @@ import { CoinModel } from '@/models/CoinModel';
 import type { CoinRow } from '@/models/listRows';
 import type { Page, PageCursor } from '@/models/Page';
 import type { CoinSort } from '@/services/FirestoreServices';
+import { overlayController } from '@/utils/overlayController';
 import { Tools } from '@/utils/Tools';
 import { renderInShell } from '../../../test/unit/renderInShell';
 import { SupportedCoinsWidget } from './SupportedCoinsWidget';
@@ -189,8 +190,8 @@ it('drops a page that was still loading when the sort changed', async () => {
 });
 
 it('marks the default coin "Selected", and the heart adds or removes a favourite behind the overlay', async () => {
-  const showLoading = jest.spyOn(Tools, 'showLoading').mockImplementation(() => {});
-  const closeAll = jest.spyOn(Tools, 'closeAllLoading').mockImplementation(() => {});
+  const showLoading = jest.spyOn(overlayController, 'showLoading').mockImplementation(() => {});
+  const closeAll = jest.spyOn(overlayController, 'closeAllLoading').mockImplementation(() => {});
   const toast = jest.spyOn(Tools, 'showToasts').mockImplementation(() => {});
   mockServices.fetchSupportedCoinsPage.mockResolvedValueOnce(pageOf('C0', 'C1'));
   mockServices.addToFavorite.mockResolvedValueOnce().mockRejectedValueOnce(new Error('offline'));
@@ -215,8 +216,8 @@ it('marks the default coin "Selected", and the heart adds or removes a favourite
 
 it('changes the default from a row: host told first, then the overlay comes down', async () => {
   const order: string[] = [];
-  jest.spyOn(Tools, 'showLoading').mockImplementation(() => order.push('overlay'));
-  jest.spyOn(Tools, 'closeAllLoading').mockImplementation(() => order.push('close'));
+  jest.spyOn(overlayController, 'showLoading').mockImplementation(() => order.push('overlay'));
+  jest.spyOn(overlayController, 'closeAllLoading').mockImplementation(() => order.push('close'));
   const toast = jest.spyOn(Tools, 'showToasts').mockImplementation(() => {});
   jest.mocked(networkTime.now).mockResolvedValue(new Date(2026, 0, 20, 12));
   mockServices.setDefaultCoin.mockImplementation(async () => {

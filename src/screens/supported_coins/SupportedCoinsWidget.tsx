@@ -15,10 +15,9 @@ import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { chooseDefaultCoin } from '@/actions/chooseDefaultCoin';
 import { toggleFavourite } from '@/actions/toggleFavourite';
+import { useActionDeps } from '@/actions/useActionDeps';
 import { useSupportedCoinsPages } from '@/queries/supportedCoins';
 import type { CoinSort } from '@/services/FirestoreServices';
-import { useServices } from '@/services/ServicesScope';
-import { Tools } from '@/utils/Tools';
 import { PagedList } from '@/widgets/PagedList';
 import { SupportedCoinRow } from './SupportedCoinRow';
 
@@ -40,7 +39,6 @@ function unreadableText(n: number): string {
 export function SupportedCoinsWidget({ onDefaultChanged, onOverscroll }: SupportedCoinsWidgetProps) {
   const users = useWatch(UsersHolder);
   const user = users.value;
-  const services = useServices().firestore;
   const [sort, setSort] = useState<CoinSort>('Latest');
   const [favouritesOnly, setFavouritesOnly] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -80,19 +78,16 @@ export function SupportedCoinsWidget({ onDefaultChanged, onOverscroll }: Support
     scroll.current.touchY = null;
   };
 
+  const deps = useActionDeps();
   const select = useCallback(
-    async (coin: CoinModel) => {
-      const changed = await chooseDefaultCoin(coin, users.value, { services });
-      if (changed === null) return;
-      onDefaultChanged();
-      Tools.closeAllLoading();
-    },
-    [users, services, onDefaultChanged],
+    (coin: CoinModel) =>
+      chooseDefaultCoin({ coin, user: users.value, from: 'list', onChanged: onDefaultChanged }, deps),
+    [users, deps, onDefaultChanged],
   );
 
   const addToFavorite = useCallback(
-    (coin: CoinModel) => toggleFavourite(coin, users.value, services),
-    [users, services],
+    (coin: CoinModel) => toggleFavourite({ coin, user: users.value }, deps),
+    [users, deps],
   );
 
   const open = useCallback((coin: CoinModel) => push('CoinDetailScreen', { coin }), []);
