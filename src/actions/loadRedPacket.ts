@@ -1,6 +1,7 @@
 import type { RedPacketProvider } from '@/providers/RedPacketProvider';
 import { showDebugPrint } from '@/utils/debugPrint';
 import type { ActionDeps } from './ActionDeps';
+import { refused, type ActionResult } from './ActionResult';
 import { errorText } from './errorText';
 
 /**
@@ -10,13 +11,15 @@ import { errorText } from './errorText';
 export async function loadRedPacket(
   redPacket: RedPacketProvider,
   deps: Pick<ActionDeps, 'firestore'>,
-): Promise<void> {
-  if (redPacket.redPacketModel) return;
+): Promise<ActionResult> {
+  if (redPacket.redPacketModel) return { ok: true };
   try {
     const entry = await deps.firestore.getCommonRedPacket();
     // Another load may have stored one meanwhile; the first stays.
     if (entry && !redPacket.redPacketModel) redPacket.setRedPacketModel(entry);
+    return { ok: true };
   } catch (e) {
     showDebugPrint(`Red packet not read: ${errorText(e)}`);
+    return refused(errorText(e));
   }
 }

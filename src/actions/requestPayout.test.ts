@@ -47,11 +47,11 @@ describe('requestPayout', () => {
   it('a second tap while the request runs files nothing and says "Requested Already"', async () => {
     const { deps, request, answer } = setUp();
     const first = requestPayout(request, deps);
-    await requestPayout(request, deps);
+    expect(await requestPayout(request, deps)).toEqual({ ok: false, message: requestedAlready });
     expect(toasts()).toEqual([requestedAlready]);
     expect(deps.api.validateWithdrawAddress).toHaveBeenCalledTimes(1);
     answer(new StatusMsgModel({ status: false, message: 'Not a valid address' }));
-    await first;
+    expect(await first).toEqual({ ok: false, message: 'Not a valid address' });
     // Done: the next tap is a new request.
     const again = requestPayout(request, deps);
     expect(deps.api.validateWithdrawAddress).toHaveBeenCalledTimes(2);
@@ -63,7 +63,7 @@ describe('requestPayout', () => {
   it('a flow that throws leaves no overlay and lets the page request again', async () => {
     const { deps, request } = setUp();
     deps.api.validateWithdrawAddress.mockRejectedValue(new Error('socket hang up'));
-    await requestPayout(request, deps);
+    expect(await requestPayout(request, deps)).toMatchObject({ ok: false });
     expect(overlayController.isLoading).toBe(false);
     expect(toasts()).toEqual(['The request could not be sent: socket hang up']);
     expect(request.guard.busy).toBe(false);
@@ -73,7 +73,7 @@ describe('requestPayout', () => {
     const { deps, request } = setUp();
     deps.api.validateWithdrawAddress.mockResolvedValue(new StatusMsgModel({ status: true, message: 'ok' }));
     deps.firestore.getNextPaymentDate.mockResolvedValue(now + 1);
-    await requestPayout(request, deps);
+    expect(await requestPayout(request, deps)).toMatchObject({ ok: false });
     expect(deps.api.addWithdrawRequest).not.toHaveBeenCalled();
     expect(overlayController.isLoading).toBe(false);
   });

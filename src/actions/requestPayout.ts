@@ -8,7 +8,9 @@ import { showDebugPrint } from '@/utils/debugPrint';
 import { overlayController } from '@/utils/overlayController';
 import { showIntervalDialog } from '@/widgets/IntervalDialog';
 import { showOkDialog } from '@/widgets/OkDialog';
+import { amountText } from '@/models/withdrawalEntry';
 import type { ActionDeps } from './ActionDeps';
+import { refused, type ActionResult } from './ActionResult';
 import { errorText } from './errorText';
 
 export const appName = 'Quillmere';
@@ -51,29 +53,26 @@ export type PayoutDeps = {
   analytics: Pick<ActionDeps['analytics'], 'logEvent'>;
 };
 
-/** "0.50000000": an amount with exactly 8 decimals. */
-export function amountText(points: number | undefined): string {
-  return (points ?? 0).toFixed(8);
-}
-
 /**
  * "Request Payout": files the withdrawal unless this page's earlier request still runs (a double tap only
  * says so). Whatever happens, the page is left able to take a new request and no overlay stays up.
  */
-export async function requestPayout(request: PayoutRequest, deps: PayoutDeps): Promise<void> {
+export async function requestPayout(request: PayoutRequest, deps: PayoutDeps): Promise<ActionResult> {
   const { guard } = request;
   if (guard.busy) {
     overlayController.showToast(requestedAlready);
-    return;
+    return refused(requestedAlready);
   }
   guard.busy = true;
   try {
-    await filePayout(request, deps);
+    return await filePayout(request, deps);
   } catch (e) {
     // Nothing in the flow should throw; if it does, the user is told and may try again.
     showDebugPrint(`Payout request failed: ${errorText(e)}`);
     overlayController.closeAllLoading();
-    overlayController.showToast(`The request could not be sent: ${errorText(e)}`, false);
+    const message = `The request could not be sent: ${errorText(e)}`;
+    overlayController.showToast(message, false);
+    return refused(message);
   } finally {
     guard.busy = false;
   }
@@ -83,18 +82,19 @@ export async function requestPayout(request: PayoutRequest, deps: PayoutDeps): P
  * Validates the address (unless it is the one saved for the network), checks the withdrawal interval against
  * network time and files the withdrawal of the whole balance with the backend. The app writes nothing.
  */
-async function filePayout(request: PayoutRequest, deps: PayoutDeps): Promise<void> {
+async function filePayout(request: PayoutRequest, deps: PayoutDeps): Promise<ActionResult> {
   const { method, fund, user, config, form } = request;
   const needsMemo = method.memo === true;
   if (form.address.trim() === '') {
     overlayController.showToast('Enter Your Address', false);
-    return;
+    return refused('Enter Your Address');
   }
   if (needsMemo && form.memo.trim() === '') {
     overlayController.showToast('Enter Your Memo', false);
-    return;
+    return refused('Enter Your Memo');
   }
-  if (!form.validate()) return;
+  // The fields show their own messages.
+  if (!form.validate()) return refused('The form has an invalid field');
   overlayController.showLoading();
 
   let validation: StatusMsgModel;
@@ -113,7 +113,7 @@ async function filePayout(request: PayoutRequest, deps: PayoutDeps): Promise<voi
     if (validation.code === 0 && request.isShown()) push('HomePage', undefined);
     overlayController.closeAllLoading();
     overlayController.showToast(String(validation.message ?? null));
-    return;
+    return refused(String(validation.message ?? null));
   }
 
   let nextPayment: number;
@@ -126,13 +126,13 @@ async function filePayout(request: PayoutRequest, deps: PayoutDeps): Promise<voi
     showDebugPrint(`Interval not checked: ${errorText(e)}`);
     overlayController.closeAllLoading();
     overlayController.showToast(intervalUnknownMessage, false);
-    return;
+    return refused(intervalUnknownMessage);
   }
   if (now.getTime() - nextPayment < 1) {
     overlayController.closeAllLoading();
     if (request.isShown())
       showIntervalDialog(config.withdrawTimer, user.nextPayment?.toMillis() ?? nextPayment);
-    return;
+    return refused('The withdrawal interval has not passed');
   }
 
   const points = fund.points ?? 0;
@@ -162,6 +162,7 @@ async function filePayout(request: PayoutRequest, deps: PayoutDeps): Promise<voi
       dismissible: false,
       backDismissible: false,
     });
+    return { ok: true };
   } else {
     showOkDialog({
       title: 'Failed',
@@ -171,5 +172,6 @@ async function filePayout(request: PayoutRequest, deps: PayoutDeps): Promise<voi
       dismissible: false,
       backDismissible: false,
     });
+    return refused(String(answer.message ?? null));
   }
 }

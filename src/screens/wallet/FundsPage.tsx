@@ -4,7 +4,7 @@ import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { navigate } from '@/config/navigation';
 import type { AppRoutes } from '@/config/routes';
-import { amountText } from '@/actions/requestPayout';
+import { amountText } from '@/models/withdrawalEntry';
 import type { FundsModel } from '@/models/FundsModel';
 import { useFundsPages } from '@/queries/funds';
 import { useAppColor } from '@/widgets/AppColorContext';
@@ -32,8 +32,8 @@ export function FundRow({ fund, color }: { fund: FundsModel; color: string }) {
       )}
       <View style={{ width: width * 0.55 }}>
         <Text style={styles.symbol}>{fund.symbol ?? 'null'}</Text>
-        <Text style={styles.line}>{`Available: ${amountText(fund.points)}`}</Text>
-        <Text style={styles.line}>{`Total Withdrawn :${amountText(fund.redeemed)}`}</Text>
+        <Text style={styles.line}>{`Available: ${amountText(fund.points ?? 0)}`}</Text>
+        <Text style={styles.line}>{`Total Withdrawn :${amountText(fund.redeemed ?? 0)}`}</Text>
         <Text style={styles.line}>{`Success Withdrawals :${String(fund.successClaims ?? null)} Times`}</Text>
       </View>
       <Pressable

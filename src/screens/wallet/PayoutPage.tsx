@@ -12,7 +12,8 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 import type { AppRoutes } from '@/config/routes';
-import { amountText, payoutGuard, requestPayout } from '@/actions/requestPayout';
+import { payoutGuard, requestPayout } from '@/actions/requestPayout';
+import { amountText } from '@/models/withdrawalEntry';
 import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
 import { useHolder, useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
@@ -93,7 +94,7 @@ export function PayoutPage({ route, navigation }: Props) {
   const shown = useRef(true);
   const needsMemo = method.memo === true;
   const symbol = String(fund.symbol ?? null);
-  const amount = `${amountText(fund.points)} ${symbol}`;
+  const amount = `${amountText(fund.points ?? 0)} ${symbol}`;
 
   const fetchAddress = useCallback(
     async (name: string) => {
@@ -195,7 +196,7 @@ export function PayoutPage({ route, navigation }: Props) {
           </View>
           <View style={styles.box}>
             <Text style={styles.boxLabel}>Minimum Withdrawal</Text>
-            <Text style={styles.boxValue}>{`${amountText(minimum)} ${symbol}`}</Text>
+            <Text style={styles.boxValue}>{`${amountText(minimum ?? 0)} ${symbol}`}</Text>
           </View>
         </View>
       </View>

@@ -4,7 +4,7 @@ import { useLayoutEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppRoutes } from '@/config/routes';
 import { openWithdrawalMethod } from '@/actions/openWithdrawalMethod';
-import { amountText } from '@/actions/requestPayout';
+import { amountText } from '@/models/withdrawalEntry';
 import type { FundsModel } from '@/models/FundsModel';
 import type { WithdrawServiceModel } from '@/models/WithdrawServiceModel';
 import { useWatch } from '@/providers/ProviderScope';
@@ -66,7 +66,7 @@ export function WalletPage({ route, navigation }: Props) {
       <View style={[styles.card, { backgroundColor: color }]}>
         <NextWithdrawalArea nextPayment={users.value.nextPayment?.toMillis()} />
         <Text style={styles.label}>Balance</Text>
-        <Text style={styles.balance}>{`${amountText(fund.points)} ${String(fund.symbol ?? null)}`}</Text>
+        <Text style={styles.balance}>{`${amountText(fund.points ?? 0)} ${String(fund.symbol ?? null)}`}</Text>
       </View>
       <Text style={styles.heading}>{'Select Your Wallet'.toUpperCase()}</Text>
       {methods === undefined ? (
