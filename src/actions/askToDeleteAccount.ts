@@ -10,7 +10,7 @@ import {
   type DeleteAccountDeps,
   type DeleteAccountInput,
 } from './deleteAccount';
-import { errorText } from './errorText';
+import { errorText } from '@/utils/errorText';
 import { withOverlay } from './withOverlay';
 
 /**

@@ -5,7 +5,7 @@ import { showDebugPrint } from '@/utils/debugPrint';
 import { Tools } from '@/utils/Tools';
 import type { ActionDeps } from './ActionDeps';
 import { refused, type ActionResult } from './ActionResult';
-import { errorText } from './errorText';
+import { errorText } from '@/utils/errorText';
 import { withOverlay } from './withOverlay';
 
 export const lockedMessage = "You've recently changed your default coin. Please try again later.";

@@ -6,7 +6,7 @@ import { showDebugPrint } from '@/utils/debugPrint';
 import { overlayController } from '@/utils/overlayController';
 import type { ActionDeps } from './ActionDeps';
 import { refused, type ActionResult } from './ActionResult';
-import { errorText } from './errorText';
+import { errorText } from '@/utils/errorText';
 import { withOverlay } from './withOverlay';
 
 export { dailyBonusAmount, dailyBonusMultiple };

@@ -11,7 +11,7 @@ import { overlayController } from '@/utils/overlayController';
 import { showOkDialog } from '@/widgets/OkDialog';
 import type { ActionDeps } from './ActionDeps';
 import { refused, type ActionResult } from './ActionResult';
-import { errorText } from './errorText';
+import { errorText } from '@/utils/errorText';
 import { withOverlay } from './withOverlay';
 
 /** A finished game: what it scored, the card it was played on and the holders the outcome updates. */

@@ -1,7 +1,7 @@
 import { showDebugPrint } from '@/utils/debugPrint';
 import type { ActionDeps } from './ActionDeps';
 import { refused, type ActionResult } from './ActionResult';
-import { errorText } from './errorText';
+import { errorText } from '@/utils/errorText';
 
 export const redPacketNotOpened = 'The red packet could not be opened';
 

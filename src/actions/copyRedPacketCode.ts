@@ -2,7 +2,7 @@ import { overlayController } from '@/utils/overlayController';
 import { showDebugPrint } from '@/utils/debugPrint';
 import type { ActionDeps } from './ActionDeps';
 import { refused, type ActionResult } from './ActionResult';
-import { errorText } from './errorText';
+import { errorText } from '@/utils/errorText';
 
 export const copiedToastMs = 4000;
 export const copyFailed = 'The code could not be copied';

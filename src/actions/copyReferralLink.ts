@@ -1,7 +1,7 @@
 import { Tools } from '@/utils/Tools';
 import type { ActionDeps } from './ActionDeps';
 import { refused, type ActionResult } from './ActionResult';
-import { errorText } from './errorText';
+import { errorText } from '@/utils/errorText';
 
 export const copiedMessage = 'Referral Link copied to clipboard';
 /** The copy confirmation stays longer than the usual toast. */

@@ -3,7 +3,7 @@ import { showDebugPrint } from '@/utils/debugPrint';
 import { Tools } from '@/utils/Tools';
 import type { ActionDeps } from './ActionDeps';
 import type { ActionResult } from './ActionResult';
-import { errorText } from './errorText';
+import { errorText } from '@/utils/errorText';
 import { withOverlay } from './withOverlay';
 
 export const notDeletedTitle = 'Account not deleted';

@@ -2,7 +2,7 @@ import type { RedPacketProvider } from '@/providers/RedPacketProvider';
 import { showDebugPrint } from '@/utils/debugPrint';
 import type { ActionDeps } from './ActionDeps';
 import { refused, type ActionResult } from './ActionResult';
-import { errorText } from './errorText';
+import { errorText } from '@/utils/errorText';
 
 /**
  * Loads the active red-packet entry into the holder, once per sign-in: a stored entry is not read again. A

@@ -1,6 +1,6 @@
 import { showDebugPrint } from '@/utils/debugPrint';
 import type { ActionDeps } from './ActionDeps';
-import { errorText } from './errorText';
+import { errorText } from '@/utils/errorText';
 
 /**
  * Opening the notifications sets the unseen counter back to 0. Not waited for: a refused or offline write

@@ -2,7 +2,7 @@ import { outsideLink } from '@/models/outsideLinks';
 import { showDebugPrint } from '@/utils/debugPrint';
 import { Tools } from '@/utils/Tools';
 import { refused, type ActionResult } from './ActionResult';
-import { errorText } from './errorText';
+import { errorText } from '@/utils/errorText';
 
 export const refusedLinkMessage = 'This link cannot be opened';
 

@@ -7,7 +7,7 @@ import { showDebugPrint } from '@/utils/debugPrint';
 import { overlayController } from '@/utils/overlayController';
 import type { ActionDeps } from './ActionDeps';
 import { refused, type ActionResult } from './ActionResult';
-import { errorText } from './errorText';
+import { errorText } from '@/utils/errorText';
 import { withOverlay } from './withOverlay';
 
 export const puzzleUnavailableMessage = 'The puzzle is not available right now. Please try again later.';

@@ -8,7 +8,7 @@ import { showDialog } from '@/utils/dialogs';
 import { CustomWinningDialog } from '@/widgets/CustomWinningDialog';
 import type { ActionDeps } from './ActionDeps';
 import { refused, type ActionResult } from './ActionResult';
-import { errorText } from './errorText';
+import { errorText } from '@/utils/errorText';
 
 export type PuzzleWinDeps = {
   firestore: Pick<ActionDeps['firestore'], 'addLeaderboardData'>;

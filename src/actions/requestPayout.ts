@@ -11,7 +11,7 @@ import { showOkDialog } from '@/widgets/OkDialog';
 import { amountText } from '@/models/withdrawalEntry';
 import type { ActionDeps } from './ActionDeps';
 import { refused, type ActionResult } from './ActionResult';
-import { errorText } from './errorText';
+import { errorText } from '@/utils/errorText';
 
 export const appName = 'Quillmere';
 export const intervalUnknownMessage =

@@ -2,7 +2,7 @@ import { settings } from '@/config/settings';
 import { resetFailureMessage } from '@/models/accountResetFailure';
 import { showDebugPrint } from '@/utils/debugPrint';
 import { refused, type ActionResult } from './ActionResult';
-import { errorText } from './errorText';
+import { errorText } from '@/utils/errorText';
 import { resetFailureCause, type ResetDeps } from './resetFailureCause';
 import { withOverlay } from './withOverlay';
 

@@ -2,7 +2,7 @@ import type { ResetFailureCause } from '@/models/accountResetFailure';
 import { isNetworkTimeUnavailable } from '@/platform/networkTime/sntpQuery';
 import { showDebugPrint } from '@/utils/debugPrint';
 import type { ActionDeps } from './ActionDeps';
-import { errorText } from './errorText';
+import { errorText } from '@/utils/errorText';
 
 /** Only the current connection type is asked: the shell's connectivity holder answers it too. */
 export type ResetDeps = Pick<ActionDeps, 'firestore'> & {

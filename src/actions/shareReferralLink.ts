@@ -2,7 +2,7 @@ import { inviteText } from '@/models/referralInvite';
 import { Tools } from '@/utils/Tools';
 import type { ActionDeps } from './ActionDeps';
 import { refused, type ActionResult } from './ActionResult';
-import { errorText } from './errorText';
+import { errorText } from '@/utils/errorText';
 
 export const inviteCopiedMessage = 'Invite text copied to clipboard: paste it into a message.';
 

@@ -2,7 +2,7 @@ import { showDebugPrint } from '@/utils/debugPrint';
 import { Tools } from '@/utils/Tools';
 import type { ActionDeps } from './ActionDeps';
 import { refused, type ActionResult } from './ActionResult';
-import { errorText } from './errorText';
+import { errorText } from '@/utils/errorText';
 
 const newUserLine = 'New User ! Welcome to the App. User is Added to the Database';
 const oldUserLine = 'Old User ! Welcome Back to the App. User Token is Updated to the Database';

@@ -2,7 +2,7 @@ import { perClaimRefreshDue } from '@/models/perClaimRefresh';
 import type { UsersHolder } from '@/providers/UsersHolder';
 import { showDebugPrint } from '@/utils/debugPrint';
 import type { ActionDeps } from './ActionDeps';
-import { errorText } from './errorText';
+import { errorText } from '@/utils/errorText';
 
 const retryDelayMs = 2000;
 

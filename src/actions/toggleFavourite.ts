@@ -5,7 +5,7 @@ import { showDebugPrint } from '@/utils/debugPrint';
 import { Tools } from '@/utils/Tools';
 import type { ActionDeps } from './ActionDeps';
 import { refused, type ActionResult } from './ActionResult';
-import { errorText } from './errorText';
+import { errorText } from '@/utils/errorText';
 import { withOverlay } from './withOverlay';
 
 /** Adds the coin to the user's favourites, or takes it out when it is one; the live record shows the change. */

@@ -6,6 +6,7 @@ import { isPlainMap } from '@/models/FieldReader';
 import { StatusMsgModel } from '@/models/StatusMsgModel';
 import { push } from '@/platform/push';
 import { showDebugPrint } from '@/utils/debugPrint';
+import { errorText } from '@/utils/errorText';
 
 /** A request the backend has not answered by then is given up, so no overlay waits for ever. */
 const answerTimeoutMs = 30000;
@@ -28,10 +29,6 @@ function authErrorCode(e: unknown): string {
 
 function failed(): StatusMsgModel {
   return new StatusMsgModel({ status: false, message: 'failed' });
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : String(e);
 }
 
 /** An answer is usable only as an object with a boolean "status"; members beyond the three are ignored. */

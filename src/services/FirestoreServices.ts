@@ -34,7 +34,8 @@ import {
   readNewestCoins,
   readUpcomingCoins,
 } from './firestore/catalogue';
-import { errorText, isDatabaseError } from './firestore/databaseError';
+import { isDatabaseError } from './firestore/databaseError';
+import { errorText } from '@/utils/errorText';
 import { claimerOf, isCouponClaimed, redeemCouponCode } from './firestore/coupons';
 import {
   boardEntrant,

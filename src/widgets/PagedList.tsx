@@ -12,6 +12,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import type { PagedQuery } from '@/queries/usePagedQuery';
+import { errorText } from '@/utils/errorText';
 
 export type PagedListLook = {
   /** Spinners. */
@@ -43,10 +44,6 @@ export type PagedListProps<Item> = {
     'data' | 'renderItem' | 'keyExtractor' | 'onEndReached' | 'onEndReachedThreshold' | 'ListFooterComponent'
   >;
 };
-
-function errorText(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : String(e);
-}
 
 /**
  * A paged list with its states: a spinner while the first page comes, the empty text, a failure with

@@ -21,7 +21,8 @@ import { useServices } from '@/services/ServicesScope';
 import { Tools } from '@/utils/Tools';
 import { useAppColor } from '@/widgets/AppColorContext';
 import { PaymentTimer } from '@/widgets/PaymentTimer';
-import { errorText, isWaitingForNextPayment, NextWithdrawalArea } from './walletParts';
+import { isWaitingForNextPayment, NextWithdrawalArea } from './walletParts';
+import { errorText } from '@/utils/errorText';
 
 type Props = NativeStackScreenProps<AppRoutes, 'PayoutPage'>;
 

@@ -13,10 +13,6 @@ export function isWaitingForNextPayment(nextPaymentMs: number | undefined, devic
   return nextPaymentMs !== undefined && nextPaymentMs - deviceNow >= 1;
 }
 
-export function errorText(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : String(e);
-}
-
 /** The white "Transactions" box of the wallet title bars. */
 export function TransactionsBox() {
   return (
@@ -45,18 +41,6 @@ export function NextWithdrawalArea({ nextPayment }: { nextPayment: number | unde
   );
 }
 
-/** A list that failed to load: what happened and a way to try again. */
-export function LoadFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <View style={styles.failure}>
-      <Text style={styles.failureText}>{text}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>Retry</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   box: { backgroundColor: '#FFFFFF', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 4 },
   boxText: { color: '#000000', fontWeight: '600' },
@@ -64,8 +48,4 @@ const styles = StyleSheet.create({
   nextLabel: { color: '#FFFFFF', fontSize: 15 },
   nextRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   nextDate: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  failure: { alignItems: 'center', padding: 16, gap: 8 },
-  failureText: { color: '#B00020', textAlign: 'center' },
-  retry: { backgroundColor: '#000000', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 8 },
-  retryText: { color: '#FFFFFF' },
 });

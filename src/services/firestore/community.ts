@@ -23,6 +23,7 @@ import type { PuzzleRun } from '@/models/PuzzleRun';
 import { ReferredUsersModel } from '@/models/ReferredUsersModel';
 import { showDebugPrint } from '@/utils/debugPrint';
 import { pageOf, snapshotOf } from './pages';
+import { errorText } from '@/utils/errorText';
 
 export const leaderboardSize = 30;
 
@@ -36,10 +37,6 @@ export async function readReferralLink(db: Firestore, uid: string): Promise<stri
 /** An update: the user document must exist already. */
 export async function writeReferralLink(db: Firestore, uid: string, link: string): Promise<void> {
   await updateDoc(doc(db, storeLayout.user(uid)), { referralId: link });
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : String(e);
 }
 
 /** One page of the users the inviter referred, newest first; an unreadable record is skipped and counted. */

@@ -14,7 +14,8 @@ import { CouponLookupModel, couponCodeId } from '@/models/CouponLookupModel';
 import { RecordFormatError } from '@/models/FieldReader';
 import { showDebugPrint } from '@/utils/debugPrint';
 import { raiseShard } from './counterShardWrites';
-import { errorText, isDatabaseError } from './databaseError';
+import { isDatabaseError } from './databaseError';
+import { errorText } from '@/utils/errorText';
 import { readRecentDeletion } from './recentDeletion';
 
 /** An active coupon found by its code: its id, its lookup's copy of it, and the lookup's id. */

@@ -11,7 +11,3 @@ export function isDatabaseError(e: unknown): e is Error & { code: string } {
     e instanceof Error && e.name === 'FirebaseError' && typeof (e as { code?: unknown }).code === 'string'
   );
 }
-
-export function errorText(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : String(e);
-}

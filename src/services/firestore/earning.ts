@@ -17,7 +17,8 @@ import { isTimerField, type TimerField } from '@/models/Users';
 import type { NetworkTime, TimeSource } from '@/platform/networkTime/types';
 import { showDebugPrint } from '@/utils/debugPrint';
 import { readCoin } from './catalogue';
-import { errorText, isDatabaseError } from './databaseError';
+import { isDatabaseError } from './databaseError';
+import { errorText } from '@/utils/errorText';
 import { pointsHistoryEntryId } from './pointsHistoryEntryId';
 import { writePerClaim } from './userRecord';
 

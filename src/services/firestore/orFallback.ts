@@ -1,5 +1,5 @@
 import { showDebugPrint } from '@/utils/debugPrint';
-import { errorText } from './databaseError';
+import { errorText } from '@/utils/errorText';
 
 /** For reads whose failure the caller treats like an absent value: the failure goes to the debug log. */
 export async function orFallback<T>(

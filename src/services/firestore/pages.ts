@@ -1,6 +1,7 @@
 import type { DocumentData, QueryDocumentSnapshot } from 'firebase/firestore';
 import type { Page, PageCursor } from '@/models/Page';
 import { showDebugPrint } from '@/utils/debugPrint';
+import { errorText } from '@/utils/errorText';
 
 export type StoreDocument = QueryDocumentSnapshot<DocumentData>;
 
@@ -11,10 +12,6 @@ export function snapshotOf(cursor: PageCursor): StoreDocument | null {
 
 function cursorOf(snapshot: StoreDocument): NonNullable<PageCursor> {
   return snapshot as unknown as NonNullable<PageCursor>;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : String(e);
 }
 
 /**
