@@ -27,6 +27,7 @@ import {
   signOutUser,
   startServiceEnv,
 } from '../helpers/serviceEnv';
+import { skewDeviceClock } from '../helpers/skewedClock';
 
 jest.mock('@/platform/networkTime', () => jest.requireActual('../helpers/platformFakes').networkTimeModule);
 jest.mock('@/platform/push', () => jest.requireActual('../helpers/platformFakes').pushModule);
@@ -357,27 +358,7 @@ describe('a phone clock days off', () => {
     const cred = await signInNewUser('Ann Example');
     const uid = cred.user.uid;
     // Only the device's Date is set off; the timers, the network time and the server stay true.
-    jest.useFakeTimers({
-      now: Date.now() + skewMs,
-      advanceTimers: true,
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
-    const realNow = () => Date.now() - skewMs;
+    const realNow = skewDeviceClock(skewMs);
 
     expect(await new FirebaseAuthServices().addToNewDb(cred, '', '')).toBe(true);
     await expectNetworkMoments(uid, realNow());

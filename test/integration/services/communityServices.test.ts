@@ -7,6 +7,7 @@ import type { PuzzleRun, RunBoards } from '@/models/PuzzleRun';
 import { accountJson, ago, minute, seed } from '../helpers/fixturesAndSeed';
 import { fakeClock } from '../helpers/platformFakes';
 import { readDoc, signInNewUser, signOutUser, withServiceEnv } from '../helpers/serviceEnv';
+import { skewDeviceClock } from '../helpers/skewedClock';
 
 jest.mock('@/platform/networkTime', () => jest.requireActual('../helpers/platformFakes').networkTimeModule);
 
@@ -55,23 +56,6 @@ const today = () => boardsOf(new Date());
 const entriesOf = (boards: RunBoards) => storeLayout.leaderboardRunEntries(boards, uid);
 const monthEntry = (boards = today()) => readDoc(env, entriesOf(boards).monthly);
 const dayEntry = (boards = today()) => readDoc(env, entriesOf(boards).daily);
-// What a test that sets the device clock off leaves real.
-const realTimers = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
 
 describe('the leaderboard', () => {
   it('a first result creates both entries; a slower one changes nothing; a faster one replaces both', async () => {
@@ -157,7 +141,7 @@ describe('the leaderboard', () => {
       async (_l, skewMs) => {
         const solved = await solvedRun(4000);
         // Only the device's Date is set off; timers, the network time and the server stay true.
-        jest.useFakeTimers({ now: Date.now() + skewMs, advanceTimers: true, doNotFake: [...realTimers] });
+        skewDeviceClock(skewMs);
         const services = new FirestoreServices();
         await services.addLeaderboardData('Norway', 4000, solved);
         expect(await monthEntry(solved)).toMatchObject({ taskTimeTaken: 4000 });
