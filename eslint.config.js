@@ -5,27 +5,12 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // The layers of the app, top to bottom; each imports only from the ones below it:
 //   src/app (the composition root, with App.tsx)
-//   screens, games, and the widgets that call actions or the screens' toolbox
+//   screens and games (with the screen parts that call actions)
 //   actions, with Tools (the screens' toolbox, whose one-line entry points start flows)
-//   the dialogs the actions open, and the plain widgets they draw with
+//   widgets: the reusable screen parts, the dialogs the actions open among them; they call no action
 //   services (with the queries over them)
 //   models, providers, platform, config, the leaf utils
-// Widgets sit with the screens unless listed below the actions here.
 // (Every path is a glob: the import plugin takes globs or plain paths in one zone, not both.)
-const lowerWidgets = [
-  'AppColorContext',
-  'CustomWinningDialog',
-  'DeleteAccountDialog',
-  'IntervalDialog',
-  'NotificationDialog',
-  'OkDialog',
-  'PaymentTimer',
-  'ProgressDialog',
-  'TimerTwo',
-  'icons',
-  'pictureText',
-  'useCountdown',
-].map((name) => `src/widgets/${name}.*`);
 const gameModels = 'src/games/*/models/**';
 const base = [
   'src/models/**',
@@ -33,12 +18,12 @@ const base = [
   'src/platform/**',
   'src/config/**',
   gameModels,
-  'src/utils/!(Tools|dialogs).*',
+  'src/utils/!(Tools).*',
 ];
 const services = ['src/services/**', 'src/queries/**'];
-const dialogs = [...lowerWidgets, 'src/utils/dialogs.*'];
+const widgets = ['src/widgets/**'];
 const actions = ['src/actions/**', 'src/utils/Tools.*'];
-const screens = ['src/screens/**', 'src/games/**', 'src/widgets/**'];
+const screens = ['src/screens/**', 'src/games/**'];
 // The plugin matches exceptions with the imported file's absolute path.
 const anywhere = (globs) => globs.map((glob) => path.join(__dirname, glob));
 const layerZones = [
@@ -48,22 +33,27 @@ const layerZones = [
     message: 'Only the composition root (App.tsx, src/app) builds on src/app.',
   },
   {
-    target: [...actions, ...dialogs, ...services, ...base],
+    target: [...actions, ...widgets, ...services, ...base],
     from: screens,
-    except: anywhere([...lowerWidgets, gameModels]),
-    message:
-      'Screens, games and the widgets that call actions sit above the actions: nothing below imports them.',
+    except: anywhere([gameModels]),
+    message: 'Screens and games sit above the actions: nothing below imports them.',
   },
   {
-    target: [...dialogs, ...services, ...base],
+    target: [...widgets, ...services, ...base],
     from: actions,
-    message: 'The actions sit above the dialogs, the services and the models: hand what they need in.',
+    message: 'The actions sit above the widgets, the services and the models: hand what they need in.',
+  },
+  {
+    target: [...services, ...base],
+    from: widgets,
+    // The icon sets are a table of glyphs and fonts that the platform's web animation draws too.
+    except: anywhere(['src/widgets/icons.*', 'src/widgets/iconGlyphs.*']),
+    message: 'Widgets draw what they are given: the services and the models below do not import them.',
   },
   {
     target: base,
-    from: [...services, ...dialogs],
-    except: anywhere(['src/widgets/icons.*']),
-    message: 'Models, providers, platform, config and the leaf utils sit below the services and the dialogs.',
+    from: services,
+    message: 'Models, providers, platform, config and the leaf utils sit below the services.',
   },
 ];
 

@@ -6,7 +6,7 @@ import { StatusMsgModel } from '@/models/StatusMsgModel';
 import { CommonProviders } from '@/providers/CommonProviders';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { navigationRef, push } from '@/config/navigation';
-import * as dialogs from '@/utils/dialogs';
+import * as dialogs from '@/widgets/dialogs';
 import { overlayController } from '@/utils/overlayController';
 import { Tools } from '@/utils/Tools';
 import { renderInShell } from '../../test/unit/renderInShell';

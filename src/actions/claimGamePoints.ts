@@ -5,7 +5,7 @@ import type { CommonProviders } from '@/providers/CommonProviders';
 import type { UsersHolder } from '@/providers/UsersHolder';
 import { LocalNotificationMethod } from '@/services/LocalNotificationMethod';
 import { showDebugPrint } from '@/utils/debugPrint';
-import { showProgressDialog, type DialogHandle } from '@/utils/dialogs';
+import { showProgressDialog, type DialogHandle } from '@/widgets/dialogs';
 import { nextTask } from '@/utils/nextTask';
 import { overlayController } from '@/utils/overlayController';
 import { showOkDialog } from '@/widgets/OkDialog';

@@ -4,7 +4,7 @@ import type { PuzzleRun } from '@/models/PuzzleRun';
 import type { WinAddress } from '@/models/puzzleWin';
 import type { Users } from '@/models/Users';
 import { showDebugPrint } from '@/utils/debugPrint';
-import { showDialog } from '@/utils/dialogs';
+import { showDialog } from '@/widgets/dialogs';
 import { CustomWinningDialog } from '@/widgets/CustomWinningDialog';
 import type { ActionDeps } from './ActionDeps';
 import { refused, type ActionResult } from './ActionResult';

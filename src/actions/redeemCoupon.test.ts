@@ -1,6 +1,6 @@
 import { StatusMsgModel } from '@/models/StatusMsgModel';
 import { overlayController } from '@/utils/overlayController';
-import * as dialogs from '@/utils/dialogs';
+import * as dialogs from '@/widgets/dialogs';
 import { emptyCouponField, redeemCoupon, type CouponDeps } from './redeemCoupon';
 
 function fakes(answer: () => Promise<StatusMsgModel>) {

@@ -1,5 +1,5 @@
 import type { ProgressDialogTone } from '@/widgets/ProgressDialog';
-import { showProgressDialog } from '@/utils/dialogs';
+import { showProgressDialog } from '@/widgets/dialogs';
 import { overlayController } from '@/utils/overlayController';
 
 /** The full-screen loading overlay, or a "Please Wait..."-style dialog with its own text. */

@@ -7,7 +7,7 @@ import { ConnectivityProvider } from '@/providers/ConnectivityProvider';
 import { GameProvider } from '@/providers/GameProvider';
 import { useHolder } from '@/providers/ProviderScope';
 import { Tools } from '@/utils/Tools';
-import { showDialog } from '@/utils/dialogs';
+import { showDialog } from '@/widgets/dialogs';
 import { overlayController } from '@/utils/overlayController';
 import { useAppColor } from '@/widgets/AppColorContext';
 import { ConfigPage } from './ConfigPage';

@@ -1,7 +1,7 @@
 import { act, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Tools } from '@/utils/Tools';
-import { showDialog } from '@/utils/dialogs';
+import { showDialog } from '@/widgets/dialogs';
 import { overlayController } from '@/utils/overlayController';
 import { ConfigPage } from './ConfigPage';
 import { ConfigPageController } from './ConfigPageController';

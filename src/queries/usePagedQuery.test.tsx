@@ -122,7 +122,9 @@ it('a new key starts again from the top and drops the answer for the old one', a
   await act(async () => calls[1].answer(page(1, 1)));
   expect(result.current).toMatchObject({ items: [1], loading: false, more: false });
 
-  // Back to the first key: read again from the top, not the answer dropped above.
+  // Back to the first key: read again from the top, not the answer dropped above. The cache lets go of an
+  // answer nobody shows on a zero-delay timer; a timer set after it runs after it, so the cache is empty then.
+  await act(async () => new Promise((r) => setTimeout(r, 0)));
   rerender({ k: 'Latest' });
   await settle();
   expect(calls.map((c) => c.cursor)).toEqual([null, null, null]);

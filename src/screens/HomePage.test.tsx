@@ -46,7 +46,7 @@ jest.mock('./home_screen/GameHomeScreen', () => {
   const { View } = jest.requireActual('react-native');
   return { GameHomeScreen: () => <View testID="game-hub" /> };
 });
-jest.mock('@/widgets/CoinListWidget', () => {
+jest.mock('@/screens/home_screen/CoinListWidget', () => {
   const { View } = jest.requireActual('react-native');
   return { CoinListWidget: () => <View testID="coin-strip" /> };
 });

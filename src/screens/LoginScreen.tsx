@@ -15,7 +15,7 @@ import { preferences } from '@/platform/preferences';
 import { systemUi } from '@/platform/systemUi';
 import { signIn } from '@/actions/signIn';
 import { useServices } from '@/services/ServicesScope';
-import { showDialog } from '@/utils/dialogs';
+import { showDialog } from '@/widgets/dialogs';
 import { Checkbox } from '@/widgets/Checkbox';
 import { decorativePicture, labelledPicture } from '@/widgets/pictureText';
 

@@ -6,7 +6,7 @@ import { StatusMsgModel } from '@/models/StatusMsgModel';
 import { Users } from '@/models/Users';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { AdConsentService } from '@/services/AdConsentService';
-import { consentText } from '@/widgets/AdConsentRow';
+import { consentText } from '@/screens/settings/AdConsentRow';
 import { overlayController } from '@/utils/overlayController';
 import { renderInShell } from '../../test/unit/renderInShell';
 import { blockedProfileText, ProfileScreen } from './ProfileScreen';

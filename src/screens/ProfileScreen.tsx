@@ -8,7 +8,7 @@ import { deletingText, deletionTitle } from '@/models/accountDeletionTexts';
 import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { useServices } from '@/services/ServicesScope';
-import { AdConsentRow } from '@/widgets/AdConsentRow';
+import { AdConsentRow } from '@/screens/settings/AdConsentRow';
 import { UserInfoWidget } from '@/widgets/UserInfoWidget';
 import { decorativePicture, labelledPicture } from '@/widgets/pictureText';
 

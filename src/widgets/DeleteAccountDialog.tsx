@@ -7,7 +7,7 @@ import {
   deletionLossText,
   deletionTitle,
 } from '@/models/accountDeletionTexts';
-import { showDialog } from '@/utils/dialogs';
+import { showDialog } from '@/widgets/dialogs';
 
 export type DeleteAccountDialogProps = {
   onConfirm: () => void;

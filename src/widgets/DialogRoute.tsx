@@ -6,7 +6,7 @@ import { removeRoute } from '@/config/navigation';
 import type { AnyRoutes } from '@/config/routes';
 import { accessibility } from '@/platform/accessibility';
 import { backKey } from '@/platform/backKey';
-import { attachDialogRoute, closeDialog, detachDialogRoute, dialogEntry } from '@/utils/dialogs';
+import { attachDialogRoute, closeDialog, detachDialogRoute, dialogEntry } from '@/widgets/dialogs';
 
 type Props = NativeStackScreenProps<AnyRoutes, 'Dialog'>;
 

@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { dialogRouteOptions } from '@/app/dialogRouteOptions';
 import type { AnyRoutes } from '@/config/routes';
 import { ShellFrame } from '@/app/ShellFrame';
-import { showDialog, type DialogOptions } from '@/utils/dialogs';
+import { showDialog, type DialogOptions } from '@/widgets/dialogs';
 import { overlayController } from '@/utils/overlayController';
 import { DialogRoute } from './DialogRoute';
 

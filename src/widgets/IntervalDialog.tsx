@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { showDialog } from '@/utils/dialogs';
+import { showDialog } from '@/widgets/dialogs';
 import { PaymentTimer } from './PaymentTimer';
 
 export function intervalText(withdrawTimer: number | undefined): string {

@@ -2,7 +2,7 @@ import { StyleSheet, Pressable, Text, View } from 'react-native';
 import { canGoBack, returnTo, type PlainRouteName } from '@/config/navigation';
 import { CommonProviders } from '@/providers/CommonProviders';
 import { useOptionalHolder } from '@/providers/ProviderScope';
-import { showDialog } from '@/utils/dialogs';
+import { showDialog } from '@/widgets/dialogs';
 
 export type OkDialogProps = { title: string; message: string; buttonText: string; routeName: PlainRouteName };
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { goBack } from '@/config/navigation';
 import { CommonProviders } from '@/providers/CommonProviders';
 import { useOptionalHolder } from '@/providers/ProviderScope';
-import { showDialog } from '@/utils/dialogs';
+import { showDialog } from '@/widgets/dialogs';
 
 export type QuitGameDialogProps = {
   onYes: () => void;

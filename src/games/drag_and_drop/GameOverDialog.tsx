@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { showDialog } from '@/utils/dialogs';
+import { showDialog } from '@/widgets/dialogs';
 
 export type GameOverDialogProps = { scoreText: string; onSave: () => void };
 

@@ -20,7 +20,7 @@ import { UsersHolder } from '@/providers/UsersHolder';
 import { useServices } from '@/services/ServicesScope';
 import { showGameEndAd } from '@/actions/showGameEndAd';
 import { gameEndAd } from '@/models/gameEndAd';
-import { showDialog, showProgressDialog } from '@/utils/dialogs';
+import { showDialog, showProgressDialog } from '@/widgets/dialogs';
 import { nextTask } from '@/utils/nextTask';
 import { Tools } from '@/utils/Tools';
 import { QuitGameDialog } from '@/widgets/QuitGameDialog';

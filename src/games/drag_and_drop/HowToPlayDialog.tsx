@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { showDialog } from '@/utils/dialogs';
+import { showDialog } from '@/widgets/dialogs';
 
 export const howToPlayText =
   'You have To Drag the Image to the Name/Title in the Right side. Make sure you match Image and The Title Properly.  ';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { CommonRedPacket } from '@/widgets/CommonRedPacket';
+import { CommonRedPacket } from '@/screens/home_screen/CommonRedPacket';
 
 export type HomeBannerProps = {
   showNotification: boolean;

@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigate } from '@/config/navigation';
 import { settings } from '@/config/settings';
-import { showDialog } from '@/utils/dialogs';
-import { SettingsWidget } from '@/widgets/SettingsWidget';
+import { showDialog } from '@/widgets/dialogs';
+import { SettingsWidget } from '@/screens/settings/SettingsWidget';
 import { decorativePicture } from '@/widgets/pictureText';
 
 export type HomeHeaderProps = {

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { CoinListWidget } from '@/widgets/CoinListWidget';
+import { CoinListWidget } from '@/screens/home_screen/CoinListWidget';
 
 const supportText = 'We Support 100+ Coins . You Can Choose Your Favorite coin and start collecting it. ';
 

@@ -4,7 +4,7 @@ import { accessibility } from '@/platform/accessibility';
 import type { FocusMark } from '@/platform/accessibility/types';
 import { NotificationDialog } from '@/widgets/NotificationDialog';
 import { ProgressDialog, type ProgressDialogTone } from '@/widgets/ProgressDialog';
-import { overlayController } from './overlayController';
+import { overlayController } from '@/utils/overlayController';
 
 export type DialogOptions = {
   /** A tap outside the dialog closes it (default true). */

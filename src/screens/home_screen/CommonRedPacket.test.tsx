@@ -5,7 +5,7 @@ import { copiedToastMs } from '@/actions/copyRedPacketCode';
 import { CommonRedPacketModel, type CommonRedPacketFields } from '@/models/CommonRedPacketModel';
 import { RedPacketProvider } from '@/providers/RedPacketProvider';
 import { overlayController } from '@/utils/overlayController';
-import { renderInShell } from '../../test/unit/renderInShell';
+import { renderInShell } from '../../../test/unit/renderInShell';
 import { CommonRedPacket, redPacketHeadline } from './CommonRedPacket';
 
 const setText = jest.fn<Promise<void>, [string]>();

@@ -5,13 +5,13 @@ import { StyleSheet, Text } from 'react-native';
 import { navigationRef } from '@/config/navigation';
 import { CoinModel } from '@/models/CoinModel';
 import { CoinProvider } from '@/providers/CoinProvider';
-import { renderInShell } from '../../test/unit/renderInShell';
+import { renderInShell } from '../../../test/unit/renderInShell';
 import { CoinListWidget } from './CoinListWidget';
 
 const mockServices = { fetchAllCoins: jest.fn<Promise<CoinModel[]>, [CoinProvider]>() };
 
 // Fifty sweeping animations only slow the test renderer down; the placeholders' shape is what counts here.
-jest.mock('./ShimmerWidget', () => ({
+jest.mock('@/widgets/ShimmerWidget', () => ({
   ShimmerWidget: () =>
     jest
       .requireActual<typeof import('react')>('react')

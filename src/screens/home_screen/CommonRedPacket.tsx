@@ -10,9 +10,9 @@ import { useActionDeps } from '@/actions/useActionDeps';
 import type { CommonRedPacketModel } from '@/models/CommonRedPacketModel';
 import { useWatch } from '@/providers/ProviderScope';
 import { RedPacketProvider } from '@/providers/RedPacketProvider';
-import { labelledPicture } from './pictureText';
+import { labelledPicture } from '@/widgets/pictureText';
 
-const exchangeLogo = require('../../assets/binace_logo.png') as number;
+const exchangeLogo = require('../../../assets/binace_logo.png') as number;
 
 export const redPacketHeadline = 'This Coupon is Available only for a limited users of 700 So Claim it ASAP';
 

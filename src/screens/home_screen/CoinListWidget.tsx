@@ -6,9 +6,9 @@ import { CoinProvider } from '@/providers/CoinProvider';
 import { useWatch } from '@/providers/ProviderScope';
 import { addedText, changeColor, coinName, figure } from '@/screens/supported_coins/coinDisplay';
 import { useNewestCoins } from '@/queries/homeContent';
-import { useAppColor } from './AppColorContext';
-import { ShimmerWidget } from './ShimmerWidget';
-import { labelledPicture } from './pictureText';
+import { useAppColor } from '@/widgets/AppColorContext';
+import { ShimmerWidget } from '@/widgets/ShimmerWidget';
+import { labelledPicture } from '@/widgets/pictureText';
 
 const placeholderTiles = Array.from({ length: 10 }, (_, i) => i);
 

@@ -3,9 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 import { navigationRef } from '@/config/navigation';
 import { Users } from '@/models/Users';
 import { UsersHolder } from '@/providers/UsersHolder';
-import { showDialog } from '@/utils/dialogs';
+import { showDialog } from '@/widgets/dialogs';
 import { overlayController } from '@/utils/overlayController';
-import { renderInShell } from '../../test/unit/renderInShell';
+import { renderInShell } from '../../../test/unit/renderInShell';
 import { SettingsWidget } from './SettingsWidget';
 
 const mockSignOut = jest.fn<Promise<void>, []>();
