@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
 import { useServices, type AppServices } from '@/services/ServicesScope';
+import { markStart } from '@/utils/startMarks';
 import { Tools } from '@/utils/Tools';
 import type { AuthSnapshot } from '@/config/routes';
 import { SignedInScope } from './SignedInScope';
@@ -32,7 +33,10 @@ export function AuthWidgetBuilder({
 
   useEffect(() => {
     if (!auth) return;
-    return auth.onAuthStateChanged((user) => setSnapshot({ connectionState: 'active', user }));
+    return auth.onAuthStateChanged((user) => {
+      markStart('auth-known');
+      setSnapshot({ connectionState: 'active', user });
+    });
   }, [auth]);
 
   const uid = snapshot.user?.uid ?? null;
