@@ -528,7 +528,7 @@ async function main() {
         }`,
         '',
         null,
-        `<= ${fmt(budgets.iconFontBytes, ' B')}`,
+        `<= ${budgets.iconFontBytes / 1024} KB`,
       ],
       [
         'text fonts fetched: sign-in / home',
