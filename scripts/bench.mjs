@@ -283,7 +283,7 @@ function startSteps() {
  * Signed-in starts: one new account, then fresh loads of the stack's app until the home content shows, and,
  * as their floor, one read of the account's user and configuration documents by a bare client.
  */
-async function signedInStarts(browser) {
+export async function signedInStarts(browser) {
   await ensureStack();
   const context = await phoneContext(browser);
   try {
@@ -675,4 +675,4 @@ async function main() {
   }
 }
 
-await main();
+if (import.meta.url === `file://${process.argv[1]}`) await main();

@@ -263,7 +263,7 @@ export async function measureSavePoint(browser, rounds) {
 
 /**
  * One read of the user and the configuration documents from the server, on a fresh client of the same SDK
- * signed in as `uid` (its connection is opened by the reads, as the app's is by its first snapshot), `rounds`
+ * signed in as `uid` (its connection is opened by the reads, as the app's is by its first snapshots), `rounds`
  * times; answers the milliseconds of each.
  */
 export async function measureStartReads(browser, uid, rounds) {
@@ -284,9 +284,26 @@ export async function measureStartReads(browser, uid, rounds) {
             await auth.signInWithCustomToken(a, token);
             const db = store.getFirestore(app);
             store.connectFirestoreEmulator(db, 'localhost', firestorePort);
+            // As the app reads them: a listener's first state from the server (a cached or offline state is
+            // not one), so a first connection attempt that fails and is retried counts as the app's does.
+            const fromServer = (p) =>
+              new Promise((resolve, reject) => {
+                const stop = store.onSnapshot(
+                  store.doc(db, p),
+                  { includeMetadataChanges: true },
+                  (snap) => {
+                    if (snap.metadata.fromCache) return;
+                    stop();
+                    resolve();
+                  },
+                  reject,
+                );
+              });
             const started = performance.now();
-            await Promise.all(paths.map((p) => store.getDocFromServer(store.doc(db, p))));
-            return performance.now() - started;
+            await Promise.all(paths.map(fromServer));
+            const took = performance.now() - started;
+            await store.terminate(db);
+            return took;
           },
           {
             name: `floor-${i}`,
