@@ -1,16 +1,24 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { loadAppPart, type AppPart } from '@/app/appPartLoader';
+import { loadAppPart } from '@/app/appPartLoader';
+import { PartBoundary, useLazyPart } from '@/app/lazyPart';
 import { StartUpFailure } from '@/app/StartUpFailure';
-import { useLoadedPart } from '@/app/useLoadedPart';
 
 // The waiting shell's indicator colour; the boot screen imports nothing of the app part to know it.
 const indicatorColour = '#655E5E';
 
-/** The app part, with the start-up steps run once it has loaded. */
-async function startApp(): Promise<AppPart> {
+/** The root screen, with the start-up steps run once the app part has loaded. */
+async function startApp() {
   const part = await loadAppPart();
   await part.runStartUp();
-  return part;
+  return part.ConfigPage;
+}
+
+function BootScreen() {
+  return (
+    <View style={styles.page} testID="boot-screen">
+      <ActivityIndicator size="large" color={indicatorColour} />
+    </View>
+  );
 }
 
 /**
@@ -19,13 +27,11 @@ async function startApp(): Promise<AppPart> {
  * another try; the start-up steps run once, after the part has loaded.
  */
 export function App() {
-  const boot = useLoadedPart(startApp, true, 'App');
-  if (boot.part) return <boot.part.ConfigPage />;
-  if (boot.failed) return <StartUpFailure onRetry={boot.retry} />;
+  const { Part, attempt, retry } = useLazyPart('App', startApp);
   return (
-    <View style={styles.page} testID="boot-screen">
-      <ActivityIndicator size="large" color={indicatorColour} />
-    </View>
+    <PartBoundary key={attempt} waiting={<BootScreen />} failure={<StartUpFailure onRetry={retry} />}>
+      <Part />
+    </PartBoundary>
   );
 }
 

@@ -4,20 +4,12 @@ import { OpsError, jsonText } from './core';
 import { plain, type Command } from './command';
 import { auditIn, toolActor, type RunOptions } from './audit';
 import { findUser } from './users';
+import type { AccountDetails, StatusOutcome } from '../server/adminContract';
 
 type Row = Record<string, unknown>;
 
-export type AccountDetails = {
-  uid: string;
-  record: Row;
-  funds: Row[];
-  transactions: Row[];
-  referrals: Row[];
-  /** The user's in-app notifications, newest first (what the console's user page shows). */
-  notifications: Row[];
-  /** What the user sent with "Contact Admin" while blocked, if anything. */
-  notice: string | null;
-};
+// What the console's user page shows.
+export type { AccountDetails };
 
 /** A user's record, balances, last transactions, referrals and notices. */
 export async function showAccount(
@@ -50,7 +42,7 @@ export async function showAccount(
   };
 }
 
-export type StatusOutcome = { uid: string; status: boolean; changed: boolean; already: boolean };
+export type { StatusOutcome };
 
 /**
  * Blocks (false) or unblocks (true) a user in one transaction with its log entry; a user already in that

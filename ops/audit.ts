@@ -10,9 +10,9 @@ import {
 import { storeLayout } from '@/models/storeLayout';
 import { OpsError } from './core';
 import { plain } from './command';
+import type { AuditActor as Actor, AuditEntry, AuditPage } from '../server/adminContract';
 
-/** Who asked for a change: an operator of the console (a verified account) or someone running this tool. */
-export type Actor = { via: 'console'; uid: string; email: string } | { via: 'ops'; user: string };
+export type { AuditActor as Actor, AuditEntry } from '../server/adminContract';
 
 /** How an operation runs: who asks, and whether it only reports what it would change. */
 export type RunOptions = { actor: Actor; dryRun?: boolean };
@@ -28,16 +28,7 @@ export function toolActor(): Actor {
   return { via: 'ops', user };
 }
 
-export type AuditChange = {
-  /** "payouts pay", "config set", ...: the operation's name, as the tool's command is named. */
-  action: string;
-  /** What it changed: a store path, an entry handle, an e-mail address or "all users". */
-  target: string;
-  before: unknown;
-  after: unknown;
-};
-
-export type AuditEntry = AuditChange & { id: string; time: string | null; actor: Actor };
+export type AuditChange = Pick<AuditEntry, 'action' | 'target' | 'before' | 'after'>;
 
 function auditData(actor: Actor, change: AuditChange) {
   return {
@@ -85,7 +76,7 @@ function entryOf(d: DocumentSnapshot): AuditEntry {
 export async function listAudit(
   db: Firestore,
   options: { limit: number; before?: string },
-): Promise<{ entries: AuditEntry[]; next: string | null }> {
+): Promise<AuditPage> {
   let query = db.collection(storeLayout.auditLog).orderBy('time', 'desc').limit(options.limit);
   if (options.before) {
     const cursor = await db.collection(storeLayout.auditLog).doc(options.before).get();

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { Timestamp as AdminTimestamp, type Firestore } from 'firebase-admin/firestore';
 import type { FieldValue as AppFieldValueClass, Timestamp as AppTimestampClass } from 'firebase/firestore';
 import { storeLayout, isValidDocumentId } from '@/models/storeLayout';
+import { isCoinSymbol } from '@/models/withdrawalEntry';
 import { coinRecord } from '@/models/CoinModel';
 import { generalDataRecord } from '@/models/GeneralDataModel';
 import { isPlainMap, type RecordFormatError } from '@/models/FieldReader';
@@ -15,6 +16,7 @@ import { JsonSyntaxError, parseJsonWithLines, type JsonPath } from './jsonLines'
 import { withdrawServiceRecord } from '@/models/WithdrawServiceModel';
 import { upcomingCoinRecord } from './records';
 import { auditAfter, auditIn, toolActor, type RunOptions } from './audit';
+import type { ConfigKind } from '../server/adminContract';
 
 // The record declarations load as CommonJS here, and so does the client SDK whose timestamp class their check
 // knows: the app hands them that class when its store part loads, this tool when it starts.
@@ -64,7 +66,7 @@ const kinds: Record<string, Kind> = {
     extra: ['priceChange'],
     check(element, fault) {
       const symbol = element.symbol;
-      if (typeof symbol === 'string' && !/^[A-Z0-9]{1,15}$/.test(symbol)) {
+      if (typeof symbol === 'string' && !isCoinSymbol(symbol)) {
         fault(['symbol'], 'must be a coin symbol in capitals');
       }
       const colour = element.iconColor;
@@ -346,7 +348,7 @@ export function parseConfigPair(pair: string): [string, string | number | boolea
   return [key, text];
 }
 
-export type ConfigKind = 'a truth value' | 'a number' | 'a text';
+export type { ConfigKind };
 
 /** Each configuration field with the type the app reads it as. */
 export function configFields(): Record<string, ConfigKind> {

@@ -5,6 +5,7 @@ import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { localPorts, localProjectId } from '@/config/ports';
 import { isValidDocumentId } from '@/models/storeLayout';
+import { isCoinSymbol } from '@/models/withdrawalEntry';
 import { hasControlCharacters, showControlCharacters } from '@/models/controlCharacters';
 
 /** A refusal with a message for the operator; `code` 2 is bad input or usage, 1 a refused operation. */
@@ -191,7 +192,7 @@ export function requireId(text: string | undefined, what: string, field?: string
 
 export function requireSymbol(text: string | undefined, what = '--coin'): string {
   const value = (text ?? '').trim();
-  if (!/^[A-Z0-9]{1,15}$/.test(value))
+  if (!isCoinSymbol(value))
     throw new OpsError(`${what} must be a coin symbol in capitals, got "${text ?? ''}"`);
   return value;
 }

@@ -12,6 +12,7 @@ import { couponCodeId, couponLookupOf } from '@/models/CouponLookupModel';
 import { OpsError, parseAmount, parseMoment, requireId, requireSymbol, requireText } from './core';
 import { plain, type Command, type CommandContext } from './command';
 import { auditAfter, auditIn, toolActor, type RunOptions } from './audit';
+import type { CouponRow } from '../server/adminContract';
 
 /** "USDT=0.0002,BTC=0.00000001": the amount one redemption gives per coin. */
 function parsePerClaim(text: string | undefined): Record<string, number> {
@@ -296,18 +297,7 @@ export async function syncCouponLookups(db: Firestore, options: RunOptions): Pro
   return outcome;
 }
 
-export type CouponRow = {
-  id: string;
-  code: unknown;
-  status: unknown;
-  validTill: unknown;
-  perClaim: unknown;
-  totalUser: unknown;
-  claimers: unknown;
-  points: unknown;
-  /** Whether the code's lookup, through which users find the coupon, agrees with it. */
-  lookup: 'ok' | 'missing' | 'stale' | 'no code';
-};
+export type { CouponRow };
 
 /** Every coupon with its claim counters and the state of its lookup. */
 export async function listCoupons(db: Firestore): Promise<CouponRow[]> {

@@ -5,6 +5,7 @@ import { OpsError, requireText, type PushMessage, type PushSender } from './core
 import type { Command } from './command';
 import { auditAfter, auditIn, toolActor, type RunOptions } from './audit';
 import { findUser } from './users';
+import type { NotificationOutcome } from '../server/adminContract';
 
 const usersPerBatch = 200;
 
@@ -59,7 +60,7 @@ export type NotificationInput = {
   push?: boolean;
 };
 
-export type NotificationOutcome = { users: number; uid?: string; push: boolean };
+export type { NotificationOutcome };
 
 /** The in-app notification (and a push message) to one user or to every user. */
 export async function sendNotification(

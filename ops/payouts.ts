@@ -7,24 +7,29 @@ import {
 } from 'firebase-admin/firestore';
 import { storeLayout, isValidDocumentId } from '@/models/storeLayout';
 import {
+  amountText,
   commissionOf,
   commissionStatus,
+  entryField,
+  paidFields,
   readCommission,
+  rejectedFields,
+  roundAmount,
+  withdrawalStatus,
   type EntryCommission,
-} from '@/models/withdrawalCommission';
+} from '@/models/withdrawalEntry';
 import { OpsError, requireText } from './core';
 import { plain, type Command } from './command';
 import { auditIn, toolActor, type RunOptions } from './audit';
+import type { PendingPayout } from '../server/adminContract';
 
 // Each operation is a function of its own that answers values and refuses with an OpsError, so that the
 // command line and the operators' console (through the backend's admin API) run the same transactions. Each
 // change writes its audit log entry in the transaction that makes it.
 
-export const pendingStatus = 'Pending';
-export const paidStatus = 'Paid';
-export const rejectedStatus = 'Rejected';
-
-const round8 = (n: number) => Math.round(n * 1e8) / 1e8;
+export const pendingStatus = withdrawalStatus.pending;
+export const paidStatus = withdrawalStatus.paid;
+export const rejectedStatus = withdrawalStatus.rejected;
 
 type EntryHandle = { handle: string; uid: string; id: string; ref: DocumentReference };
 
@@ -41,22 +46,22 @@ function entryRef(db: Firestore, handle: string | undefined): EntryHandle {
 async function pendingEntry(tx: Transaction, at: EntryHandle) {
   const entry = await tx.get(at.ref);
   if (!entry.exists) throw new OpsError(`No withdrawal entry ${at.handle}`, 1);
-  const status = entry.get('status');
+  const status = entry.get(entryField.status);
   if (status !== pendingStatus) {
     throw new OpsError(
       `Entry ${at.handle} is not pending (its status is ${JSON.stringify(status ?? null)}); nothing changed.`,
       1,
     );
   }
-  const points = entry.get('points');
-  const symbol = entry.get('symbol');
+  const points = entry.get(entryField.points);
+  const symbol = entry.get(entryField.symbol);
   if (typeof points !== 'number' || !Number.isFinite(points) || points <= 0) {
     throw new OpsError(`Entry ${at.handle} holds no usable amount; nothing changed.`, 1);
   }
   if (typeof symbol !== 'string' || !isValidDocumentId(symbol)) {
     throw new OpsError(`Entry ${at.handle} names no coin; nothing changed.`, 1);
   }
-  const commission = readCommission(entry.get('commission'));
+  const commission = readCommission(entry.get(entryField.commission));
   if (commission === null) {
     throw new OpsError(`Entry ${at.handle} holds an unreadable commission record; nothing changed.`, 1);
   }
@@ -65,22 +70,7 @@ async function pendingEntry(tx: Transaction, at: EntryHandle) {
 
 // --- listing ---
 
-export type PendingPayout = {
-  /** "uid/entryId", as pay and reject take it. */
-  entry: string;
-  uid: string;
-  time: string | null;
-  user: string;
-  coin: unknown;
-  amount: unknown;
-  method: unknown;
-  /** Absent on entries filed before the backend recorded them. */
-  network?: unknown;
-  address: unknown;
-  memo?: unknown;
-  /** What "pay" credits the inviter; null for an entry whose commission was credited at filing. */
-  commission: EntryCommission | null;
-};
+export type { PendingPayout };
 
 export function parseLimit(text: string | undefined): number {
   const limit = text === undefined ? 100 : Number(text);
@@ -97,8 +87,8 @@ export async function listPendingPayouts(db: Firestore, limit = 100): Promise<Pe
   }
   const found = await db
     .collectionGroup('Transactions')
-    .where('status', '==', pendingStatus)
-    .orderBy('time', 'asc')
+    .where(entryField.status, '==', pendingStatus)
+    .orderBy(entryField.time, 'asc')
     .limit(limit)
     .get();
   return (
@@ -206,7 +196,7 @@ export async function payPayout(
       outcome = await creditInviter(tx, db, commission, write);
     else outcome = { kind: 'none' };
     if (write) {
-      const message = `Paid. Network transaction: ${txid}`;
+      const settled = paidFields(txid, FieldValue.serverTimestamp());
       const commissionAfter =
         commission?.status === commissionStatus.due
           ? outcome.kind === 'credited'
@@ -214,20 +204,17 @@ export async function payPayout(
             : commissionStatus.inviterGone
           : null;
       tx.update(at.ref, {
-        status: paidStatus,
-        message,
-        payoutTxId: txid,
-        processedAt: FieldValue.serverTimestamp(),
-        ...(commissionAfter ? { 'commission.status': commissionAfter } : {}),
+        ...settled,
+        ...(commissionAfter ? { [entryField.commissionStatus]: commissionAfter } : {}),
       });
       auditIn(tx, db, options.actor, {
         action: 'payouts pay',
         target: at.handle,
-        before: { status: entry.get('status'), symbol, points, commission: commission ?? null },
+        before: { status: entry.get(entryField.status), symbol, points, commission: commission ?? null },
         after: {
-          status: paidStatus,
-          message,
-          payoutTxId: txid,
+          status: settled.status,
+          message: settled.message,
+          payoutTxId: settled.payoutTxId,
           commission: commissionAfter ? { ...commission, status: commissionAfter } : (commission ?? null),
           commissionCredited: outcome.kind === 'credited' ? outcome : null,
         },
@@ -290,8 +277,10 @@ export async function rejectPayout(
       // Credited when the request was filed: points × commission ÷ 100 in the same coin; a figure recorded
       // on the entry wins over the recomputation.
       const inviter =
-        typeof entry.get('inviterUid') === 'string' ? entry.get('inviterUid') : user.get('referredBy');
-      const recorded = entry.get('referralPoints');
+        typeof entry.get(entryField.inviterUid) === 'string'
+          ? entry.get(entryField.inviterUid)
+          : user.get('referredBy');
+      const recorded = entry.get(entryField.referralPoints);
       const rate = config.get('referralCommission');
       const bonus =
         typeof recorded === 'number' ? recorded : commissionOf(points, typeof rate === 'number' ? rate : 0);
@@ -301,7 +290,7 @@ export async function rejectPayout(
         if (inviterFund.exists && typeof credited === 'number' && credited > 0) {
           inviterUid = inviter;
           const balance = inviterFund.get('points');
-          takenBack = round8(Math.min(bonus, typeof balance === 'number' ? Math.max(balance, 0) : 0));
+          takenBack = roundAmount(Math.min(bonus, typeof balance === 'number' ? Math.max(balance, 0) : 0));
           if (write) {
             tx.update(inviterFund.ref, {
               points: FieldValue.increment(-takenBack),
@@ -325,15 +314,13 @@ export async function rejectPayout(
         { merge: true },
       );
       tx.update(at.ref, {
-        status: rejectedStatus,
-        message: reason,
-        processedAt: FieldValue.serverTimestamp(),
-        ...(due ? { 'commission.status': commissionStatus.cancelled } : {}),
+        ...rejectedFields(reason, FieldValue.serverTimestamp()),
+        ...(due ? { [entryField.commissionStatus]: commissionStatus.cancelled } : {}),
       });
       auditIn(tx, db, options.actor, {
         action: 'payouts reject',
         target: at.handle,
-        before: { status: entry.get('status'), symbol, points, commission: commission ?? null },
+        before: { status: entry.get(entryField.status), symbol, points, commission: commission ?? null },
         after: {
           status: rejectedStatus,
           message: reason,
@@ -380,7 +367,7 @@ const list: Command = {
       time: e.time,
       user: e.user,
       coin: e.coin,
-      amount: typeof e.amount === 'number' ? e.amount.toFixed(8) : e.amount,
+      amount: typeof e.amount === 'number' ? amountText(e.amount) : e.amount,
       method: e.method,
       network: e.network ?? '',
       address: e.address,

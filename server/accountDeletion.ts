@@ -10,8 +10,9 @@ import {
 } from 'firebase-admin/firestore';
 import { storeLayout } from '../src/models/storeLayout.ts';
 import { shardCollection } from '../src/models/counterShards.ts';
-import { pendingWithdrawalMessage } from '../src/models/pendingWithdrawal.ts';
-import type { BackendAnswer } from './withdrawals.ts';
+import { pendingWithdrawalMessage, pendingWithdrawalOf } from '../src/models/pendingWithdrawal.ts';
+import { entryField, withdrawalStatus } from '../src/models/withdrawalEntry.ts';
+import type { BackendAnswer } from './withdrawalBodies.ts';
 
 export const deletedMessage = 'Your account has been deleted.';
 
@@ -158,25 +159,17 @@ export class AccountDeletion {
       // A session that was signed out by a deletion may only learn how that went.
       if (!live) return { refused: { status: false, message: 'Please sign in again', code: 401 } };
       const pending = await tx.get(
-        this.db.collection(storeLayout.transactions(uid)).where('status', '==', 'Pending').limit(1),
+        this.db
+          .collection(storeLayout.transactions(uid))
+          .where(entryField.status, '==', withdrawalStatus.pending)
+          .limit(1),
       );
       if (!pending.empty) {
         const entry = pending.docs[0];
-        const time = entry.get('time');
-        const points = entry.get('points');
-        return {
-          refused: {
-            status: false,
-            message: pendingWithdrawalMessage({
-              id: entry.id,
-              points: typeof points === 'number' ? points : undefined,
-              symbol: typeof entry.get('symbol') === 'string' ? entry.get('symbol') : undefined,
-              method: typeof entry.get('method') === 'string' ? entry.get('method') : undefined,
-              time: time instanceof Timestamp ? time.toDate() : undefined,
-            }),
-            code: 409,
-          },
-        };
+        const found = pendingWithdrawalOf(entry.id, entry.data(), (time) =>
+          time instanceof Timestamp ? time.toDate() : undefined,
+        );
+        return { refused: { status: false, message: pendingWithdrawalMessage(found), code: 409 } };
       }
       const inviter = user.get('referredBy');
       const email = token.email ?? (typeof user.get('email') === 'string' ? user.get('email') : null);

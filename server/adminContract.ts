@@ -1,5 +1,15 @@
-// What the admin API answers, shared by the backend and the operators' console (types only: the console's
-// build imports nothing else of the server).
+// What the admin API answers, shared by the backend, the operators' tool that computes the answers and the
+// operators' console (the console's build imports nothing else of the server). Imports carry no extension:
+// the tool's type-check reads this file too.
+import {
+  withdrawalStatuses,
+  type EntryCommission,
+  type WithdrawalStatus,
+} from '../src/models/withdrawalEntry';
+
+// The console shows amounts, statuses and coin symbols as the entry declares them.
+export { amountText, isCoinSymbol, withdrawalStatus } from '../src/models/withdrawalEntry';
+export type { EntryCommission } from '../src/models/withdrawalEntry';
 
 /** The base path of the admin API, on the local server and on the deployed backend. */
 export const adminApiPrefix = '/adminApi';
@@ -8,8 +18,8 @@ export const adminApiPrefix = '/adminApi';
 export const figureRanges = [7, 30, 90] as const;
 export type FigureRange = (typeof figureRanges)[number];
 
-export const payoutStatuses = ['Pending', 'Paid', 'Rejected'] as const;
-export type PayoutStatus = (typeof payoutStatuses)[number];
+export const payoutStatuses = withdrawalStatuses;
+export type PayoutStatus = WithdrawalStatus;
 
 /** A refusal or a fault: `field` names the input at fault, `reason` tells a session refusal apart. */
 export type ApiError = {
@@ -75,10 +85,8 @@ export type SharedDevice = {
 
 export type Devices = { scanned: number; shared: SharedDevice[] };
 
-/** The inviter's commission an entry carries from its filing; "pay" credits it when it is "due". */
-export type EntryCommission = { inviter: string; points: number; symbol: string; status: string };
-
 export type PendingPayout = {
+  /** "uid/entryId", as pay and reject take it. */
   entry: string;
   uid: string;
   time: string | null;
@@ -86,12 +94,40 @@ export type PendingPayout = {
   coin: unknown;
   amount: unknown;
   method: unknown;
-  address: unknown;
   /** Absent on entries filed before the backend recorded them. */
   network?: unknown;
+  address: unknown;
   memo?: unknown;
-  /** Null on entries filed when the commission was credited at filing. */
+  /** What "pay" credits the inviter; null for an entry whose commission was credited at filing. */
   commission: EntryCommission | null;
+};
+
+type Row = Record<string, unknown>;
+
+/** A user's record, balances, last transactions, referrals and notices. */
+export type AccountDetails = {
+  uid: string;
+  record: Row;
+  funds: Row[];
+  transactions: Row[];
+  referrals: Row[];
+  /** The user's in-app notifications, newest first (what the console's user page shows). */
+  notifications: Row[];
+  /** What the user sent with "Contact Admin" while blocked, if anything. */
+  notice: string | null;
+};
+
+export type CouponRow = {
+  id: string;
+  code: unknown;
+  status: unknown;
+  validTill: unknown;
+  perClaim: unknown;
+  totalUser: unknown;
+  claimers: unknown;
+  points: unknown;
+  /** Whether the code's lookup, through which users find the coupon, agrees with it. */
+  lookup: 'ok' | 'missing' | 'stale' | 'no code';
 };
 
 /** One entry of a selection: done (with what was or would be done) or refused with the reason. */
@@ -100,16 +136,28 @@ export type EntryResult =
 
 export type SelectionResult = { dryRun: boolean; results: EntryResult[] };
 
+/** Who asked for a change: an operator of the console (a verified account) or someone running the tool. */
 export type AuditActor = { via: 'console'; uid: string; email: string } | { via: 'ops'; user: string };
 
 export type AuditEntry = {
   id: string;
   time: string | null;
   actor: AuditActor;
+  /** "payouts pay", "config set", ...: the operation's name, as the tool's command is named. */
   action: string;
+  /** What it changed: a store path, an entry handle, an e-mail address or "all users". */
   target: string;
   before: unknown;
   after: unknown;
 };
 
+/** The newest entries first; `next` is the id to ask for the page after, or null on the last page. */
+export type AuditPage = { entries: AuditEntry[]; next: string | null };
+
+/** The type the app reads a configuration field as. */
 export type ConfigKind = 'a truth value' | 'a number' | 'a text';
+
+/** A block or unblock; `already` when the account was in that state. */
+export type StatusOutcome = { uid: string; status: boolean; changed: boolean; already: boolean };
+
+export type NotificationOutcome = { users: number; uid?: string; push: boolean };

@@ -9,7 +9,14 @@ import {
   type Query,
 } from 'firebase-admin/firestore';
 import { storeLayout } from '../src/models/storeLayout.ts';
-import { payoutStatuses, type Devices, type Figures, type PayoutStatus } from './adminContract.ts';
+import {
+  commissionStatus,
+  entryField,
+  withdrawalStatus,
+  withdrawalStatuses,
+  type WithdrawalStatus,
+} from '../src/models/withdrawalEntry.ts';
+import type { Devices, Figures } from './adminContract.ts';
 
 const dayMs = 24 * 3600 * 1000;
 
@@ -18,12 +25,12 @@ const dayMs = 24 * 3600 * 1000;
  * "pay" credited it (the entry's processing time: the entry's own "time" is when it was filed).
  */
 export const commissionFields = {
-  map: 'commission',
-  status: 'commission.status',
-  symbol: 'commission.symbol',
-  points: 'commission.points',
-  credited: 'credited',
-  creditedAt: 'processedAt',
+  map: entryField.commission,
+  status: entryField.commissionStatus,
+  symbol: entryField.commissionSymbol,
+  points: entryField.commissionPoints,
+  credited: commissionStatus.credited,
+  creditedAt: entryField.processedAt,
 } as const;
 
 /** The UTC days of the range ending with the day of `now`, oldest first, each as its first moment. */
@@ -145,9 +152,9 @@ export async function figures(
     return { count, amounts };
   };
   const payoutTask = async () => {
-    const count = {} as Record<PayoutStatus, number[]>;
-    const amount = {} as Record<PayoutStatus, number[]>;
-    for (const status of payoutStatuses) {
+    const count = {} as Record<WithdrawalStatus, number[]>;
+    const amount = {} as Record<WithdrawalStatus, number[]>;
+    for (const status of withdrawalStatuses) {
       const byStatus = transactions.where('status', '==', status);
       count[status] = await perDay((d) => () => countOf(inDay(byStatus, 'time', d)));
       amount[status] = coin
@@ -163,12 +170,12 @@ export async function figures(
     return { count, amount };
   };
   const pendingTask = async () => {
-    const pending = transactions.where('status', '==', 'Pending');
+    const pending = transactions.where(entryField.status, '==', withdrawalStatus.pending);
     const [count, oldest, byCoin] = await Promise.all([
       countOf(pending),
       db
         .collectionGroup('Transactions')
-        .where('status', '==', 'Pending')
+        .where(entryField.status, '==', withdrawalStatus.pending)
         .orderBy('time', 'asc')
         .limit(20)
         .get(),

@@ -1,3 +1,4 @@
+import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 
 declare module 'fastify' {
@@ -19,8 +20,8 @@ export function callerUrl(request: FastifyRequest, port: number): string {
   return `http://${callerHost(request)}:${port}`;
 }
 
-/** A JSON object of optional texts (null counts as absent). */
-export const optionalText = { type: 'string', nullable: true } as const;
+/** An optional text of a JSON object (null counts as absent). */
+export const optionalText = Type.Optional(Type.Union([Type.String(), Type.Null()]));
 
-/** A map of texts, as link data and push data are. */
-export const textMap = { type: 'object', nullable: true, additionalProperties: { type: 'string' } } as const;
+/** An optional map of texts, as link data and push data are. */
+export const textMap = Type.Optional(Type.Union([Type.Record(Type.String(), Type.String()), Type.Null()]));

@@ -2,10 +2,17 @@ import type { Auth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
 import { storeLayout } from '../src/models/storeLayout.ts';
 import { hasControlCharacters } from '../src/models/controlCharacters.ts';
-import { commissionAtFiling, commissionOf } from '../src/models/withdrawalCommission.ts';
+import {
+  amountText,
+  commissionAtFiling,
+  commissionOf,
+  filedWithdrawal,
+  isCoinSymbol,
+} from '../src/models/withdrawalEntry.ts';
 import { hasAddressRule, isValidAddress, isValidMemo } from './addressRules.ts';
+import type { BackendAnswer, CheckAddressBody, WithdrawBody } from './withdrawalBodies.ts';
 
-export type BackendAnswer = { status: boolean; message: string; code?: number };
+export type { BackendAnswer } from './withdrawalBodies.ts';
 
 /** Network field names double as user-document field names; keep them to plain identifiers. */
 const fieldName = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
@@ -13,11 +20,6 @@ const docId = /^[A-Za-z0-9_-]{1,128}$/;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(body: Record<string, unknown>, key: string): string | null {
-  const value = body[key];
-  return typeof value === 'string' ? value : null;
 }
 
 /**
@@ -31,8 +33,7 @@ export class WithdrawalBackend {
     private readonly now: () => number = Date.now,
   ) {}
 
-  private async uidOf(body: Record<string, unknown>): Promise<string | null> {
-    const token = text(body, 'authToken');
+  private async uidOf(token: string): Promise<string | null> {
     if (!token) return null;
     try {
       // With the revocation check: a signed-out, disabled or revoked session no longer withdraws.
@@ -54,17 +55,15 @@ export class WithdrawalBackend {
     return found.empty ? null : found.docs[0];
   }
 
-  async checkAddress(body: unknown): Promise<BackendAnswer> {
-    if (!isRecord(body)) return { status: false, message: 'Bad request', code: 400 };
+  async checkAddress(body: CheckAddressBody): Promise<BackendAnswer> {
     // The store root is ours to choose, never the caller's.
     if (body.mainCollection !== storeLayout.rootCollection)
       return { status: false, message: 'Unknown app', code: 400 };
-    const uid = await this.uidOf(body);
+    const uid = await this.uidOf(body.authToken);
     if (!uid) return { status: false, message: 'Please sign in again', code: 401 };
-    const address = (text(body, 'address') ?? '').trim();
-    const memo = (text(body, 'memo') ?? '').trim();
-    const network = text(body, 'network') ?? '';
-    const method = text(body, 'method') ?? '';
+    const address = body.address.trim();
+    const memo = body.memo.trim();
+    const { network, method } = body;
 
     const user = await this.db.doc(storeLayout.user(uid)).get();
     if (!user.exists) return { status: false, message: 'Account not found', code: 0 };
@@ -93,14 +92,11 @@ export class WithdrawalBackend {
     return { status: true, message: 'Is Valid' };
   }
 
-  async withdraw(body: unknown): Promise<BackendAnswer> {
-    if (!isRecord(body)) return { status: false, message: 'Bad request', code: 400 };
-    const uid = await this.uidOf(body);
+  async withdraw(body: WithdrawBody): Promise<BackendAnswer> {
+    const uid = await this.uidOf(body.authToken);
     if (!uid) return { status: false, message: 'Please sign in again', code: 401 };
-    const symbol = text(body, 'symbol') ?? '';
-    const network = text(body, 'network') ?? '';
-    const method = text(body, 'method') ?? '';
-    if (!/^[A-Z0-9]{1,15}$/.test(symbol)) return { status: false, message: 'Unknown coin', code: 2 };
+    const { symbol, network, method } = body;
+    if (!isCoinSymbol(symbol)) return { status: false, message: 'Unknown coin', code: 2 };
     const methodDoc = await this.findMethod(method, network);
     if (!methodDoc) return { status: false, message: 'This withdrawal method is not available', code: 2 };
     const minimum = methodDoc.get('minimum');
@@ -158,7 +154,7 @@ export class WithdrawalBackend {
         fund.exists && typeof fund.get('points') === 'number' ? (fund.get('points') as number) : 0;
       if (points <= 0) return { status: false, message: 'Your balance is empty', code: 6 };
       if (points < min)
-        return { status: false, message: `Minimum withdrawal is ${min.toFixed(8)} ${symbol}`, code: 6 };
+        return { status: false, message: `Minimum withdrawal is ${amountText(min)} ${symbol}`, code: 6 };
 
       // Transactions read everything before they write.
       const inviter = user.get('referredBy');
@@ -184,24 +180,25 @@ export class WithdrawalBackend {
         lastWithdrawal: at,
         nextPayment: Timestamp.fromMillis(now + hours * 3600 * 1000),
       });
-      tx.set(this.db.collection(storeLayout.transactions(uid)).doc(), {
-        time: at,
-        uid,
-        name: user.get('name') ?? '',
-        title: `${symbol} withdrawal`,
-        profilePhoto: user.get('photoURL') ?? '',
-        symbol,
-        status: 'Pending',
-        method: methodDoc.get('method'),
-        points,
-        type: 'withdrawal',
-        walletAddress: address,
-        // Beyond the app's record: the chain and the memo the operators pay to, and the inviter's commission
-        // at today's rate, which the operators' "pay" credits (a rejected request then owes nothing back).
-        network,
-        ...(needsMemo ? { memo } : {}),
-        commission: commissionAtFiling(inviterExists ? inviterUid : null, bonus, symbol),
-      });
+      // Beyond the app's record the entry keeps the chain and the memo the operators pay to, and the
+      // inviter's commission at today's rate, which the operators' "pay" credits (a rejected request then owes
+      // nothing back).
+      tx.set(
+        this.db.collection(storeLayout.transactions(uid)).doc(),
+        filedWithdrawal({
+          time: at,
+          uid,
+          name: user.get('name') ?? '',
+          profilePhoto: user.get('photoURL') ?? '',
+          symbol,
+          method: methodDoc.get('method'),
+          points,
+          walletAddress: address,
+          network,
+          memo: needsMemo ? memo : null,
+          commission: commissionAtFiling(inviterExists ? inviterUid : null, bonus, symbol),
+        }),
+      );
       return { status: true, message: 'Your withdrawal request has been received and will be paid soon.' };
     });
   }

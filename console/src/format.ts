@@ -1,4 +1,5 @@
 import { showControlCharacters } from '../../src/models/controlCharacters.ts';
+import { amountText } from '../../server/adminContract.ts';
 
 /** A stored text as it is, with the characters that steer text direction or a terminal made visible. */
 export function shown(value: unknown): string {
@@ -10,7 +11,7 @@ export function shown(value: unknown): string {
 
 /** Amounts are shown with 8 decimals, as the app shows them. */
 export function amount(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(8) : shown(value);
+  return typeof value === 'number' && Number.isFinite(value) ? amountText(value) : shown(value);
 }
 
 export function when(iso: unknown): string {

@@ -1,6 +1,7 @@
-import type { FastifyError, FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyError } from 'fastify';
 import type { AccountDeletion } from '../accountDeletion.ts';
-import type { BackendAnswer } from '../withdrawals.ts';
+import type { BackendAnswer } from '../withdrawalBodies.ts';
 import { answer, badRequest, interrupted } from './withdrawalApi.ts';
 
 export type AccountApiOptions = {
@@ -18,7 +19,13 @@ const unavailable: BackendAnswer = {
  * POST /account/delete (under the backend's base path) with `{"authToken": ID token}`: deletes the account
  * of the token's holder, and only that one. Answers in the app's shape, bad requests included.
  */
-export const accountApi: FastifyPluginAsync<AccountApiOptions> = async (app, options) => {
+// The token names the account; nothing else in a request may.
+const deleteBody = Type.Object(
+  { authToken: Type.String({ maxLength: 8192 }) },
+  { additionalProperties: false },
+);
+
+export const accountApi: FastifyPluginAsyncTypebox<AccountApiOptions> = async (app, options) => {
   const { deletion } = options;
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -29,7 +36,7 @@ export const accountApi: FastifyPluginAsync<AccountApiOptions> = async (app, opt
       .send(statusCode === 500 ? interrupted : { ...badRequest, code: statusCode });
   });
 
-  app.post<{ Body: { authToken: string } }>(
+  app.post(
     '/account/delete',
     {
       attachValidation: true,
@@ -41,14 +48,8 @@ export const accountApi: FastifyPluginAsync<AccountApiOptions> = async (app, opt
           return reply.code(400).send(badRequest);
       },
       schema: {
-        // The token names the account; nothing else in a request may.
-        body: {
-          type: 'object',
-          required: ['authToken'],
-          additionalProperties: false,
-          properties: { authToken: { type: 'string', maxLength: 8192 } },
-        },
-        response: { 200: answer, 503: answer },
+        body: deleteBody,
+        response: { 200: answer, 400: answer, 503: answer },
       },
     },
     async (request, reply) => {

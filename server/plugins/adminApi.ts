@@ -3,7 +3,8 @@
 // the operators' tool's own operations (ops/), so the console and `npm run ops` change the store the same way.
 import type { Auth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
-import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { showAccount, setAccountStatus } from '../../ops/accounts.ts';
 import { isOperator } from '../../ops/admins.ts';
 import { listAudit, type Actor } from '../../ops/audit.ts';
@@ -20,6 +21,7 @@ import {
 import { sendNotification } from '../../ops/notifications.ts';
 import { listPendingPayouts, payPayout, rejectPayout } from '../../ops/payouts.ts';
 import { pushRouteTable } from '../../src/config/routes.ts';
+import { coinSymbolSource } from '../../src/models/withdrawalEntry.ts';
 import { figureRanges, type ApiError, type EntryResult } from '../adminContract.ts';
 import { figures, sharedDevices } from '../adminFigures.ts';
 
@@ -67,16 +69,21 @@ function faultyField(error: FastifyError): string | undefined {
   return path[0] === 'changes' && path[1] ? path[1] : path[0];
 }
 
-const text = (max: number, extra: Record<string, unknown> = {}) =>
-  ({ type: 'string', minLength: 1, maxLength: max, pattern: '\\S', ...extra }) as const;
-const dryRun = { type: 'boolean' } as const;
-const handle = { type: 'string', pattern: '^[^/\\s]{1,128}/[^/\\s]{1,128}$' } as const;
-const selection = { type: 'array', minItems: 1, maxItems: 50, uniqueItems: true, items: handle } as const;
+const text = (max: number, extra: { pattern?: string } = {}) =>
+  Type.String({ minLength: 1, maxLength: max, pattern: '\\S', ...extra });
+const dryRun = Type.Optional(Type.Boolean());
+const handle = Type.String({ pattern: '^[^/\\s]{1,128}/[^/\\s]{1,128}$' });
+const selection = Type.Array(handle, { minItems: 1, maxItems: 50, uniqueItems: true });
+const couponId = text(128, { pattern: '^[^/\\s]+$' });
+/** Each route refuses a member it does not take. */
+const closed = { additionalProperties: false } as const;
 
 const configTypes = configFields();
-const configSchema = {
+// Built from the tool's field table, so typed as a plain map; setConfig checks each value's kind again.
+const configChanges = Type.Unsafe<Record<string, unknown>>({
   type: 'object',
   additionalProperties: false,
+  minProperties: 1,
   properties: Object.fromEntries(
     Object.entries(configTypes).map(([k, kind]) => [
       k,
@@ -87,10 +94,90 @@ const configSchema = {
           : { type: 'string', maxLength: 2000 },
     ]),
   ),
-} as const;
+});
 const configFieldHelp = Object.fromEntries(Object.entries(configTypes).map(([k, kind]) => [k, kind]));
 
-export const adminApi: FastifyPluginAsync<AdminApiOptions> = async (app, options) => {
+// Query strings are texts, and this server converts no types.
+const figuresQuery = Type.Object(
+  {
+    days: Type.Enum(figureRanges.map(String)),
+    coin: Type.Optional(Type.String({ pattern: coinSymbolSource })),
+  },
+  closed,
+);
+const payoutsQuery = Type.Object(
+  { limit: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,3}$' })) },
+  closed,
+);
+const payBody = Type.Object(
+  { entries: selection, txid: Type.String({ pattern: '^[\\x21-\\x7e]{1,200}$' }), dryRun },
+  closed,
+);
+const rejectBody = Type.Object({ entries: selection, reason: text(500), dryRun }, closed);
+const usersQuery = Type.Object({ who: text(320) }, closed);
+const userStatusBody = Type.Object(
+  { uid: text(128, { pattern: '^[^/@\\s]+$' }), blocked: Type.Boolean(), dryRun },
+  closed,
+);
+const notifyBody = Type.Object(
+  {
+    user: Type.Optional(text(320)),
+    all: Type.Optional(Type.Boolean()),
+    title: text(200),
+    message: text(2000),
+    screen: Type.Optional(Type.Enum([...pushRouteTable])),
+    push: Type.Optional(Type.Boolean()),
+    dryRun,
+  },
+  closed,
+);
+// Coin symbols as the keys: a schema of its own, since the key pattern must refuse, not pass by, others.
+const perClaim = Type.Unsafe<Record<string, number>>({
+  type: 'object',
+  minProperties: 1,
+  maxProperties: 50,
+  propertyNames: { pattern: coinSymbolSource },
+  additionalProperties: { type: 'number', exclusiveMinimum: 0 },
+});
+const couponBody = Type.Object(
+  {
+    id: couponId,
+    code: text(64),
+    validTill: Type.String({ format: 'date-time' }),
+    perClaim,
+    active: Type.Boolean(),
+    dryRun,
+  },
+  closed,
+);
+const deactivateBody = Type.Object({ id: couponId, dryRun }, closed);
+const configBody = Type.Object(
+  { changes: configChanges, expected: Type.Record(Type.String(), Type.Unknown()), dryRun },
+  closed,
+);
+const redPacketBody = Type.Object(
+  {
+    title: text(100),
+    code: text(500),
+    copyable: Type.Boolean(),
+    link: Type.Optional(Type.String({ pattern: '^https?://\\S+$', maxLength: 2000 })),
+    dryRun,
+  },
+  closed,
+);
+const clearBody = Type.Object({ dryRun }, closed);
+const auditQuery = Type.Object(
+  {
+    limit: Type.Optional(Type.String({ pattern: '^([1-9]|[1-9][0-9]|1[0-9][0-9]|200)$' })),
+    before: Type.Optional(Type.String({ pattern: '^[A-Za-z0-9]{1,40}$' })),
+  },
+  closed,
+);
+
+/** Whether a change runs, or only shows what it would do. */
+const isDryRun = (body: { dryRun?: boolean }) => body.dryRun === true;
+
+export const adminApi: FastifyPluginAsyncTypebox<AdminApiOptions> = async (app, options) => {
   const admin = options.admin;
 
   app.setErrorHandler((raw: unknown, request, reply) => {
@@ -161,39 +248,22 @@ export const adminApi: FastifyPluginAsync<AdminApiOptions> = async (app, options
     return { uid: user.uid, email: user.email ?? '', name: user.displayName ?? '' };
   });
 
-  app.get<{ Querystring: { days: string; coin?: string } }>(
+  app.get(
     '/figures',
     {
       config: { fields: { days: `one of ${figureRanges.join(', ')}`, coin: 'a coin symbol in capitals' } },
-      schema: {
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['days'],
-          properties: {
-            // Query strings are texts, and this server converts no types.
-            days: { type: 'string', enum: figureRanges.map(String) },
-            coin: { type: 'string', pattern: '^[A-Z0-9]{1,15}$' },
-          },
-        },
-      },
+      schema: { querystring: figuresQuery },
     },
     async (request) => figures(need().db, { days: Number(request.query.days), coin: request.query.coin }),
   );
 
   app.get('/devices', async () => sharedDevices(need().db));
 
-  app.get<{ Querystring: { limit?: string } }>(
+  app.get(
     '/payouts',
     {
       config: { fields: { limit: 'a whole number from 1 to 1000' } },
-      schema: {
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { limit: { type: 'string', pattern: '^[1-9][0-9]{0,3}$' } },
-        },
-      },
+      schema: { querystring: payoutsQuery },
     },
     async (request) => ({
       entries: await listPendingPayouts(need().db, Number(request.query.limit ?? 200)),
@@ -217,7 +287,7 @@ export const adminApi: FastifyPluginAsync<AdminApiOptions> = async (app, options
     return results;
   }
 
-  app.post<{ Body: { entries: string[]; txid: string; dryRun?: boolean } }>(
+  app.post(
     '/payouts/pay',
     {
       config: {
@@ -227,22 +297,11 @@ export const adminApi: FastifyPluginAsync<AdminApiOptions> = async (app, options
           dryRun: 'true or false',
         },
       },
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['entries', 'txid'],
-          properties: {
-            entries: selection,
-            txid: { type: 'string', pattern: '^[\\x21-\\x7e]{1,200}$' },
-            dryRun,
-          },
-        },
-      },
+      schema: { body: payBody },
     },
     async (request) => {
       const { entries, txid } = request.body;
-      const run = { actor: actor(request), dryRun: request.body.dryRun === true };
+      const run = { actor: actor(request), dryRun: isDryRun(request.body) };
       return {
         dryRun: run.dryRun,
         results: await eachEntry(entries, async (e) => ({
@@ -252,7 +311,7 @@ export const adminApi: FastifyPluginAsync<AdminApiOptions> = async (app, options
     },
   );
 
-  app.post<{ Body: { entries: string[]; reason: string; dryRun?: boolean } }>(
+  app.post(
     '/payouts/reject',
     {
       config: {
@@ -262,18 +321,11 @@ export const adminApi: FastifyPluginAsync<AdminApiOptions> = async (app, options
           dryRun: 'true or false',
         },
       },
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['entries', 'reason'],
-          properties: { entries: selection, reason: text(500), dryRun },
-        },
-      },
+      schema: { body: rejectBody },
     },
     async (request) => {
       const { entries, reason } = request.body;
-      const run = { actor: actor(request), dryRun: request.body.dryRun === true };
+      const run = { actor: actor(request), dryRun: isDryRun(request.body) };
       return {
         dryRun: run.dryRun,
         results: await eachEntry(entries, async (e) => ({
@@ -283,60 +335,34 @@ export const adminApi: FastifyPluginAsync<AdminApiOptions> = async (app, options
     },
   );
 
-  app.get<{ Querystring: { who: string } }>(
+  app.get(
     '/users',
     {
       config: { fields: { who: 'a uid or an e-mail address' } },
-      schema: {
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['who'],
-          properties: { who: text(320) },
-        },
-      },
+      schema: { querystring: usersQuery },
     },
     async (request) => showAccount(need().db, request.query.who),
   );
 
-  app.post<{ Body: { uid: string; blocked: boolean; dryRun?: boolean } }>(
+  app.post(
     '/users/status',
     {
       config: {
         fields: { uid: 'the user id', blocked: 'true (block) or false (unblock)', dryRun: 'true or false' },
       },
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['uid', 'blocked'],
-          properties: { uid: text(128, { pattern: '^[^/@\\s]+$' }), blocked: { type: 'boolean' }, dryRun },
-        },
-      },
+      schema: { body: userStatusBody },
     },
     async (request) => {
       const { uid, blocked } = request.body;
+      const dry = isDryRun(request.body);
       return {
-        dryRun: request.body.dryRun === true,
-        ...(await setAccountStatus(need().db, uid, !blocked, {
-          actor: actor(request),
-          dryRun: request.body.dryRun === true,
-        })),
+        dryRun: dry,
+        ...(await setAccountStatus(need().db, uid, !blocked, { actor: actor(request), dryRun: dry })),
       };
     },
   );
 
-  app.post<{
-    Body: {
-      user?: string;
-      all?: boolean;
-      title: string;
-      message: string;
-      screen?: string;
-      push?: boolean;
-      dryRun?: boolean;
-    };
-  }>(
+  app.post(
     '/notify',
     {
       config: {
@@ -350,26 +376,11 @@ export const adminApi: FastifyPluginAsync<AdminApiOptions> = async (app, options
           dryRun: 'true or false',
         },
       },
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['title', 'message'],
-          properties: {
-            user: text(320),
-            all: { type: 'boolean' },
-            title: text(200),
-            message: text(2000),
-            screen: { type: 'string', enum: [...pushRouteTable] },
-            push: { type: 'boolean' },
-            dryRun,
-          },
-        },
-      },
+      schema: { body: notifyBody },
     },
     async (request) => {
       const b = request.body;
-      const run = { actor: actor(request), dryRun: b.dryRun === true };
+      const run = { actor: actor(request), dryRun: isDryRun(b) };
       return {
         dryRun: run.dryRun,
         ...(await sendNotification(
@@ -390,16 +401,7 @@ export const adminApi: FastifyPluginAsync<AdminApiOptions> = async (app, options
 
   app.get('/coupons', async () => ({ coupons: await listCoupons(need().db) }));
 
-  app.post<{
-    Body: {
-      id: string;
-      code: string;
-      validTill: string;
-      perClaim: Record<string, number>;
-      active: boolean;
-      dryRun?: boolean;
-    };
-  }>(
+  app.post(
     '/coupons',
     {
       config: {
@@ -412,32 +414,12 @@ export const adminApi: FastifyPluginAsync<AdminApiOptions> = async (app, options
           dryRun: 'true or false',
         },
       },
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['id', 'code', 'validTill', 'perClaim', 'active'],
-          properties: {
-            id: text(128, { pattern: '^[^/\\s]+$' }),
-            code: text(64),
-            validTill: { type: 'string', format: 'date-time' },
-            perClaim: {
-              type: 'object',
-              minProperties: 1,
-              maxProperties: 50,
-              propertyNames: { pattern: '^[A-Z0-9]{1,15}$' },
-              additionalProperties: { type: 'number', exclusiveMinimum: 0 },
-            },
-            active: { type: 'boolean' },
-            dryRun,
-          },
-        },
-      },
+      schema: { body: couponBody },
     },
     async (request) => {
       const b = request.body;
       return {
-        dryRun: b.dryRun === true,
+        dryRun: isDryRun(b),
         coupon: await createCoupon(
           need().db,
           {
@@ -447,64 +429,44 @@ export const adminApi: FastifyPluginAsync<AdminApiOptions> = async (app, options
             perClaim: b.perClaim,
             active: b.active,
           },
-          { actor: actor(request), dryRun: b.dryRun === true },
+          { actor: actor(request), dryRun: isDryRun(b) },
         ),
       };
     },
   );
 
-  app.post<{ Body: { id: string; dryRun?: boolean } }>(
+  app.post(
     '/coupons/deactivate',
     {
       config: { fields: { id: 'the coupon id', dryRun: 'true or false' } },
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['id'],
-          properties: { id: text(128, { pattern: '^[^/\\s]+$' }), dryRun },
-        },
-      },
+      schema: { body: deactivateBody },
     },
     async (request) => ({
-      dryRun: request.body.dryRun === true,
+      dryRun: isDryRun(request.body),
       ...(await deactivateCoupon(need().db, request.body.id, {
         actor: actor(request),
-        dryRun: request.body.dryRun === true,
+        dryRun: isDryRun(request.body),
       })),
     }),
   );
 
   app.get('/config', async () => ({ fields: configTypes, values: await showConfig(need().db) }));
 
-  app.post<{
-    Body: { changes: Record<string, unknown>; expected: Record<string, unknown>; dryRun?: boolean };
-  }>(
+  app.post(
     '/config',
     {
       config: {
         fields: { ...configFieldHelp, changes: 'the fields to set', expected: 'the values shown before' },
       },
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['changes', 'expected'],
-          properties: {
-            changes: { ...configSchema, minProperties: 1 },
-            expected: { type: 'object' },
-            dryRun,
-          },
-        },
-      },
+      schema: { body: configBody },
     },
     async (request) => {
       const { changes, expected } = request.body;
       return {
-        dryRun: request.body.dryRun === true,
+        dryRun: isDryRun(request.body),
         ...(await setConfig(need().db, changes, {
           actor: actor(request),
-          dryRun: request.body.dryRun === true,
+          dryRun: isDryRun(request.body),
           expected,
         })),
       };
@@ -513,7 +475,7 @@ export const adminApi: FastifyPluginAsync<AdminApiOptions> = async (app, options
 
   app.get('/redpacket', async () => ({ entry: await showRedPacket(need().db) }));
 
-  app.post<{ Body: { title: string; code: string; copyable: boolean; link?: string; dryRun?: boolean } }>(
+  app.post(
     '/redpacket',
     {
       config: {
@@ -525,60 +487,35 @@ export const adminApi: FastifyPluginAsync<AdminApiOptions> = async (app, options
           dryRun: 'true or false',
         },
       },
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['title', 'code', 'copyable'],
-          properties: {
-            title: text(100),
-            code: text(500),
-            copyable: { type: 'boolean' },
-            link: { type: 'string', pattern: '^https?://\\S+$', maxLength: 2000 },
-            dryRun,
-          },
-        },
-      },
+      schema: { body: redPacketBody },
     },
     async (request) => {
       const b = request.body;
       return {
-        dryRun: b.dryRun === true,
+        dryRun: isDryRun(b),
         entry: await setRedPacket(
           need().db,
           { title: b.title, code: b.code, copyable: b.copyable, link: b.link },
-          { actor: actor(request), dryRun: b.dryRun === true },
+          { actor: actor(request), dryRun: isDryRun(b) },
         ),
       };
     },
   );
 
-  app.post<{ Body: { dryRun?: boolean } }>(
+  app.post(
     '/redpacket/clear',
-    {
-      config: { fields: { dryRun: 'true or false' } },
-      schema: { body: { type: 'object', additionalProperties: false, properties: { dryRun } } },
-    },
+    { config: { fields: { dryRun: 'true or false' } }, schema: { body: clearBody } },
     async (request) => ({
-      dryRun: request.body.dryRun === true,
-      ...(await clearRedPacket(need().db, { actor: actor(request), dryRun: request.body.dryRun === true })),
+      dryRun: isDryRun(request.body),
+      ...(await clearRedPacket(need().db, { actor: actor(request), dryRun: isDryRun(request.body) })),
     }),
   );
 
-  app.get<{ Querystring: { limit?: string; before?: string } }>(
+  app.get(
     '/audit',
     {
       config: { fields: { limit: 'a whole number from 1 to 200', before: 'the id of an audit entry' } },
-      schema: {
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: {
-            limit: { type: 'string', pattern: '^([1-9]|[1-9][0-9]|1[0-9][0-9]|200)$' },
-            before: { type: 'string', pattern: '^[A-Za-z0-9]{1,40}$' },
-          },
-        },
-      },
+      schema: { querystring: auditQuery },
     },
     async (request) =>
       listAudit(need().db, { limit: Number(request.query.limit ?? 50), before: request.query.before }),

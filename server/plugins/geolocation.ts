@@ -1,6 +1,7 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox';
 
-type GeoMode = 'success' | 'fail' | 'down';
+const geoMode = Type.Union([Type.Literal('success'), Type.Literal('fail'), Type.Literal('down')]);
+type GeoMode = Static<typeof geoMode>;
 
 // Outside the regions where ads need consent first, so that the local stack shows the consent form only
 // where a test (or a developer) names such a country.
@@ -10,7 +11,7 @@ export const defaultLocalCountry = 'United States';
  * The IP-geolocation lookup, switchable to a refusal ("fail") or an outage ("down"), and to another
  * country (the ad consent flow asks for consent in the EEA, the UK and Switzerland).
  */
-export const geolocation: FastifyPluginAsync<{ country?: string }> = async (app, options) => {
+export const geolocation: FastifyPluginAsyncTypebox<{ country?: string }> = async (app, options) => {
   let mode: GeoMode = 'success';
   let country = options.country ?? defaultLocalCountry;
   app.onLocalReset(() => {
@@ -29,17 +30,11 @@ export const geolocation: FastifyPluginAsync<{ country?: string }> = async (app,
     return { status: 'success', country, query: request.ip };
   });
 
-  app.post<{ Body: { country: string } }>(
+  app.post(
     '/geo/country',
     {
       config: { invalid: 'country must be a country name' },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['country'],
-          properties: { country: { type: 'string', minLength: 1, maxLength: 100 } },
-        },
-      },
+      schema: { body: Type.Object({ country: Type.String({ minLength: 1, maxLength: 100 }) }) },
     },
     async (request) => {
       country = request.body.country;
@@ -47,17 +42,11 @@ export const geolocation: FastifyPluginAsync<{ country?: string }> = async (app,
     },
   );
 
-  app.post<{ Body: { mode: GeoMode } }>(
+  app.post(
     '/geo/mode',
     {
       config: { invalid: 'mode must be "success", "fail" or "down"' },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['mode'],
-          properties: { mode: { type: 'string', enum: ['success', 'fail', 'down'] } },
-        },
-      },
+      schema: { body: Type.Object({ mode: geoMode }) },
     },
     async (request) => {
       mode = request.body.mode;

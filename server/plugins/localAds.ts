@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { callerUrl } from '../requests.ts';
 
 const ads = {
@@ -7,7 +7,7 @@ const ads = {
 } as const;
 
 /** The local ad network: an ad per kind, and loads that fail on request. */
-export const localAds: FastifyPluginAsync<{ serverPort: number }> = async (app, options) => {
+export const localAds: FastifyPluginAsyncTypebox<{ serverPort: number }> = async (app, options) => {
   /** Loads still to fail; -1 fails every load until reset. */
   let failures = 0;
   /** The ad requests since the last reset, with the consent the client sent: what a test checks. */
@@ -19,12 +19,12 @@ export const localAds: FastifyPluginAsync<{ serverPort: number }> = async (app, 
 
   app.get('/ads/requests', async () => ({ requests }));
 
-  app.get<{ Params: { kind: string }; Querystring: { consent?: string } }>(
+  app.get(
     '/ads/:kind',
     {
       schema: {
-        params: { type: 'object', properties: { kind: { type: 'string' } } },
-        querystring: { type: 'object', properties: { consent: { type: 'string' } } },
+        params: Type.Object({ kind: Type.String() }),
+        querystring: Type.Object({ consent: Type.Optional(Type.String()) }),
       },
     },
     async (request, reply) => {
@@ -48,17 +48,13 @@ export const localAds: FastifyPluginAsync<{ serverPort: number }> = async (app, 
     },
   );
 
-  app.post<{ Body: { count: number } }>(
+  app.post(
     '/ads/fail',
     {
       config: { invalid: 'count must be a whole number of loads, or -1 for every load' },
       schema: {
-        body: {
-          type: 'object',
-          required: ['count'],
-          properties: { count: { type: 'integer', minimum: -1 } },
-        },
-        response: { 200: { type: 'object', properties: { count: { type: 'integer' } } } },
+        body: Type.Object({ count: Type.Integer({ minimum: -1 }) }),
+        response: { 200: Type.Object({ count: Type.Optional(Type.Integer()) }) },
       },
     },
     async (request) => {

@@ -1,3 +1,4 @@
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fp from 'fastify-plugin';
 
 declare module 'fastify' {
@@ -7,20 +8,13 @@ declare module 'fastify' {
   }
 }
 
-const offsetBody = {
-  type: 'object',
-  required: ['offsetMs'],
-  properties: { offsetMs: { type: 'number' } },
-} as const;
-const offsetAnswer = {
-  type: 'object',
-  required: ['offsetMs'],
-  properties: { offsetMs: { type: 'integer' } },
-} as const;
+const offsetBody = Type.Object({ offsetMs: Type.Number() });
+const offsetAnswer = Type.Object({ offsetMs: Type.Integer() });
 
 /** The time source the app reads, with an offset that tests and developers move. */
 export const networkTime = fp(
-  async (app) => {
+  async (instance) => {
+    const app = instance.withTypeProvider<TypeBoxTypeProvider>();
     let offsetMs = 0;
     app.decorate('networkNow', () => Date.now() + offsetMs);
     app.onLocalReset(() => {
@@ -29,11 +23,11 @@ export const networkTime = fp(
 
     app.get(
       '/time',
-      { schema: { response: { 200: { type: 'object', properties: { now: { type: 'integer' } } } } } },
+      { schema: { response: { 200: Type.Object({ now: Type.Optional(Type.Integer()) }) } } },
       async () => ({ now: app.networkNow() }),
     );
     app.get('/time/offset', { schema: { response: { 200: offsetAnswer } } }, async () => ({ offsetMs }));
-    app.post<{ Body: { offsetMs: number } }>(
+    app.post(
       '/time/offset',
       {
         config: { invalid: 'offsetMs must be a number of milliseconds' },

@@ -1,42 +1,43 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { PushRelay, type Delivery, type PushMessage } from '../pushRelay.ts';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { PushRelay, type PushMessage } from '../pushRelay.ts';
 import { optionalText, textMap } from '../requests.ts';
 
-type TokenQuery = { Querystring: { token?: string } };
-
-const tokenQuery = { type: 'object', properties: { token: { type: 'string' } } } as const;
+const tokenQuery = Type.Object({ token: Type.Optional(Type.String()) });
+const topicsBody = Type.Object({
+  token: Type.String(),
+  topic: Type.String({ pattern: '^[A-Za-z0-9_.~%-]{1,900}$' }),
+  subscribe: Type.Boolean(),
+});
+const sendBody = Type.Object({
+  title: optionalText,
+  body: optionalText,
+  topic: optionalText,
+  token: optionalText,
+  data: textMap,
+  delivery: Type.Optional(Type.Union([Type.Literal('opened'), Type.Literal('foreground'), Type.Null()])),
+});
 const unknownToken = { error: 'unknown token' };
 
 /** The push relay's routes: registration, topics, the launch message, the event stream and sending. */
-export const pushRelayRoutes: FastifyPluginAsync<{ relay?: PushRelay }> = async (app, options) => {
+export const pushRelayRoutes: FastifyPluginAsyncTypebox<{ relay?: PushRelay }> = async (app, options) => {
   const relay = options.relay ?? new PushRelay();
   app.onLocalReset(() => relay.reset());
 
-  app.get<TokenQuery>('/push/status', { schema: { querystring: tokenQuery } }, async (request) => ({
+  app.get('/push/status', { schema: { querystring: tokenQuery } }, async (request) => ({
     clients: relay.status(request.query.token),
   }));
 
   app.post(
     '/push/register',
-    { schema: { response: { 200: { type: 'object', properties: { token: { type: 'string' } } } } } },
+    { schema: { response: { 200: Type.Object({ token: Type.Optional(Type.String()) }) } } },
     async () => ({ token: relay.register() }),
   );
 
-  app.post<{ Body: { token: string; topic: string; subscribe: boolean } }>(
+  app.post(
     '/push/topics',
     {
       config: { invalid: 'expected {"token": text, "topic": topic name, "subscribe": true|false}' },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['token', 'topic', 'subscribe'],
-          properties: {
-            token: { type: 'string' },
-            topic: { type: 'string', pattern: '^[A-Za-z0-9_.~%-]{1,900}$' },
-            subscribe: { type: 'boolean' },
-          },
-        },
-      },
+      schema: { body: topicsBody },
     },
     async (request, reply) => {
       const { token, topic, subscribe } = request.body;
@@ -45,14 +46,14 @@ export const pushRelayRoutes: FastifyPluginAsync<{ relay?: PushRelay }> = async 
     },
   );
 
-  app.get<TokenQuery>('/push/initial', { schema: { querystring: tokenQuery } }, async (request, reply) => {
+  app.get('/push/initial', { schema: { querystring: tokenQuery } }, async (request, reply) => {
     const { token } = request.query;
     const message = token === undefined ? undefined : relay.takeInitial(token);
     if (message === undefined) return reply.code(404).send(unknownToken);
     return { message };
   });
 
-  app.get<TokenQuery>('/push/events', { schema: { querystring: tokenQuery } }, (request, reply) => {
+  app.get('/push/events', { schema: { querystring: tokenQuery } }, (request, reply) => {
     const { token } = request.query;
     if (token === undefined || !relay.has(token)) {
       reply.code(404).send(unknownToken);
@@ -77,16 +78,7 @@ export const pushRelayRoutes: FastifyPluginAsync<{ relay?: PushRelay }> = async 
     });
   });
 
-  app.post<{
-    Body: {
-      title?: string | null;
-      body?: string | null;
-      topic?: string | null;
-      token?: string | null;
-      data?: Record<string, string> | null;
-      delivery?: Delivery | null;
-    };
-  }>(
+  app.post(
     '/push/send',
     {
       config: {
@@ -94,18 +86,8 @@ export const pushRelayRoutes: FastifyPluginAsync<{ relay?: PushRelay }> = async 
           'title, body, topic and token must be texts, data a map of texts and delivery "opened" or "foreground"',
       },
       schema: {
-        body: {
-          type: 'object',
-          properties: {
-            title: optionalText,
-            body: optionalText,
-            topic: optionalText,
-            token: optionalText,
-            data: textMap,
-            delivery: { type: 'string', nullable: true, enum: ['opened', 'foreground', null] },
-          },
-        },
-        response: { 200: { type: 'object', properties: { delivered: { type: 'integer' } } } },
+        body: sendBody,
+        response: { 200: Type.Object({ delivered: Type.Optional(Type.Integer()) }) },
       },
     },
     async (request) => {

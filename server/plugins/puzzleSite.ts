@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { puzzleNoRunPage, puzzlePage, puzzleParams, puzzleWinPage } from '../puzzle.ts';
 import type { PuzzleRuns, RunAnswer } from '../puzzleRuns.ts';
 
@@ -8,28 +8,17 @@ export type PuzzleSiteOptions = {
 };
 
 const html = 'text/html; charset=utf-8';
-const text = { type: 'string' } as const;
-const runParams = { type: 'object', properties: { run: text }, required: ['run'] } as const;
+const text = Type.Optional(Type.String());
+const runParams = Type.Object({ run: Type.String() });
 const unavailable = { error: 'The puzzle runs are not recorded here' };
 const interrupted = { error: 'The run could not be recorded. Please try again.' };
-const solveBody = {
-  type: 'object',
-  required: ['taps'],
-  properties: {
-    taps: {
-      type: 'array',
-      maxItems: 9,
-      items: {
-        type: 'object',
-        required: ['cell', 'at'],
-        properties: { cell: { type: 'integer' }, at: { type: 'number' } },
-      },
-    },
-  },
-} as const;
+const solveBody = Type.Object({
+  taps: Type.Array(Type.Object({ cell: Type.Integer(), at: Type.Number() }), { maxItems: 9 }),
+});
+const puzzleQuery = Type.Object({ point: text, currency: text, iconColor: text, bgColor: text, run: text });
 
 /** The timed puzzle of the leaderboard task, its measured runs and the page its finish opens. */
-export const puzzleSite: FastifyPluginAsync<PuzzleSiteOptions> = async (app, options) => {
+export const puzzleSite: FastifyPluginAsyncTypebox<PuzzleSiteOptions> = async (app, options) => {
   const runs = options.runs;
   type Reply = { code(n: number): { send(b: unknown): unknown } };
   // A store failure (a transaction that lost its retries, a timeout) is answered in the site's own shape.
@@ -47,16 +36,11 @@ export const puzzleSite: FastifyPluginAsync<PuzzleSiteOptions> = async (app, opt
       : reply.code(answer.status).send({ error: answer.error });
   };
 
-  app.get<{ Querystring: Record<string, string | undefined> }>(
+  app.get(
     '/puzzle',
     {
       config: { invalid: 'point, currency, iconColor, bgColor and run must each be given once' },
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { point: text, currency: text, iconColor: text, bgColor: text, run: text },
-        },
-      },
+      schema: { querystring: puzzleQuery },
     },
     async (request, reply) => {
       const params = puzzleParams(request.query);
@@ -66,25 +50,21 @@ export const puzzleSite: FastifyPluginAsync<PuzzleSiteOptions> = async (app, opt
   );
 
   // The app asks for a run with the player's ID token before it opens the puzzle address.
-  app.post<{ Body: { authToken?: string } }>(
+  app.post(
     '/puzzle/runs',
     {
       config: { invalid: 'authToken must be a text' },
-      schema: { body: { type: 'object', properties: { authToken: text } } },
+      schema: { body: Type.Object({ authToken: text }) },
     },
     async (request, reply) => {
       // The run's day and month are those of the network time, by which the app reads the boards.
       return send(reply, (r) => r.create(request.body?.authToken, app.networkNow()));
     },
   );
-  app.post<{ Params: { run: string } }>(
-    '/puzzle/runs/:run/start',
-    { schema: { params: runParams } },
-    async (request, reply) => {
-      return send(reply, (r) => r.start(request.params.run));
-    },
-  );
-  app.post<{ Params: { run: string }; Body: { taps: { cell: number; at: number }[] } }>(
+  app.post('/puzzle/runs/:run/start', { schema: { params: runParams } }, async (request, reply) => {
+    return send(reply, (r) => r.start(request.params.run));
+  });
+  app.post(
     '/puzzle/runs/:run/solve',
     {
       config: { invalid: 'taps must list the nine taps as {"cell": 0 to 8, "at": ms after the first}' },
@@ -95,11 +75,11 @@ export const puzzleSite: FastifyPluginAsync<PuzzleSiteOptions> = async (app, opt
     },
   );
 
-  app.get<{ Querystring: { time?: string; run?: string } }>(
+  app.get(
     '/puzzle-win',
     {
       config: { invalid: 'time and run must be given once' },
-      schema: { querystring: { type: 'object', properties: { time: text, run: text } } },
+      schema: { querystring: Type.Object({ time: text, run: text }) },
     },
     async (request, reply) => reply.type(html).send(puzzleWinPage(request.query.time ?? '')),
   );

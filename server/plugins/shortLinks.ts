@@ -1,39 +1,31 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyPluginAsync } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { notFoundPage } from '../pages.ts';
 import { callerHost, callerUrl, optionalText, textMap } from '../requests.ts';
 
 type Link = { title: string; description: string; imageUrl: string; data: Record<string, string> };
 
+const linkBody = Type.Object({
+  title: optionalText,
+  description: optionalText,
+  imageUrl: optionalText,
+  data: textMap,
+});
+
 /** Short links of the local link service: each redirects to the web app with its data as the query. */
-export const shortLinks: FastifyPluginAsync<{ serverPort: number; webPort: number }> = async (
+export const shortLinks: FastifyPluginAsyncTypebox<{ serverPort: number; webPort: number }> = async (
   app,
   options,
 ) => {
   const links = new Map<string, Link>();
 
-  app.post<{
-    Body: {
-      title?: string | null;
-      description?: string | null;
-      imageUrl?: string | null;
-      data?: Record<string, string> | null;
-    };
-  }>(
+  app.post(
     '/links',
     {
       config: { invalid: 'title, description and imageUrl must be texts and data a map of texts' },
       schema: {
-        body: {
-          type: 'object',
-          properties: {
-            title: optionalText,
-            description: optionalText,
-            imageUrl: optionalText,
-            data: textMap,
-          },
-        },
-        response: { 200: { type: 'object', properties: { url: { type: 'string' } } } },
+        body: linkBody,
+        response: { 200: Type.Object({ url: Type.Optional(Type.String()) }) },
       },
     },
     async (request) => {
@@ -49,9 +41,9 @@ export const shortLinks: FastifyPluginAsync<{ serverPort: number; webPort: numbe
     },
   );
 
-  app.get<{ Params: { code: string } }>(
+  app.get(
     '/l/:code',
-    { schema: { params: { type: 'object', properties: { code: { type: 'string' } } } } },
+    { schema: { params: Type.Object({ code: Type.String() }) } },
     async (request, reply) => {
       const link = links.get(request.params.code);
       if (!link) {

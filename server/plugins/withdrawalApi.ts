@@ -1,5 +1,7 @@
-import type { FastifyBaseLogger, FastifyError, FastifyPluginAsync } from 'fastify';
-import type { BackendAnswer, WithdrawalBackend } from '../withdrawals.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyBaseLogger, FastifyError } from 'fastify';
+import { backendAnswer, checkAddressBody, withdrawBody, type BackendAnswer } from '../withdrawalBodies.ts';
+import type { WithdrawalBackend } from '../withdrawals.ts';
 
 /** The API's base path, the same on the local stack and in a deployment: `apiBaseUrl` ends with it. */
 export const withdrawalApiPrefix = '/expressApi';
@@ -9,14 +11,7 @@ export type WithdrawalApiOptions = {
   createBackend?: (now: () => number) => WithdrawalBackend;
 };
 
-const text = { type: 'string' } as const;
-const number = { type: 'number' } as const;
-const bool = { type: 'boolean' } as const;
-export const answer = {
-  type: 'object',
-  required: ['status', 'message'],
-  properties: { status: { type: 'boolean' }, message: { type: 'string' }, code: { type: 'integer' } },
-} as const;
+export const answer = backendAnswer;
 const response = { 200: answer, 503: answer };
 export const badRequest: BackendAnswer = { status: false, message: 'Bad request', code: 400 };
 export const interrupted: BackendAnswer = {
@@ -47,7 +42,7 @@ export async function answerSafely(
  * The backend API the app calls. Its answers keep the app's own shape ({status, message, code}) for bad
  * requests too, so the schemas attach their findings instead of answering for the route.
  */
-export const withdrawalApi: FastifyPluginAsync<WithdrawalApiOptions> = async (app, options) => {
+export const withdrawalApi: FastifyPluginAsyncTypebox<WithdrawalApiOptions> = async (app, options) => {
   const backend = options.createBackend?.(() => app.networkNow());
 
   // A body that is not JSON, too large or of another type never reaches a handler; answer it in the app's
@@ -65,18 +60,7 @@ export const withdrawalApi: FastifyPluginAsync<WithdrawalApiOptions> = async (ap
     {
       attachValidation: true,
       schema: {
-        body: {
-          type: 'object',
-          required: ['mainCollection', 'address', 'memo', 'network', 'method', 'authToken'],
-          properties: {
-            mainCollection: text,
-            authToken: text,
-            address: text,
-            memo: text,
-            network: text,
-            method: text,
-          },
-        },
+        body: checkAddressBody,
         response,
       },
     },
@@ -92,22 +76,7 @@ export const withdrawalApi: FastifyPluginAsync<WithdrawalApiOptions> = async (ap
     {
       attachValidation: true,
       schema: {
-        body: {
-          type: 'object',
-          required: ['symbol', 'appName', 'method', 'network', 'authToken'],
-          properties: {
-            symbol: text,
-            appName: text,
-            method: text,
-            network: text,
-            // Carried for the app's wire format; the backend takes both figures from the configuration.
-            referralPoints: number,
-            isMemoRequired: bool,
-            interval: number,
-            authToken: text,
-            idToken: text,
-          },
-        },
+        body: withdrawBody,
         response,
       },
     },

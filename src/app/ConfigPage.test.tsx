@@ -12,6 +12,8 @@ import { overlayController } from '@/utils/overlayController';
 import { useAppColor } from '@/widgets/AppColorContext';
 import { ConfigPage } from './ConfigPage';
 import { ConfigPageController } from './ConfigPageController';
+import type { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
+import type { AppServices } from '@/services/ServicesScope';
 import { getActiveShell, navigationRef } from '@/config/navigation';
 
 type AuthListener = (user: { uid: string } | null) => void;
@@ -19,38 +21,59 @@ type UserListener = { onValue: (u: Users) => void; onError: (e: unknown) => void
 
 const mockAuth = { listener: null as AuthListener | null, failures: 0 };
 const mockLive = { users: [] as UserListener[], generalData: 0 };
+// The signed-in part as the app loads it, with the store access it hands to the services stood in for.
+const mockPart = { loads: 0, failures: 0 };
 
-jest.mock('@/services/FirebaseAuthServices', () => ({
-  FirebaseAuthServices: class {
-    constructor() {
-      if (mockAuth.failures > 0) {
-        mockAuth.failures -= 1;
-        throw new Error('auth/invalid-api-key');
-      }
-    }
-    onAuthStateChanged(l: AuthListener) {
-      mockAuth.listener = l;
-      return () => (mockAuth.listener = null);
-    }
-  },
-}));
-jest.mock('@/services/FirestoreServices', () => ({
-  FirestoreServices: class {
+/** The store access of the signed-in part: the two live documents only. */
+function mockStore() {
+  return {
     getUserData(onValue: UserListener['onValue'], onError: UserListener['onError']) {
       const entry = { onValue, onError };
       mockLive.users.push(entry);
       return () => (mockLive.users = mockLive.users.filter((e) => e !== entry));
-    }
+    },
     getGeneralData() {
       mockLive.generalData += 1;
       return () => (mockLive.generalData -= 1);
+    },
+  };
+}
+
+jest.mock('@/services/cloud/loadSignedInPart', () => ({
+  loadSignedInPart: async () => {
+    mockPart.loads += 1;
+    if (mockPart.failures > 0) {
+      mockPart.failures -= 1;
+      throw new Error('Loading chunk failed');
     }
+    return { createStoreAccess: mockStore, createApi: () => ({}) };
   },
 }));
-jest.mock('@/platform/connectivity', () => ({ connectivity: {} }));
-jest.mock('@/platform/deepLinks', () => ({ deepLinks: {} }));
-jest.mock('@/platform/push', () => ({ push: {} }));
-jest.mock('@/platform/localNotifications', () => ({ localNotifications: {} }));
+
+const services: Partial<AppServices> = {
+  auth: () => {
+    if (mockAuth.failures > 0) {
+      mockAuth.failures -= 1;
+      throw new Error('auth/invalid-api-key');
+    }
+    return {
+      onAuthStateChanged(l: AuthListener) {
+        mockAuth.listener = l;
+        return () => (mockAuth.listener = null);
+      },
+    } as unknown as FirebaseAuthServices;
+  },
+  connectivity: {
+    currentType: async () => 'wifi',
+    onTypeChange: () => () => undefined,
+    lookupHost: async () => ['127.0.0.1'],
+  },
+};
+
+function renderRoot(controller = idle()) {
+  return render(<ConfigPage controller={controller} services={services} />);
+}
+
 jest.mock('@/platform/googleSignIn/LocalAccountPickerHost', () => ({ LocalAccountPickerHost: () => null }));
 jest.mock('@/screens/UpdateApp', () => ({ UpdateApp: () => null }));
 jest.mock('@/screens/PolicyPage', () => ({ PolicyPage: () => null }));
@@ -94,6 +117,8 @@ beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   mockSeen.length = 0;
   mockLive.users = [];
+  mockPart.loads = 0;
+  mockPart.failures = 0;
 });
 afterEach(() => {
   overlayController.reset();
@@ -107,7 +132,7 @@ async function signIn(uid: string) {
 
 describe('root routing', () => {
   it('waits, then signs out, then signs in through the splash to the home page', async () => {
-    render(<ConfigPage controller={idle()} />);
+    renderRoot();
     expect(screen.getByTestId('waiting-shell')).toBeTruthy();
     expect(log).toHaveBeenCalledWith('Console : Auth Widget Builder');
 
@@ -129,7 +154,7 @@ describe('root routing', () => {
   });
 
   it('drops the per-sign-in holders at sign-out and makes fresh ones at the next sign-in', async () => {
-    render(<ConfigPage controller={idle()} />);
+    renderRoot();
     await signIn('u1');
     await act(async () => jest.advanceTimersByTime(2000));
     await act(async () => mockAuth.listener!(null));
@@ -152,7 +177,7 @@ describe('root routing', () => {
     ['80FF0000', 'rgba(255, 0, 0, 0.502)'],
     ['not a colour', 'rgba(101, 94, 94, 1)'],
   ])('takes the app colour from the live user record (%j)', async (appColor, css) => {
-    render(<ConfigPage controller={idle()} />);
+    renderRoot();
     await signIn('u1');
     await act(async () => jest.advanceTimersByTime(2000));
     await act(async () => mockLive.users[0].onValue(new Users({ email: 'a@example.test', appColor })));
@@ -168,7 +193,7 @@ describe('identity service failure', () => {
   it('shows a page that says so instead of waiting for ever, and tries again on request', async () => {
     mockAuth.failures = 1;
     mockAuth.listener = null;
-    render(<ConfigPage controller={idle()} />);
+    renderRoot();
     expect(screen.getByTestId('start-up-failure')).toBeTruthy();
     expect(screen.queryByTestId('waiting-shell')).toBeNull();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('Identity service unavailable'));
@@ -180,10 +205,42 @@ describe('identity service failure', () => {
   });
 });
 
+describe('the signed-in part', () => {
+  it('is loaded at the first sign-in only, and its store access serves the signed-in shell', async () => {
+    renderRoot();
+    await act(async () => mockAuth.listener!(null));
+    expect(mockPart.loads).toBe(0);
+
+    await signIn('u1');
+    expect(mockPart.loads).toBe(1);
+    expect(mockLive.users).toHaveLength(1);
+    await act(async () => mockAuth.listener!(null));
+    // A later sign-in finds the part loaded: no waiting frame, no second load.
+    await act(async () => mockAuth.listener!({ uid: 'u2' }));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(mockPart.loads).toBe(1);
+  });
+
+  it('offers another try when it cannot be loaded, and loads it anew on request', async () => {
+    mockPart.failures = 1;
+    renderRoot();
+    await signIn('u1');
+    expect(screen.getByTestId('start-up-failure')).toBeTruthy();
+    expect(screen.queryByTestId('waiting-shell')).toBeNull();
+    expect(mockLive.users).toHaveLength(0);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('Signed-in part not loaded'));
+
+    await act(async () => fireEvent.press(screen.getByText('Try Again')));
+    expect(mockPart.loads).toBe(2);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(mockLive.users).toHaveLength(1);
+  });
+});
+
 describe('push routing in the shells', () => {
   it('opens a further home page on top of the current screen when signed in', async () => {
     const controller = idle();
-    render(<ConfigPage controller={controller} />);
+    renderRoot(controller);
     await signIn('u1');
     await act(async () => jest.advanceTimersByTime(2000));
     await act(async () => {
@@ -198,7 +255,7 @@ describe('push routing in the shells', () => {
 
   it('ignores it on the signed-out shell', async () => {
     const controller = idle();
-    render(<ConfigPage controller={controller} />);
+    renderRoot(controller);
     await act(async () => mockAuth.listener!(null));
     await act(async () => {
       controller._handleNotificationClick({ data: { screen: 'HomePage' } });
@@ -210,7 +267,7 @@ describe('push routing in the shells', () => {
 
 describe('dialogs and the loading overlay', () => {
   it('opens a dialog as a route, closes it from the backdrop, and the loading overlay closes on each change', async () => {
-    render(<ConfigPage controller={idle()} />);
+    renderRoot();
     await act(async () => mockAuth.listener!(null));
 
     await act(async () => Tools.showLoading());
@@ -241,7 +298,7 @@ describe('dialogs and the loading overlay', () => {
   });
 
   it('keeps a non-dismissible dialog on backdrop taps and closes it by code, even from below another', async () => {
-    render(<ConfigPage controller={idle()} />);
+    renderRoot();
     await act(async () => mockAuth.listener!(null));
     let first: { close(): void } = { close() {} };
     await act(async () => {
@@ -266,7 +323,7 @@ describe('dialogs and the loading overlay', () => {
 
   it('follows the back key per dialog, and ignores it while the loading overlay is up', async () => {
     const back = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress', {}));
-    render(<ConfigPage controller={idle()} />);
+    renderRoot();
     await act(async () => mockAuth.listener!(null));
     let sticky: { close(): void } = { close() {} };
     await act(async () => {
@@ -288,7 +345,7 @@ describe('dialogs and the loading overlay', () => {
   });
 
   it('shows the notification dialog with an OK button that closes it', async () => {
-    render(<ConfigPage controller={idle()} />);
+    renderRoot();
     await act(async () => mockAuth.listener!(null));
     await act(async () => Tools.showNotificationDialog('News', 'Something happened'));
     expect(screen.getByText('News')).toBeTruthy();

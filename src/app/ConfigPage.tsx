@@ -12,37 +12,37 @@ import { createAppServices } from './appServices';
 import { AuthWidgetBuilder } from './AuthWidgetBuilder';
 import { ConfigPageController } from './ConfigPageController';
 import type { AuthSnapshot } from '@/config/routes';
-import type { SignedInPart } from './signedInPartLoader';
+import { SignedInShell } from './SignedInShell';
 import { SignedOutShell } from './SignedOutShell';
 import { WaitingShell } from './WaitingShell';
 
-/** The routing rule: waiting until the identity stream speaks, then signed out or signed in. */
-export function buildShell(snapshot: AuthSnapshot, part: SignedInPart | null) {
+/**
+ * The routing rule: waiting until the identity stream speaks, then signed out or signed in. The builder
+ * calls it for a signed-in user once the signed-in part has loaded.
+ */
+export function buildShell(snapshot: AuthSnapshot) {
   if (snapshot.connectionState !== 'active') return <WaitingShell />;
   if (!snapshot.user) return <SignedOutShell />;
-  // The builder hands the signed-in part over once it has loaded.
-  if (!part) return <WaitingShell />;
-  const { SignedInShell } = signedInShell();
   return <SignedInShell key={snapshot.user.uid} snapshot={snapshot} />;
 }
 
-/** Required when first shown, so a signed-out start does not run the modules of every signed-in screen. */
-function signedInShell(): typeof import('./SignedInShell') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use only
-  return require('./SignedInShell') as typeof import('./SignedInShell');
-}
-
-/** The root screen: app-wide holders, the shell for the sign-in state, and the platform's own overlays. */
+/**
+ * The root screen: app-wide holders, the shell for the sign-in state, and the platform's own overlays.
+ * `services` replaces single services of the app's own (component tests hand in fakes this way).
+ */
 export function ConfigPage({
   controller,
   services,
 }: {
   controller?: ConfigPageController;
-  services?: AppServices;
+  services?: Partial<AppServices>;
 }) {
   const holders = useMemo(() => [new GameProvider(), new CoinProvider()], []);
-  const scope = useMemo(() => services ?? createAppServices(), [services]);
-  const root = useMemo(() => controller ?? new ConfigPageController(), [controller]);
+  const scope = useMemo(() => createAppServices(services), [services]);
+  const root = useMemo(
+    () => controller ?? new ConfigPageController({ push: scope.push }),
+    [controller, scope],
+  );
 
   useEffect(() => {
     root.start();
@@ -53,7 +53,7 @@ export function ConfigPage({
     <View style={styles.fill}>
       <ServicesScope services={scope}>
         <ProviderScope holders={holders}>
-          <AuthWidgetBuilder builder={buildShell} />
+          <AuthWidgetBuilder builder={buildShell} overrides={services} />
         </ProviderScope>
       </ServicesScope>
       <LocalAccountPickerHost />

@@ -4,11 +4,6 @@ import type { Push, PushMessage } from '@/platform/push/types';
 import { ConfigPageController, type ConfigPageDeps } from './ConfigPageController';
 import { setActiveShell } from '@/config/navigation';
 
-jest.mock('@/platform/deepLinks', () => ({ deepLinks: {} }));
-jest.mock('@/platform/push', () => ({ push: {} }));
-jest.mock('@/platform/preferences', () => ({ preferences: {} }));
-jest.mock('@/services/LocalNotificationMethod', () => ({ LocalNotificationMethod: {} }));
-
 type Status = 'granted' | 'denied' | 'blocked';
 
 function fakePush(status: Status) {

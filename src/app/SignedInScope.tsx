@@ -6,6 +6,7 @@ import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
 import { ProviderScope } from '@/providers/ProviderScope';
 import { RedPacketProvider } from '@/providers/RedPacketProvider';
 import { UsersHolder } from '@/providers/UsersHolder';
+import type { Connectivity } from '@/platform/connectivity/types';
 import { useServices } from '@/services/ServicesScope';
 
 type SignInHolders = {
@@ -17,9 +18,9 @@ type SignInHolders = {
 };
 
 /** A fresh set per sign-in, so nothing of one user's session reaches the next. */
-function createSignInHolders(): SignInHolders {
+function createSignInHolders(connectivity: Connectivity): SignInHolders {
   return {
-    connectivity: new ConnectivityProvider(),
+    connectivity: new ConnectivityProvider(connectivity),
     common: new CommonProviders(),
     generalData: new GeneralDataHolder(),
     redPacket: new RedPacketProvider(),
@@ -32,7 +33,7 @@ export function SignedInScope({ uid, children }: { uid: string; children: ReactN
   const services = useServices();
   // A new set for each user.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const holders = useMemo(() => createSignInHolders(), [uid]);
+  const holders = useMemo(() => createSignInHolders(services.connectivity), [uid]);
 
   useEffect(() => {
     const store = services.firestore;

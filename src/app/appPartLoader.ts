@@ -1,8 +1,6 @@
-import { loadOnce } from './loadOnce';
-
 export type AppPart = typeof import('./appPart');
 
-const appPart = loadOnce(() => import('./appPart'));
-
-/** Loads the app part once; a failed load (offline) is tried again on the next call. */
-export const loadAppPart = appPart.load;
+/** The app part as its own chunk; after a failed load (offline) the next call fetches it again. */
+export function loadAppPart(): Promise<AppPart> {
+  return import('./appPart');
+}

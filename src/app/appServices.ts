@@ -5,6 +5,7 @@ import { networkTime } from '@/platform/networkTime';
 import { push } from '@/platform/push';
 import { adConsent } from '@/services/AdConsentService';
 import type { ApiServices } from '@/services/ApiServices';
+import { loadSignedInPart, type SignedInPart } from '@/services/cloud/loadSignedInPart';
 import { AppLovinServices } from '@/services/AppLovinServices';
 import { BranchIOServices } from '@/services/BranchIOServices';
 import { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
@@ -12,15 +13,20 @@ import type { FirestoreServices } from '@/services/FirestoreServices';
 import { PuzzleRunServices } from '@/services/PuzzleRunServices';
 import { RatingPromptService } from '@/services/RatingPromptService';
 import type { AppServices } from '@/services/ServicesScope';
-import { apiFactory, storeAccessFactory } from './storeAccess';
 
-export { provideApi, provideStoreAccess } from './storeAccess';
+/** What the signed-in part brings to the services: the store access and the withdrawal API. */
+export type StoreFactories = Pick<SignedInPart, 'createStoreAccess' | 'createApi'>;
 
 /**
- * The composition root of the services. Each is created on first use, so a signed-out start builds no
- * store access. `overrides` replaces single services (component tests hand in fakes this way).
+ * The composition root of the services. Each is created on first use. Before sign-in there is no `store`
+ * (the signed-in part is not loaded), so a signed-out start builds no store access; the signed-in shell's
+ * scope is built again with the loaded part. `overrides` replaces single services (component tests hand in
+ * fakes this way).
  */
-export function createAppServices(overrides: Partial<AppServices> = {}): AppServices {
+export function createAppServices(
+  overrides: Partial<AppServices> = {},
+  store: StoreFactories | null = null,
+): AppServices {
   let firestore: FirestoreServices | null = null;
   let links: BranchIOServices | null = null;
   let puzzleRuns: PuzzleRunServices | null = null;
@@ -28,11 +34,10 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
   return {
     get firestore() {
       if (overrides.firestore) return overrides.firestore;
-      const create = storeAccessFactory();
-      if (!create) throw new Error('The store access is used before the signed-in part loaded');
-      return (firestore ??= create());
+      if (!store) throw new Error('The store access is used before the signed-in part loaded');
+      return (firestore ??= store.createStoreAccess());
     },
-    auth: overrides.auth ?? (() => new FirebaseAuthServices()),
+    auth: overrides.auth ?? (() => new FirebaseAuthServices({ loadStore: loadSignedInPart })),
     ads: overrides.ads ?? (() => new AppLovinServices()),
     adConsent: overrides.adConsent ?? adConsent,
     ratingPrompt: overrides.ratingPrompt ?? (() => new RatingPromptService()),
@@ -44,9 +49,8 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
     },
     get api() {
       if (overrides.api) return overrides.api;
-      const create = apiFactory();
-      if (!create) throw new Error('The withdrawal API is used before the signed-in part loaded');
-      return (api ??= create());
+      if (!store) throw new Error('The withdrawal API is used before the signed-in part loaded');
+      return (api ??= store.createApi());
     },
     clock: overrides.clock ?? networkTime,
     analytics: overrides.analytics ?? analytics,

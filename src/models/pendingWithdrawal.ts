@@ -1,5 +1,7 @@
 // A withdrawal entry still waiting for the operators, as an account deletion names it when it refuses.
 
+import { amountText, entryField } from './withdrawalEntry';
+
 export type PendingWithdrawal = {
   /** The entry's document id in the user's Transactions. */
   id: string;
@@ -9,6 +11,27 @@ export type PendingWithdrawal = {
   /** When it was requested; absent for an entry without a usable "time". */
   time: Date | undefined;
 };
+
+/**
+ * The pending entry as stored, from the phone's or the backend's store client: `toDate` turns that client's
+ * timestamp into a date, undefined for anything else.
+ */
+export function pendingWithdrawalOf(
+  id: string,
+  data: Record<string, unknown>,
+  toDate: (time: unknown) => Date | undefined,
+): PendingWithdrawal {
+  const points = data[entryField.points];
+  const symbol = data[entryField.symbol];
+  const method = data[entryField.method];
+  return {
+    id,
+    points: typeof points === 'number' ? points : undefined,
+    symbol: typeof symbol === 'string' ? symbol : undefined,
+    method: typeof method === 'string' ? method : undefined,
+    time: toDate(data[entryField.time]),
+  };
+}
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -22,7 +45,7 @@ function utcMoment(time: Date): string {
 
 /** Why the account cannot be deleted yet, naming the entry as the Transactions page shows it. */
 export function pendingWithdrawalMessage(entry: PendingWithdrawal): string {
-  const amount = `${(entry.points ?? 0).toFixed(8)} ${entry.symbol ?? ''}`.trim();
+  const amount = `${amountText(entry.points ?? 0)} ${entry.symbol ?? ''}`.trim();
   const method = entry.method ? ` by ${entry.method.toUpperCase()}` : '';
   const when =
     entry.time && !Number.isNaN(entry.time.getTime()) ? `, requested ${utcMoment(entry.time)},` : '';

@@ -12,3 +12,8 @@ export function lazyModule<T extends object>(load: () => T): T {
     },
   });
 }
+
+/** A module's default export as an `import x from` gives it, also from a module that sets module.exports. */
+export function defaultExport<T>(module: { default: T }): T {
+  return (module as { __esModule?: boolean }).__esModule ? module.default : (module as unknown as T);
+}

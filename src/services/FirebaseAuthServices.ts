@@ -6,7 +6,7 @@ import {
 } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 import { firebaseAuth } from '@/services/cloud/firebaseApp';
-import { loadSignedInPart } from '@/app/signedInPartLoader';
+import { loadSignedInPart, type SignedInPart } from '@/services/cloud/loadSignedInPart';
 import type { User } from '@/models/User';
 import type { Users } from '@/models/Users';
 import { googleSignIn } from '@/platform/googleSignIn';
@@ -21,8 +21,8 @@ export { welcomeMessage } from './welcomeMessage';
  * The document database and the account writes come with the signed-in part, loaded when an account is first
  * looked up: the sign-in screen and the identity stream need neither. One chunk holds all of Firestore.
  */
-async function accountStore(db: Firestore | undefined) {
-  const part = await loadSignedInPart();
+async function accountStore(load: () => Promise<SignedInPart>, db: Firestore | undefined) {
+  const part = await load();
   return { account: part.account, db: db ?? part.firestore() };
 }
 
@@ -30,12 +30,14 @@ async function accountStore(db: Firestore | undefined) {
 export class FirebaseAuthServices {
   private readonly auth: Auth;
   private readonly db: Firestore | undefined;
+  private readonly loadStore: () => Promise<SignedInPart>;
   /** The record that addToNewDb built last. */
   users: Users | null = null;
 
-  constructor(options: { auth?: Auth; db?: Firestore } = {}) {
+  constructor(options: { auth?: Auth; db?: Firestore; loadStore?: () => Promise<SignedInPart> } = {}) {
     this.auth = options.auth ?? firebaseAuth();
     this.db = options.db;
+    this.loadStore = options.loadStore ?? loadSignedInPart;
   }
 
   /** The signed-in user, or null; the current state first. */
@@ -62,7 +64,7 @@ export class FirebaseAuthServices {
   async checkIfUserAlreadyExist(credential: UserCredential): Promise<boolean> {
     const email = credential.user.email;
     if (!email) throw new Error('The Google account has no e-mail address');
-    const { account, db } = await accountStore(this.db);
+    const { account, db } = await accountStore(this.loadStore, this.db);
     return !(await account.accountExistsFor(db, email));
   }
 
@@ -72,7 +74,7 @@ export class FirebaseAuthServices {
    */
   async addToNewDb(credential: UserCredential, refId: string, refName: string): Promise<boolean> {
     try {
-      const { account, db } = await accountStore(this.db);
+      const { account, db } = await accountStore(this.loadStore, this.db);
       await account.commitNewAccount(db, credential.user, refId, refName, (record) => {
         this.users = record;
       });
@@ -89,7 +91,7 @@ export class FirebaseAuthServices {
     try {
       const idToken = await push.getToken();
       const version = await currentApkVersion();
-      const { account, db } = await accountStore(this.db);
+      const { account, db } = await accountStore(this.loadStore, this.db);
       await account.writeLogin(db, credential.user.uid, idToken, version);
       return true;
     } catch (e) {

@@ -3,12 +3,14 @@ import { ClosestDivisibleModel } from '@/models/ClosestDivisibleModel';
 import { networkTime } from '@/platform/networkTime';
 import { urlLauncher } from '@/platform/urlLauncher';
 import { currentApkVersion } from './appVersion';
+import { colorToCss } from './colorToCss';
 import { Constants } from './Constants';
 import { showDebugPrint } from './debugPrint';
 import { overlayController } from './overlayController';
 
-// The toolbox of the screens. Code below the screens (services, holders, the claim flow that
-// addThePoints enters) uses the leaf modules directly, so nothing below imports this file.
+// The toolbox of the screens and the one-line entry points of their flows (addThePoints starts the claim
+// flow), so it sits with the actions. Code below them (dialogs, services, holders) uses the leaf modules
+// these methods hand on to, so nothing below imports this file.
 
 const hexDigits = /^[0-9a-fA-F]+$/;
 
@@ -43,11 +45,7 @@ export class Tools {
 
   /** An ARGB number as CSS text, for the style props of the toolkit. */
   static colorToCss(argb: number): string {
-    const a = ((argb >>> 24) & 0xff) / 255;
-    const r = (argb >>> 16) & 0xff;
-    const g = (argb >>> 8) & 0xff;
-    const b = argb & 0xff;
-    return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
+    return colorToCss(argb);
   }
 
   /** A 2-second toast: neutral without an outcome, green for success, red for failure. */

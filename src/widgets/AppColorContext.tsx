@@ -1,9 +1,9 @@
 import { createContext, useContext } from 'react';
 import { Constants } from '@/utils/Constants';
-import { Tools } from '@/utils/Tools';
+import { colorToCss } from '@/utils/colorToCss';
 
 /** The signed-in user's app colour as CSS text; the default colour outside the signed-in shell. */
-export const AppColorContext = createContext<string>(Tools.colorToCss(Constants.defaultAppColor));
+export const AppColorContext = createContext<string>(colorToCss(Constants.defaultAppColor));
 
 export function useAppColor(): string {
   return useContext(AppColorContext);

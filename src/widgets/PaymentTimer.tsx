@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { networkTime } from '@/platform/networkTime';
-import { Tools } from '@/utils/Tools';
+import { useServices } from '@/services/ServicesScope';
+import { showDebugPrint } from '@/utils/debugPrint';
 import { TimerTwo } from './TimerTwo';
 
 export type PaymentTimerProps = {
@@ -18,17 +18,18 @@ const noop = () => {};
  */
 export function PaymentTimer({ target }: PaymentTimerProps) {
   const [measure, setMeasure] = useState<Measure>({ state: 'measuring' });
+  const { clock } = useServices();
 
   useEffect(() => {
     let shown = true;
-    networkTime
+    clock
       .now()
       .then((now) => {
         if (shown) setMeasure({ state: 'measured', timeLeft: target - now.getTime() });
       })
       .catch((e: unknown) => {
         // Without a trusted clock there is no honest countdown to show; the spinner must not stay.
-        Tools.showDebugPrint(`PaymentTimer: network time unavailable: ${String(e)}`);
+        showDebugPrint(`PaymentTimer: network time unavailable: ${String(e)}`);
         if (shown) setMeasure({ state: 'failed' });
       });
     return () => {

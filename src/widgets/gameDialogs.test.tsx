@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { navigationRef } from '@/config/navigation';
-import { networkTime } from '@/platform/networkTime';
+import { createAppServices } from '@/app/appServices';
 import { CommonProviders } from '@/providers/CommonProviders';
+import { ServicesScope } from '@/services/ServicesScope';
 import { renderInShell } from '../../test/unit/renderInShell';
 import { AppColorContext } from './AppColorContext';
 import { CustomWinningDialog } from './CustomWinningDialog';
@@ -12,9 +13,7 @@ import { PaymentTimer } from './PaymentTimer';
 import { showQuitGameDialog } from './QuitGameDialog';
 import { TimerPopper } from './TimerPopper';
 
-jest.mock('@/platform/networkTime', () => ({ networkTime: { now: jest.fn() } }));
-
-const networkNow = networkTime.now as jest.Mock;
+const networkNow = jest.fn<Promise<Date>, []>();
 
 function GameStub() {
   return <Text>game content</Text>;
@@ -122,13 +121,23 @@ describe('CustomWinningDialog and GameClickButton', () => {
 
 describe('PaymentTimer', () => {
   const now = new Date('2026-03-01T10:00:00Z');
+  const services = createAppServices({ clock: { now: networkNow, carried: () => null } });
+  const renderTimer = (target: number) =>
+    render(
+      <ServicesScope services={services}>
+        <PaymentTimer target={target} />
+      </ServicesScope>,
+    );
 
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    networkNow.mockReset();
+  });
   afterEach(() => jest.useRealTimers());
 
   it('measures once against network time and counts down from there', async () => {
     networkNow.mockResolvedValue(now);
-    render(<PaymentTimer target={now.getTime() + 90_000} />);
+    renderTimer(now.getTime() + 90_000);
     expect(screen.getByTestId('payment-timer-progress')).toBeTruthy();
     await act(async () => {});
     expect(screen.getByText('01')).toBeTruthy();
@@ -145,7 +154,7 @@ describe('PaymentTimer', () => {
     ['no network time', () => networkNow.mockRejectedValue(new Error('timeout')), now.getTime() + 90_000],
   ])('shows nothing for %s', async (_name, arrange, target) => {
     arrange();
-    const { toJSON } = render(<PaymentTimer target={target} />);
+    const { toJSON } = renderTimer(target);
     await act(async () => {});
     expect(toJSON()).toBeNull();
   });

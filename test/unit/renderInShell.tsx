@@ -6,18 +6,13 @@ import { dialogRouteOptions } from '@/app/dialogRouteOptions';
 import type { AnyRoutes } from '@/config/routes';
 import { ShellFrame } from '@/app/ShellFrame';
 import type { ChangeNotifier } from '@/providers/ChangeNotifier';
-import { createAppServices, provideApi, provideStoreAccess } from '@/app/appServices';
+import { createAppServices } from '@/app/appServices';
 import { ProviderScope } from '@/providers/ProviderScope';
-import { ApiServices } from '@/services/ApiServices';
-import { FirestoreServices } from '@/services/FirestoreServices';
+import * as signedInPart from '@/services/cloud/signedInPart';
 import { ServicesScope, type AppServices } from '@/services/ServicesScope';
 import { DialogRoute } from '@/widgets/DialogRoute';
 
 const Stack = createNativeStackNavigator<AnyRoutes>();
-
-// The app loads the store access with its signed-in part; screens rendered alone get it here.
-provideStoreAccess(() => new FirestoreServices());
-provideApi(() => new ApiServices());
 
 type ScreenName = Exclude<keyof AnyRoutes, 'Dialog'>;
 
@@ -40,7 +35,8 @@ export type ShellFixture = {
 export function renderInShell({ initial, screens, holders = [], services, initialParams }: ShellFixture) {
   const names = [initial, ...(Object.keys(screens) as ScreenName[]).filter((n) => n !== initial)];
   return render(
-    <ServicesScope services={createAppServices(services as Partial<AppServices>)}>
+    // Screens rendered alone get the store access the app loads with its signed-in part.
+    <ServicesScope services={createAppServices(services as Partial<AppServices>, signedInPart)}>
       <ProviderScope holders={holders}>
         <ShellFrame shell="signedIn" theme={DefaultTheme}>
           <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>

@@ -49,5 +49,5 @@ it('the boot screen loads none of the libraries, the app part loads the identity
 
 it('the signed-in part loads Firestore without the identity library or navigation', () => {
   // The signed-in part as the app loads it: after start-up has initialised the cloud services.
-  expect(loadedBy('@/app/signedInPart')).toEqual(['firebase/firestore']);
+  expect(loadedBy('@/services/cloud/signedInPart')).toEqual(['firebase/firestore']);
 });

@@ -1,18 +1,16 @@
 import { useState } from 'react';
-import type { AuditEntry } from '../../../server/adminContract.ts';
+import type { AuditEntry, AuditPage } from '../../../server/adminContract.ts';
 import { api } from '../api.ts';
 import { shown, when } from '../format.ts';
 import { ErrorBox, Spinner } from '../widgets/Status.tsx';
 import { useLoad } from '../widgets/useLoad.ts';
-
-type Page = { entries: AuditEntry[]; next: string | null };
 
 const who = (e: AuditEntry) =>
   e.actor?.via === 'console' ? e.actor.email || e.actor.uid : `npm run ops (${e.actor?.user ?? '?'})`;
 
 /** Newest first; older pages are added below. The log is written by the backend and the tool only. */
 export function AuditView() {
-  const first = useLoad(() => api<Page>('/audit', { query: { limit: '50' } }), 'audit');
+  const first = useLoad(() => api<AuditPage>('/audit', { query: { limit: '50' } }), 'audit');
   const [more, setMore] = useState<{
     entries: AuditEntry[];
     next: string | null;
@@ -28,7 +26,7 @@ export function AuditView() {
   const loadOlder = () => {
     if (!next) return;
     setMore((m) => ({ ...m, busy: true, error: null }));
-    api<Page>('/audit', { query: { limit: '50', before: next } }).then(
+    api<AuditPage>('/audit', { query: { limit: '50', before: next } }).then(
       (page) =>
         setMore((m) => ({
           entries: [...m.entries, ...page.entries],

@@ -1,22 +1,11 @@
 import { useState } from 'react';
+import { isCoinSymbol, type CouponRow } from '../../../server/adminContract.ts';
 import { api } from '../api.ts';
 import { amount, shown, when } from '../format.ts';
 import { Loaded } from '../widgets/Status.tsx';
 import { useAction } from '../widgets/useAction.tsx';
 import { useLoad } from '../widgets/useLoad.ts';
 
-type Coupon = {
-  id: string;
-  code: unknown;
-  status: unknown;
-  validTill: unknown;
-  perClaim: unknown;
-  totalUser: unknown;
-  claimers: unknown;
-  points: unknown;
-  /** Whether the code's lookup, through which users find the coupon, agrees with it. */
-  lookup: 'ok' | 'missing' | 'stale' | 'no code';
-};
 type Created = { dryRun: boolean; coupon: Record<string, unknown> };
 type Switched = { dryRun: boolean; id: string; changed: boolean };
 
@@ -28,10 +17,10 @@ const pairs = (map: unknown, fmt: (v: unknown) => string = shown) =>
     : '';
 
 export function CouponsView() {
-  const load = useLoad(() => api<{ coupons: Coupon[] }>('/coupons'), 'coupons');
+  const load = useLoad(() => api<{ coupons: CouponRow[] }>('/coupons'), 'coupons');
   const switchOff = useAction<Switched>();
 
-  const deactivate = (c: Coupon) => {
+  const deactivate = (c: CouponRow) => {
     const call = (dryRun: boolean) =>
       api<Switched>('/coupons/deactivate', { method: 'POST', body: { id: c.id, dryRun } });
     switchOff.start({
@@ -126,7 +115,7 @@ function NewCoupon({ onCreated }: { onCreated(): void }) {
     for (const l of lines) {
       const coin = l.coin.trim().toUpperCase();
       const value = Number(l.amount);
-      if (!/^[A-Z0-9]{1,15}$/.test(coin)) found.perClaim = `"${l.coin}" is not a coin symbol.`;
+      if (!isCoinSymbol(coin)) found.perClaim = `"${l.coin}" is not a coin symbol.`;
       else if (!/^\d+(\.\d+)?$/.test(l.amount.trim()) || !(value > 0))
         found.perClaim = `The amount of ${coin} must be a number above 0.`;
       else if (coin in perClaim) found.perClaim = `${coin} is named twice.`;

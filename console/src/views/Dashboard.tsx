@@ -1,5 +1,12 @@
 import { useState } from 'react';
-import { figureRanges, payoutStatuses, type Devices, type Figures } from '../../../server/adminContract.ts';
+import {
+  figureRanges,
+  payoutStatuses,
+  type Devices,
+  type Figures,
+  withdrawalStatus,
+  type PayoutStatus,
+} from '../../../server/adminContract.ts';
 import { api } from '../api.ts';
 import { age, amount, shown, sum, when } from '../format.ts';
 import { href } from '../router.ts';
@@ -7,7 +14,11 @@ import { Chart, colour } from '../widgets/Chart.tsx';
 import { ErrorBox, Loaded, Spinner } from '../widgets/Status.tsx';
 import { useLoad } from '../widgets/useLoad.ts';
 
-const statusColour: Record<string, string> = { Pending: '#e0a31a', Paid: '#2e9e6a', Rejected: '#c2455e' };
+const statusColour: Record<PayoutStatus, string> = {
+  [withdrawalStatus.pending]: '#e0a31a',
+  [withdrawalStatus.paid]: '#2e9e6a',
+  [withdrawalStatus.rejected]: '#c2455e',
+};
 
 export function Dashboard() {
   const [days, setDays] = useState<number>(30);

@@ -1,10 +1,11 @@
 import { useState } from 'react';
+import type { NotificationOutcome } from '../../../server/adminContract.ts';
 import { pushRouteTable } from '../../../src/config/routes.ts';
 import { api } from '../api.ts';
 import { shown } from '../format.ts';
 import { useAction } from '../widgets/useAction.tsx';
 
-type Answer = { dryRun: boolean; users: number; uid?: string; push: boolean };
+type Answer = { dryRun: boolean } & NotificationOutcome;
 
 export function NotifyView({ to }: { to: string }) {
   const [everyone, setEveryone] = useState(false);

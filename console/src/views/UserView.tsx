@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { AccountDetails, StatusOutcome } from '../../../server/adminContract.ts';
 import { api } from '../api.ts';
 import { amount, shown, when } from '../format.ts';
 import { href } from '../router.ts';
@@ -7,16 +8,7 @@ import { useAction } from '../widgets/useAction.tsx';
 import { useLoad } from '../widgets/useLoad.ts';
 
 type Row = Record<string, unknown>;
-type Account = {
-  uid: string;
-  record: Row;
-  funds: Row[];
-  transactions: Row[];
-  referrals: Row[];
-  notifications: Row[];
-  notice: string | null;
-};
-type StatusAnswer = { dryRun: boolean; uid: string; status: boolean; changed: boolean; already: boolean };
+type StatusAnswer = { dryRun: boolean } & StatusOutcome;
 
 const recordFields = [
   'uid',
@@ -100,10 +92,10 @@ export function UserView({ who }: { who: string }) {
 }
 
 function UserPage({ who }: { who: string }) {
-  const load = useLoad(() => api<Account>('/users', { query: { who } }), who);
+  const load = useLoad(() => api<AccountDetails>('/users', { query: { who } }), who);
   const action = useAction<StatusAnswer>();
 
-  const setBlocked = (account: Account, blocked: boolean) => {
+  const setBlocked = (account: AccountDetails, blocked: boolean) => {
     const call = (dryRun: boolean) =>
       api<StatusAnswer>('/users/status', { method: 'POST', body: { uid: account.uid, blocked, dryRun } });
     action.start({

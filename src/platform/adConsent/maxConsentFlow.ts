@@ -1,7 +1,14 @@
-import { AppLovinMAX, CMPErrorCode, ConsentFlowUserGeography, Privacy } from 'react-native-applovin-max';
+import type * as AppLovin from 'react-native-applovin-max';
 import { settings } from '@/config/settings';
+import { lazyModule } from '@/platform/lazyModule';
 import { getTcfConsent } from '../../../modules/ad-consent/src';
 import type { AdConsentFlow, ConsentChoice, ConsentStatus } from './types';
+
+// The library looks up its native module as it loads: loaded on first use, so a local build never does.
+const max = lazyModule(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use only
+  () => require('react-native-applovin-max') as typeof AppLovin,
+);
 
 // Purposes of the IAB framework that personalised ads need: 1 storing and reading on the device, 3 building
 // an ad profile, 4 choosing ads by it.
@@ -13,7 +20,8 @@ export function choiceOfPurposes(purposeConsents: string | null): ConsentChoice 
   return personalisedAdPurposes.every((p) => purposeConsents[p - 1] === '1') ? 'granted' : 'denied';
 }
 
-let geography: ConsentFlowUserGeography = ConsentFlowUserGeography.UNKNOWN;
+// Unknown until the client has started.
+let geography: AppLovin.ConsentFlowUserGeography | null = null;
 
 async function status(): Promise<ConsentStatus> {
   let tcf: Awaited<ReturnType<typeof getTcfConsent>> | null = null;
@@ -22,7 +30,7 @@ async function status(): Promise<ConsentStatus> {
   } catch (e) {
     console.log(`[adConsent] the form's answer cannot be read: ${String(e)}`);
   }
-  const required = tcf?.gdprApplies === 1 || geography === ConsentFlowUserGeography.GDPR;
+  const required = tcf?.gdprApplies === 1 || geography === max.ConsentFlowUserGeography.GDPR;
   return { required, choice: required ? choiceOfPurposes(tcf?.purposeConsents ?? null) : null };
 }
 
@@ -33,22 +41,22 @@ async function status(): Promise<ConsentStatus> {
  */
 export const maxConsentFlow: AdConsentFlow = {
   async gather() {
-    AppLovinMAX.setTermsAndPrivacyPolicyFlowEnabled(true);
-    AppLovinMAX.setPrivacyPolicyUrl(settings.policySite.privacy);
-    AppLovinMAX.setTermsOfServiceUrl(settings.policySite.terms);
-    const configuration = await AppLovinMAX.initialize(settings.ads.sdkKey);
+    max.AppLovinMAX.setTermsAndPrivacyPolicyFlowEnabled(true);
+    max.AppLovinMAX.setPrivacyPolicyUrl(settings.policySite.privacy);
+    max.AppLovinMAX.setTermsOfServiceUrl(settings.policySite.terms);
+    const configuration = await max.AppLovinMAX.initialize(settings.ads.sdkKey);
     geography = configuration.consentFlowUserGeography;
     return status();
   },
   async change() {
-    const error = await AppLovinMAX.showCmpForExistingUser();
+    const error = await max.AppLovinMAX.showCmpForExistingUser();
     // "Not required" is an answer too: the region needs no form.
-    if (error && error.code !== CMPErrorCode.FORM_NOT_REQUIRED) {
+    if (error && error.code !== max.CMPErrorCode.FORM_NOT_REQUIRED) {
       throw new Error(`The consent form could not be shown: ${error.message}`);
     }
     return status();
   },
   apply(choice) {
-    Privacy.setHasUserConsent(choice === 'granted');
+    max.Privacy.setHasUserConsent(choice === 'granted');
   },
 };

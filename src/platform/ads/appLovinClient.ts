@@ -1,10 +1,17 @@
-import { AppLovinMAX, BannerAd, InterstitialAd, MRecAd, RewardedAd } from 'react-native-applovin-max';
+import type * as AppLovin from 'react-native-applovin-max';
+import { lazyModule } from '@/platform/lazyModule';
 import type { AdClient, AdListener } from './types';
 
-type Fullscreen = typeof InterstitialAd;
+// The library looks up its native module as it loads: loaded on first use, so a local build never does.
+const max = lazyModule(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use only
+  () => require('react-native-applovin-max') as typeof AppLovin,
+);
+
+type Fullscreen = typeof AppLovin.InterstitialAd;
 // Banner and MREC share the view-ad events the app listens to.
 type ViewAd = Pick<
-  typeof BannerAd,
+  typeof AppLovin.BannerAd,
   | 'addAdLoadedEventListener'
   | 'removeAdLoadedEventListener'
   | 'addAdLoadFailedEventListener'
@@ -45,27 +52,28 @@ function attachView(ad: ViewAd, listener: AdListener): void {
   ad.addAdCollapsedEventListener(() => listener.onCollapsed?.());
 }
 
-const fullscreen = { interstitial: InterstitialAd, rewarded: RewardedAd } as const;
+const fullscreen = (kind: 'interstitial' | 'rewarded'): Fullscreen =>
+  kind === 'interstitial' ? max.InterstitialAd : max.RewardedAd;
 
 export const appLovinClient: AdClient = {
   async initialize(sdkKey) {
     try {
-      const configuration = await AppLovinMAX.initialize(sdkKey);
+      const configuration = await max.AppLovinMAX.initialize(sdkKey);
       return JSON.stringify(configuration);
     } catch {
       return null;
     }
   },
   setListener(kind, listener) {
-    if (kind === 'banner') return attachView(BannerAd, listener);
-    if (kind === 'mrec') return attachView(MRecAd, listener);
-    attachFullscreen(fullscreen[kind], listener);
+    if (kind === 'banner') return attachView(max.BannerAd, listener);
+    if (kind === 'mrec') return attachView(max.MRecAd, listener);
+    attachFullscreen(fullscreen(kind), listener);
     if (kind === 'rewarded') {
-      RewardedAd.removeAdReceivedRewardEventListener();
-      RewardedAd.addAdReceivedRewardEventListener(() => listener.onRewardReceived?.());
+      max.RewardedAd.removeAdReceivedRewardEventListener();
+      max.RewardedAd.addAdReceivedRewardEventListener(() => listener.onRewardReceived?.());
     }
   },
-  isReady: (kind, unitId) => fullscreen[kind].isAdReady(unitId),
-  load: (kind, unitId) => fullscreen[kind].loadAd(unitId),
-  show: (kind, unitId) => fullscreen[kind].showAd(unitId),
+  isReady: (kind, unitId) => fullscreen(kind).isAdReady(unitId),
+  load: (kind, unitId) => fullscreen(kind).loadAd(unitId),
+  show: (kind, unitId) => fullscreen(kind).showAd(unitId),
 };

@@ -1,5 +1,12 @@
-import branch, { type BranchLinkControlParams } from 'react-native-branch';
+import type * as Branch from 'react-native-branch';
+import { defaultExport, lazyModule } from '@/platform/lazyModule';
 import { ShortLinkError, type DeepLinks } from './types';
+
+// The library looks up its native module as it loads: loaded on first use, so a local build never does.
+const branch = lazyModule(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use only
+  () => defaultExport(require('react-native-branch') as typeof Branch),
+);
 
 function errorCode(e: unknown): string {
   const code = (e as { code?: unknown } | null)?.code;
@@ -25,7 +32,7 @@ export const branchNativeLinks: DeepLinks = {
       contentMetadata: { customMetadata: request.customData },
     });
     try {
-      const controlParams: BranchLinkControlParams = { ...request.controlParams };
+      const controlParams: Branch.BranchLinkControlParams = { ...request.controlParams };
       const { url } = await content.generateShortUrl(request.linkProperties ?? {}, controlParams);
       return url;
     } catch (e) {

@@ -1,49 +1,51 @@
-import {
-  GoogleSignin,
-  isCancelledResponse,
-  isErrorWithCode,
-  statusCodes,
-} from '@react-native-google-signin/google-signin';
+import type * as NativeSignIn from '@react-native-google-signin/google-signin';
 import { GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
+import { lazyModule } from '@/platform/lazyModule';
 import type { GoogleSignIn } from './types';
+
+// The library looks up its native module as it loads: loaded on first use, so a local build never does.
+const google = lazyModule(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use only
+  () => require('@react-native-google-signin/google-signin') as typeof NativeSignIn,
+);
 
 export function createNativeGoogleSignIn(webClientId: string): GoogleSignIn {
   let configured = false;
   const configure = () => {
     if (configured) return;
-    GoogleSignin.configure({ webClientId, scopes: ['profile', 'email'] });
+    google.GoogleSignin.configure({ webClientId, scopes: ['profile', 'email'] });
     configured = true;
   };
   return {
     async signIn(auth) {
       configure();
       try {
-        await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
-        const response = await GoogleSignin.signIn();
-        if (isCancelledResponse(response)) return null;
+        await google.GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+        const response = await google.GoogleSignin.signIn();
+        if (google.isCancelledResponse(response)) return null;
       } catch (e) {
         if (
-          isErrorWithCode(e) &&
-          (e.code === statusCodes.SIGN_IN_CANCELLED || e.code === statusCodes.IN_PROGRESS)
+          google.isErrorWithCode(e) &&
+          (e.code === google.statusCodes.SIGN_IN_CANCELLED || e.code === google.statusCodes.IN_PROGRESS)
         ) {
           return null;
         }
         throw e;
       }
-      const { idToken, accessToken } = await GoogleSignin.getTokens();
+      const { idToken, accessToken } = await google.GoogleSignin.getTokens();
       return signInWithCredential(auth, GoogleAuthProvider.credential(idToken, accessToken));
     },
     async isSignedIn() {
       configure();
-      return GoogleSignin.hasPreviousSignIn();
+      return google.GoogleSignin.hasPreviousSignIn();
     },
     async disconnect() {
       configure();
-      await GoogleSignin.revokeAccess();
+      await google.GoogleSignin.revokeAccess();
     },
     async signOut() {
       configure();
-      await GoogleSignin.signOut();
+      await google.GoogleSignin.signOut();
     },
   };
 }

@@ -1,5 +1,7 @@
-import SpInAppUpdates from 'sp-react-native-in-app-updates';
+import type SpInAppUpdates from 'sp-react-native-in-app-updates';
+import type * as InAppUpdates from 'sp-react-native-in-app-updates';
 import { packageInfo } from '@/platform/packageInfo';
+import { defaultExport } from '@/platform/lazyModule';
 import type { InAppUpdate } from './types';
 
 let client: SpInAppUpdates | null = null;
@@ -20,7 +22,10 @@ export function compareVersionCodes(store: string, installed: string): -1 | 0 | 
 
 export const storeUpdate: InAppUpdate = {
   async isUpdateAvailable() {
-    client ??= new SpInAppUpdates(false);
+    // The library looks up its native module as it loads: loaded on first use, so a local build never does.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use only
+    const library = require('sp-react-native-in-app-updates') as typeof InAppUpdates;
+    client ??= new (defaultExport(library))(false);
     const installed = await packageInfo.buildNumber();
     const result = await client.checkNeedsUpdate({
       curVersion: installed,

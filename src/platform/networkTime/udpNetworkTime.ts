@@ -1,6 +1,13 @@
-import dgram from 'react-native-udp';
+import type * as Udp from 'react-native-udp';
+import { defaultExport, lazyModule } from '@/platform/lazyModule';
 import { querySntp, type SntpTarget } from './sntpQuery';
 import type { TimeSource } from './types';
+
+// The library looks up its native module as it loads: loaded on first use, so a local build never does.
+const dgram = lazyModule(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use only
+  () => defaultExport(require('react-native-udp') as typeof Udp),
+);
 
 // react-native-udp resolves host names itself; a failed lookup comes back as a send error.
 export function createNativeNetworkTime(target: SntpTarget): TimeSource {

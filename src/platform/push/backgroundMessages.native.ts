@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings';
 import { backgroundNotification, type BackgroundNotification } from './backgroundNotification';
+import { onBackgroundMessage } from './firebaseNativePush';
 
 /**
  * Shows data-only push messages that arrive while the app is in the background or closed (the system shows
@@ -10,9 +11,7 @@ export function handleBackgroundMessages(
   show: (notification: BackgroundNotification) => Promise<void>,
 ): void {
   if (settings.profile === 'local') return;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the native module is not loaded locally
-  const native = require('./firebaseNativePush') as typeof import('./firebaseNativePush');
-  native.onBackgroundMessage(async (message) => {
+  onBackgroundMessage(async (message) => {
     const notification = backgroundNotification(message);
     if (notification) await show(notification);
     else console.log('Background push message with nothing to show: ', JSON.stringify(message.data));

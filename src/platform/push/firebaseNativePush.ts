@@ -1,18 +1,15 @@
-import {
-  getInitialNotification,
-  getMessaging,
-  getToken,
-  onMessage,
-  onNotificationOpenedApp,
-  setBackgroundMessageHandler,
-  subscribeToTopic,
-  unsubscribeFromTopic,
-  type RemoteMessage,
-} from '@react-native-firebase/messaging';
+import type * as Messaging from '@react-native-firebase/messaging';
+import { lazyModule } from '@/platform/lazyModule';
 import { nativePermission } from './nativePermission';
 import type { Push, PushMessage } from './types';
 
-function toMessage(remote: RemoteMessage): PushMessage {
+// The library looks up its native module as it loads: loaded on first use, so a local build never does.
+const native = lazyModule(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use only
+  () => require('@react-native-firebase/messaging') as typeof Messaging,
+);
+
+function toMessage(remote: Messaging.RemoteMessage): PushMessage {
   const data: Record<string, string> = {};
   for (const [key, value] of Object.entries(remote.data ?? {})) {
     data[key] = typeof value === 'string' ? value : JSON.stringify(value);
@@ -24,17 +21,17 @@ function toMessage(remote: RemoteMessage): PushMessage {
   return message;
 }
 
-const messaging = () => getMessaging();
+const messaging = () => native.getMessaging();
 
 export const firebaseNativePush: Push = {
-  getToken: () => getToken(messaging()),
-  subscribeToTopic: (topic) => subscribeToTopic(messaging(), topic),
-  unsubscribeFromTopic: (topic) => unsubscribeFromTopic(messaging(), topic),
-  onMessage: (listener) => onMessage(messaging(), (remote) => listener(toMessage(remote))),
+  getToken: () => native.getToken(messaging()),
+  subscribeToTopic: (topic) => native.subscribeToTopic(messaging(), topic),
+  unsubscribeFromTopic: (topic) => native.unsubscribeFromTopic(messaging(), topic),
+  onMessage: (listener) => native.onMessage(messaging(), (remote) => listener(toMessage(remote))),
   onNotificationOpenedApp: (listener) =>
-    onNotificationOpenedApp(messaging(), (remote) => listener(toMessage(remote))),
+    native.onNotificationOpenedApp(messaging(), (remote) => listener(toMessage(remote))),
   async getInitialNotification() {
-    const remote = await getInitialNotification(messaging());
+    const remote = await native.getInitialNotification(messaging());
     return remote ? toMessage(remote) : null;
   },
   getPermissionStatus: nativePermission.status,
@@ -46,5 +43,5 @@ export const firebaseNativePush: Push = {
  * before the app registers its root component: a closed app is started without an interface for it.
  */
 export function onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void {
-  setBackgroundMessageHandler(messaging(), (remote) => handler(toMessage(remote)));
+  native.setBackgroundMessageHandler(messaging(), (remote) => handler(toMessage(remote)));
 }

@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings';
-import { lazyModule } from '@/platform/lazyModule';
+import { firebaseNativePush } from './firebaseNativePush';
 import { nativePermission } from './nativePermission';
 import { createRelayPush } from './relayPush';
 import type { Push } from './types';
@@ -13,8 +13,4 @@ export const push: Push =
         openEvents: (url) => openXhrEvents(url),
         permission: nativePermission,
       })
-    : lazyModule(() => {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use only
-        const native = require('./firebaseNativePush') as typeof import('./firebaseNativePush');
-        return native.firebaseNativePush;
-      });
+    : firebaseNativePush;

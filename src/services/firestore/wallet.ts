@@ -16,7 +16,8 @@ import {
 } from 'firebase/firestore';
 import { storeLayout } from '@/models/storeLayout';
 import { RecordFormatError } from '@/models/FieldReader';
-import type { PendingWithdrawal } from '@/models/pendingWithdrawal';
+import { pendingWithdrawalOf, type PendingWithdrawal } from '@/models/pendingWithdrawal';
+import { entryField, withdrawalStatus } from '@/models/withdrawalEntry';
 
 export type WalletDocument = QueryDocumentSnapshot<DocumentData>;
 
@@ -83,16 +84,15 @@ export async function readUserField(db: Firestore, uid: string, name: string): P
 /** The user's oldest withdrawal entry that the operators have not paid or rejected yet, or null. */
 export async function readPendingWithdrawal(db: Firestore, uid: string): Promise<PendingWithdrawal | null> {
   const answer = await getDocs(
-    query(collection(db, storeLayout.transactions(uid)), where('status', '==', 'Pending'), limit(1)),
+    query(
+      collection(db, storeLayout.transactions(uid)),
+      where(entryField.status, '==', withdrawalStatus.pending),
+      limit(1),
+    ),
   );
   const entry = answer.docs[0];
   if (!entry) return null;
-  const { points, symbol, method, time } = entry.data();
-  return {
-    id: entry.id,
-    points: typeof points === 'number' ? points : undefined,
-    symbol: typeof symbol === 'string' ? symbol : undefined,
-    method: typeof method === 'string' ? method : undefined,
-    time: time instanceof Timestamp ? time.toDate() : undefined,
-  };
+  return pendingWithdrawalOf(entry.id, entry.data(), (time) =>
+    time instanceof Timestamp ? time.toDate() : undefined,
+  );
 }

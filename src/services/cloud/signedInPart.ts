@@ -4,10 +4,15 @@
 // takes nothing of the screens, navigation or the identity library (see initializedCloud, storeValues).
 import { ApiServices } from '@/services/ApiServices';
 import { FirestoreServices } from '@/services/FirestoreServices';
-import { provideApi, provideStoreAccess } from './storeAccess';
-
-provideStoreAccess(() => new FirestoreServices());
-provideApi(() => new ApiServices());
 
 export * as account from '@/services/firestore/account';
 export { firestore } from '@/services/cloud/firestoreDb';
+
+export function createStoreAccess(): FirestoreServices {
+  return new FirestoreServices();
+}
+
+/** The withdrawal API, whose answers are read with the store's record types. */
+export function createApi(): ApiServices {
+  return new ApiServices();
+}
