@@ -1,8 +1,12 @@
 import type { Analytics } from '@/platform/analytics/types';
+import type { Clipboard } from '@/platform/clipboard/types';
 import type { Connectivity } from '@/platform/connectivity/types';
 import type { LocalNotifications } from '@/platform/localNotifications/types';
 import type { NetworkTime } from '@/platform/networkTime/types';
+import type { Preferences } from '@/platform/preferences/types';
 import type { Push } from '@/platform/push/types';
+import type { ShareSheet } from '@/platform/share/types';
+import type { UrlLauncher } from '@/platform/urlLauncher/types';
 import type { AdConsentService } from '@/services/AdConsentService';
 import type { ApiServices } from '@/services/ApiServices';
 import type { AppLovinServices } from '@/services/AppLovinServices';
@@ -31,4 +35,9 @@ export type ActionDeps = {
   notifications: LocalNotifications;
   push: Push;
   connectivity: Connectivity;
+  clipboard: Clipboard;
+  share: ShareSheet;
+  preferences: Preferences;
+  /** Opens addresses outside the app. */
+  urlLauncher: UrlLauncher;
 };

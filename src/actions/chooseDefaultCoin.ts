@@ -1,88 +1,94 @@
-import { timestampFromMillis } from '@/models/storeValues';
 import type { CoinModel } from '@/models/CoinModel';
+import { defaultCoinFields, isDefaultCoinLocked } from '@/models/defaultCoinChange';
 import type { Users } from '@/models/Users';
-import { networkTime as defaultClock } from '@/platform/networkTime';
-import type { TimeSource } from '@/platform/networkTime/types';
-import type { DefaultCoinFields, FirestoreServices } from '@/services/FirestoreServices';
+import { showDebugPrint } from '@/utils/debugPrint';
 import { Tools } from '@/utils/Tools';
+import type { ActionDeps } from './ActionDeps';
+import { refused, type ActionResult } from './ActionResult';
+import { errorText } from './errorText';
+import { withOverlay } from './withOverlay';
 
 export const lockedMessage = "You've recently changed your default coin. Please try again later.";
 export const timeUnavailableMessage =
   'Could not read the network time, so the default coin was not changed. Check your connection and try again.';
 export const unusableCoinMessage = 'This coin cannot be selected right now. Please try another one.';
 
-/** The next change is allowed this long after a change. */
-const lockMs = 600 * 1000;
-
-export type ChooseDeps = {
-  services: Pick<FirestoreServices, 'setDefaultCoin'>;
-  clock?: TimeSource;
-  /** Also put the new symbol into the in-memory record before the live copy brings it. */
-  updateRecord?: boolean;
-};
-
-function errorText(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : String(e);
+export function selectedMessage(coin: CoinModel, symbol: string): string {
+  return `${coin.title ?? symbol} is now Selected as your DEFAULT coin`;
 }
 
+export type ChooseDefaultCoinInput = {
+  coin: CoinModel;
+  user: Users;
+  /**
+   * Where the choice was made. On the coin's own page the record in memory takes the new symbol at once
+   * and a toast names the coin; from the list the host is told (`onChanged`) before the overlay goes.
+   */
+  from: 'detail' | 'list';
+  onChanged?: () => void;
+};
+
+/** Why a step failed: the message is shown as a red toast. */
+class Refusal extends Error {}
+
 /**
- * Makes the coin the user's default one, unless the change lock still holds. Answers the stored symbol
- * on success (the loading overlay is still up: the caller finishes and closes it), or null when nothing
- * was written (every overlay is down and the user has been told why).
+ * Makes the coin the user's default one, unless the change lock still holds at the network time. Answers the
+ * stored symbol, or the reason nothing was written (the user has seen it; no overlay is left up).
  */
 export async function chooseDefaultCoin(
-  coin: CoinModel,
-  user: Users,
-  deps: ChooseDeps,
-): Promise<string | null> {
-  const clock = deps.clock ?? defaultClock;
+  input: ChooseDefaultCoinInput,
+  deps: Pick<ActionDeps, 'firestore' | 'clock'>,
+): Promise<ActionResult<{ symbol: string }>> {
+  const { coin, user } = input;
+  const refuse = (message: string) => {
+    Tools.showToasts(message, false);
+    return refused(message);
+  };
   let first: Date;
   try {
-    first = await clock.now();
+    first = await deps.clock.now();
   } catch (e) {
-    Tools.showDebugPrint(`Network time unavailable: ${errorText(e)}`);
-    Tools.showToasts(timeUnavailableMessage, false);
-    return null;
+    showDebugPrint(`Network time unavailable: ${errorText(e)}`);
+    return refuse(timeUnavailableMessage);
   }
-  const lockedUntil = user.defaultSymbolTimer?.toMillis() ?? 0;
-  if (lockedUntil - first.getTime() > 0) {
-    Tools.showToasts(lockedMessage, false);
-    return null;
-  }
-
+  if (isDefaultCoinLocked(user, first)) return refuse(lockedMessage);
   // The record's invariants say these are always there; a coin without them would corrupt the user record.
-  const symbol = (coin.symbol ?? '').toUpperCase();
-  if (!symbol || coin.iconColor == null || coin.perClaim == null || coin.icon == null) {
-    Tools.showDebugPrint(`Coin ${coin.symbol ?? '?'} lacks a field of the default coin`);
-    Tools.showToasts(unusableCoinMessage, false);
-    return null;
+  if (!defaultCoinFields(coin, first)) {
+    showDebugPrint(`Coin ${coin.symbol ?? '?'} lacks a field of the default coin`);
+    return refuse(unusableCoinMessage);
   }
 
-  Tools.showLoading();
-  let second: Date;
   try {
-    second = await clock.now();
+    const symbol = await withOverlay(async () => {
+      let second: Date;
+      try {
+        // The lock starts at the moment of the write, not of the tap.
+        second = await deps.clock.now();
+      } catch (e) {
+        showDebugPrint(`Network time unavailable: ${errorText(e)}`);
+        throw new Refusal(timeUnavailableMessage);
+      }
+      const fields = defaultCoinFields(coin, second)!;
+      try {
+        await deps.firestore.setDefaultCoin(fields.defaultSymbol, fields);
+      } catch (e) {
+        showDebugPrint(`Default coin not changed: ${errorText(e)}`);
+        throw new Refusal(`The default coin could not be changed: ${errorText(e)}`);
+      }
+      if (input.from === 'detail') user.defaultSymbol = fields.defaultSymbol;
+      try {
+        input.onChanged?.();
+      } catch (e) {
+        // The change is stored; only the host's redraw failed.
+        showDebugPrint(`After the default coin change: ${errorText(e)}`);
+      }
+      return fields.defaultSymbol;
+    });
+    if (input.from === 'detail') Tools.showToasts(selectedMessage(coin, symbol));
+    return { ok: true, symbol };
   } catch (e) {
-    Tools.showDebugPrint(`Network time unavailable: ${errorText(e)}`);
-    Tools.closeAllLoading();
-    Tools.showToasts(timeUnavailableMessage, false);
-    return null;
-  }
-  const fields: DefaultCoinFields = {
-    defaultSymbol: symbol,
-    defaultSymbolTimer: timestampFromMillis(second.getTime() + lockMs),
-    appColor: coin.iconColor,
-    perClaim: coin.perClaim,
-    defaultIcon: coin.icon,
-  };
-  try {
-    await deps.services.setDefaultCoin(symbol, fields);
-    if (deps.updateRecord) user.defaultSymbol = symbol;
-    return symbol;
-  } catch (e) {
-    Tools.showDebugPrint(`Default coin not changed: ${errorText(e)}`);
-    Tools.closeAllLoading();
-    Tools.showToasts(`The default coin could not be changed: ${errorText(e)}`, false);
-    return null;
+    return refuse(
+      e instanceof Refusal ? e.message : `The default coin could not be changed: ${errorText(e)}`,
+    );
   }
 }

@@ -1,81 +1,79 @@
-import { GeneralDataModel } from '@/models/GeneralDataModel';
+import { dailyBonusAmount, dailyBonusMultiple } from '@/models/claimAmount';
+import type { GeneralDataModel } from '@/models/GeneralDataModel';
+import { isDue } from '@/models/playTimer';
 import type { Users } from '@/models/Users';
-import { AnalyticsService } from '@/services/AnalyticsService';
-import type { AppLovinServices } from '@/services/AppLovinServices';
-import type { FirestoreServices } from '@/services/FirestoreServices';
-import { Tools } from '@/utils/Tools';
+import { showDebugPrint } from '@/utils/debugPrint';
+import { overlayController } from '@/utils/overlayController';
+import type { ActionDeps } from './ActionDeps';
+import { refused, type ActionResult } from './ActionResult';
+import { errorText } from './errorText';
+import { withOverlay } from './withOverlay';
+
+export { dailyBonusAmount, dailyBonusMultiple };
 
 export const alreadyClaimedDaily = 'You have Already Claimed Your Bonus , Please Come Back tomorrow';
 export const dailyBonusUnavailable = 'The daily bonus is not available right now. Please try again later';
 export const dailyClaimFailed = 'Could not claim your bonus. Please check your connection and try again';
 
-/**
- * The configuration's "dailyBonusMultiple", or undefined when it is missing or unusable: a configuration that
- * did not arrive (or did not convert) must not turn into a bonus of its default multiple.
- */
-export function dailyBonusMultiple(general: GeneralDataModel): number | undefined {
-  if (general === GeneralDataModel.initialDefaults || general === GeneralDataModel.errorDefaults)
-    return undefined;
-  const multiple = general.dailyBonusMultiple;
-  return typeof multiple === 'number' && Number.isFinite(multiple) ? multiple : undefined;
-}
-
-/** The coin's per-claim amount x dailyBonusMultiple, or undefined when either is missing or unusable. */
-export function dailyBonusAmount(
-  perClaim: number | undefined,
-  general: GeneralDataModel,
-): number | undefined {
-  const multiple = dailyBonusMultiple(general);
-  if (multiple === undefined || typeof perClaim !== 'number') return undefined;
-  const amount = perClaim * multiple;
-  return Number.isFinite(amount) && amount > 0 ? amount : undefined;
-}
-
-export type DailyClaimScreen = {
+export type DailyClaim = {
   user: Users;
   general: GeneralDataModel;
-  firestore: Pick<FirestoreServices, 'claimDailyReward' | 'getPerClaim'>;
-  ads: Pick<AppLovinServices, 'showApplovinRewardAds'>;
+  /** The highlighted day's tap, which trusts the page's last check and shows no ad. */
+  fromDayCell?: boolean;
 };
+
+export type DailyClaimDeps = {
+  firestore: Pick<ActionDeps['firestore'], 'claimDailyReward' | 'getPerClaim'>;
+  ads: Pick<ActionDeps['ads'], 'showApplovinRewardAds'>;
+  analytics: Pick<ActionDeps['analytics'], 'logEvent'>;
+  clock: Pick<ActionDeps['clock'], 'now'>;
+};
+
+type Outcome = ActionResult<{ amount: number }>;
 
 /**
  * The claim button: checks the next moment against the network time, credits the bonus, asks for a rewarded
- * ad and logs "daily_bonus". `fromDayCell` is the highlighted day's tap, which trusts the page's last check
- * and shows no ad. The amount comes from the coin's document at the tap, as the store bounds it.
+ * ad and logs "daily_bonus". The amount comes from the coin's document at the tap, as the store bounds it.
  */
-export async function claimDailyReward(screen: DailyClaimScreen, fromDayCell = false): Promise<void> {
-  const { user } = screen;
+export async function claimDailyReward(claim: DailyClaim, deps: DailyClaimDeps): Promise<Outcome> {
+  const { user, general, fromDayCell = false } = claim;
   const symbol = user.defaultSymbol;
-  if (dailyBonusMultiple(screen.general) === undefined || !symbol) {
-    Tools.showToasts(dailyBonusUnavailable, false);
-    return;
+  const tell = (outcome: Outcome, toast: string, tone?: boolean): Outcome => {
+    overlayController.showToast(toast, tone);
+    return outcome;
+  };
+  if (dailyBonusMultiple(general) === undefined || !symbol) {
+    return tell(refused(dailyBonusUnavailable), dailyBonusUnavailable, false);
   }
-  Tools.showLoading();
+  let outcome: Outcome;
   try {
-    if (!fromDayCell) {
-      const next = user.nextDailyRewardTime;
-      const expired = next == null ? true : await Tools.checkIfDateExpired(next.toDate());
-      if (!expired) {
-        Tools.showToasts(alreadyClaimedDaily);
-        return;
+    outcome = await withOverlay(async (): Promise<Outcome> => {
+      if (!fromDayCell) {
+        const next = user.nextDailyRewardTime;
+        if (next != null && !isDue(next.toMillis(), (await deps.clock.now()).getTime())) {
+          return refused(alreadyClaimedDaily);
+        }
       }
-    }
-    const amount = dailyBonusAmount(await screen.firestore.getPerClaim(symbol), screen.general);
-    if (amount === undefined) {
-      Tools.showToasts(dailyBonusUnavailable, false);
-      return;
-    }
-    await screen.firestore.claimDailyReward(amount, symbol);
-    if (!fromDayCell) {
-      void screen.ads.showApplovinRewardAds();
-      void AnalyticsService.logAnalyticEvent('daily_bonus', { amount });
-    }
-    Tools.showToasts('Claimed!', true);
+      const amount = dailyBonusAmount(await deps.firestore.getPerClaim(symbol), general);
+      if (amount === undefined) return refused(dailyBonusUnavailable);
+      await deps.firestore.claimDailyReward(amount, symbol);
+      return { ok: true, amount };
+    });
   } catch (e) {
     // No network time or a refused commit (a claim made elsewhere meanwhile): nothing was written.
-    Tools.showDebugPrint(`Daily reward not claimed: ${String(e)}`);
-    Tools.showToasts(dailyClaimFailed, false);
-  } finally {
-    Tools.closeAllLoading();
+    showDebugPrint(`Daily reward not claimed: ${errorText(e)}`);
+    return tell(refused(dailyClaimFailed), dailyClaimFailed, false);
   }
+  if (!outcome.ok) {
+    return outcome.message === alreadyClaimedDaily
+      ? tell(outcome, alreadyClaimedDaily)
+      : tell(outcome, outcome.message, false);
+  }
+  if (!fromDayCell) {
+    void deps.ads.showApplovinRewardAds();
+    void deps.analytics
+      .logEvent('daily_bonus', { amount: outcome.amount })
+      .catch((e: unknown) => showDebugPrint(`Analytics: ${errorText(e)}`));
+  }
+  return tell(outcome, 'Claimed!', true);
 }

@@ -5,28 +5,67 @@ import { Users } from '@/models/Users';
 import { StatusMsgModel } from '@/models/StatusMsgModel';
 import { CommonProviders } from '@/providers/CommonProviders';
 import { UsersHolder } from '@/providers/UsersHolder';
-import { AnalyticsService } from '@/services/AnalyticsService';
-import { LocalNotificationMethod } from '@/services/LocalNotificationMethod';
 import { navigationRef, push } from '@/config/navigation';
 import * as dialogs from '@/utils/dialogs';
 import { overlayController } from '@/utils/overlayController';
 import { Tools } from '@/utils/Tools';
 import { renderInShell } from '../../test/unit/renderInShell';
-import type { ClaimScreen } from './claimGamePoints';
-
-jest.mock('@/services/FirestoreServices', () => ({ FirestoreServices: jest.fn() }));
-jest.mock('@/services/AnalyticsService', () => ({
-  AnalyticsService: { logAnalyticEvent: jest.fn(async () => {}) },
-}));
-jest.mock('@/services/LocalNotificationMethod', () => ({
-  LocalNotificationMethod: { zonedScheduleNotification: jest.fn(async () => {}) },
-}));
+import type { LocalNotificationContent } from '@/platform/localNotifications/types';
+import type { ClaimGameDeps, GameClaim } from './claimGamePoints';
 
 const genericFailure =
   'Encountered Error, may be due to heavy traffic of users or may be you have 0 claims left for today or using old version app. Please Try Again Later';
 
-const schedule = LocalNotificationMethod.zonedScheduleNotification as jest.Mock;
-const logEvent = AnalyticsService.logAnalyticEvent as jest.Mock;
+const scheduleAt = jest.fn<Promise<void>, [LocalNotificationContent, Date]>();
+const logEvent = jest.fn<Promise<void>, [string, Record<string, number>]>();
+
+/** The reminders handed to the device: body, seconds from the moment of scheduling, title. */
+function scheduled(): [string | undefined, number, string | undefined][] {
+  return scheduleAt.mock.calls.map(([content, when]) => [
+    content.body,
+    Math.round((when.getTime() - Date.now()) / 1000),
+    content.title,
+  ]);
+}
+
+type ClaimScreen = Pick<GameClaim, 'users' | 'commonProviders'> & { deps: ClaimGameDeps };
+
+function screenOf(
+  users: UsersHolder,
+  commonProviders: CommonProviders,
+  addPoints: jest.Mock,
+  getPerClaim: jest.Mock,
+): ClaimScreen {
+  return {
+    users,
+    commonProviders,
+    deps: {
+      firestore: { addPoints, getPerClaim },
+      analytics: { logEvent },
+      notifications: { scheduleAt },
+    },
+  };
+}
+
+function claimOf(
+  claimScreen: ClaimScreen,
+  amount: number,
+  minutes = 30,
+): Parameters<typeof Tools.addThePoints> {
+  const { users, commonProviders, deps } = claimScreen;
+  return [
+    {
+      amount,
+      timerField: 'timer3',
+      timerMinutes: minutes,
+      title: 'Fruit Match',
+      coinSymbol: 'BTC',
+      users,
+      commonProviders,
+    },
+    deps,
+  ];
+}
 
 function HomeStub() {
   return <Text>home content</Text>;
@@ -51,20 +90,22 @@ function setUp(
     holders: [users, commonProviders],
   });
   act(() => push('GamePage', { index: 0 }));
-  const claimScreen: ClaimScreen = { users, commonProviders, firestoreServices: { addPoints, getPerClaim } };
+  const claimScreen = screenOf(users, commonProviders, addPoints, getPerClaim);
   return { commonProviders, setClicked, claimScreen };
 }
 
 async function claim(claimScreen: ClaimScreen, amount: number, minutes = 30) {
-  await act(() => Tools.addThePoints(amount, 'timer3', minutes, 'Fruit Match', 'BTC', claimScreen));
+  await act(async () => {
+    await Tools.addThePoints(...claimOf(claimScreen, amount, minutes));
+  });
   // Dialog routes mount on the next navigation update.
   await act(async () => {});
 }
 
 beforeEach(() => {
   overlayController.reset();
-  schedule.mockReset().mockResolvedValue(undefined);
-  logEvent.mockClear();
+  scheduleAt.mockReset().mockResolvedValue(undefined);
+  logEvent.mockReset().mockResolvedValue(undefined);
 });
 
 describe('addThePoints', () => {
@@ -97,9 +138,9 @@ describe('addThePoints', () => {
       return new Promise<StatusMsgModel>((resolve) => (answer = resolve));
     });
     const { claimScreen } = setUp(addPoints);
-    let done: Promise<void> = Promise.resolve();
+    let done: Promise<unknown> = Promise.resolve();
     act(() => {
-      done = Tools.addThePoints(0.00000004, 'timer3', 30, 'Fruit Match', 'BTC', claimScreen);
+      done = Tools.addThePoints(...claimOf(claimScreen, 0.00000004));
     });
 
     expect(await screen.findByText('Uploading...')).toBeTruthy();
@@ -129,11 +170,9 @@ describe('addThePoints', () => {
     expect(screen.getByText('Claim BTC Added')).toBeTruthy();
     expect(screen.getByText('You Have Claimed Your BTC Successfully')).toBeTruthy();
     expect(screen.queryByText('Uploading...')).toBeNull();
-    expect(schedule).toHaveBeenCalledWith(
-      'Come and Collect More BTC with Fruit Match Now',
-      1800,
-      'Fruit Match is Ready',
-    );
+    expect(scheduled()).toEqual([
+      ['Come and Collect More BTC with Fruit Match Now', 1800, 'Fruit Match is Ready'],
+    ]);
 
     // The success dialog refuses the back action.
     act(() => {
@@ -168,8 +207,9 @@ describe('addThePoints', () => {
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByText('Uploading...')).toBeNull();
     expect(commonProviders.playInTimerLeft).toBe(0);
+    expect(overlayController.isLoading).toBe(false);
     expect(logEvent).not.toHaveBeenCalled();
-    expect(schedule).not.toHaveBeenCalled();
+    expect(scheduleAt).not.toHaveBeenCalled();
   });
 
   // The store refuses a credit above the coin's amount now; the page read an earlier, higher one.
@@ -215,7 +255,7 @@ describe('addThePoints', () => {
   });
 
   it('a reminder that cannot be scheduled leaves the success standing', async () => {
-    schedule.mockRejectedValue(new Error('moment not in the future'));
+    scheduleAt.mockRejectedValue(new Error('moment not in the future'));
     const addPoints = jest.fn(async () => new StatusMsgModel({ status: true, message: 'ok' }));
     const { claimScreen } = setUp(addPoints);
     await claim(claimScreen, 0.0001, 0);
@@ -257,11 +297,7 @@ describe('leaving a claim for the home page', () => {
       initialParams: { snapshot: { connectionState: 'active', user: { uid: 'ann' } } },
     });
     const getPerClaim = jest.fn(async () => 0.0001);
-    const claimScreen: ClaimScreen = {
-      users,
-      commonProviders,
-      firestoreServices: { addPoints, getPerClaim },
-    };
+    const claimScreen = screenOf(users, commonProviders, addPoints, getPerClaim);
     for (let i = 0; i < 10; i++) {
       act(() => push('GamePage', { index: 0 }));
       await claim(claimScreen, 0.0001);
@@ -287,7 +323,7 @@ describe('leaving a claim for the home page', () => {
     });
     act(() => push('GamePage', { index: 0 }));
     const getPerClaim = jest.fn(async () => 0.0001);
-    await claim({ users, commonProviders, firestoreServices: { addPoints, getPerClaim } }, 0.0001);
+    await claim(screenOf(users, commonProviders, addPoints, getPerClaim), 0.0001);
     fireEvent.press(await screen.findByText('Ok'));
     await waitFor(() => expect(screen.getByText('home content')).toBeTruthy());
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([

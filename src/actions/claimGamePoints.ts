@@ -1,27 +1,41 @@
+import { isPositiveAmount, loweredClaimAmount } from '@/models/claimAmount';
+import type { StatusMsgModel } from '@/models/StatusMsgModel';
+import type { LocalNotifications } from '@/platform/localNotifications/types';
 import type { CommonProviders } from '@/providers/CommonProviders';
 import type { UsersHolder } from '@/providers/UsersHolder';
-import { AnalyticsService } from '@/services/AnalyticsService';
-import type { FirestoreServices } from '@/services/FirestoreServices';
 import { LocalNotificationMethod } from '@/services/LocalNotificationMethod';
 import { showDebugPrint } from '@/utils/debugPrint';
 import { showProgressDialog, type DialogHandle } from '@/utils/dialogs';
 import { nextTask } from '@/utils/nextTask';
 import { overlayController } from '@/utils/overlayController';
 import { showOkDialog } from '@/widgets/OkDialog';
+import type { ActionDeps } from './ActionDeps';
+import { refused, type ActionResult } from './ActionResult';
+import { errorText } from './errorText';
+import { withOverlay } from './withOverlay';
 
-// Tools.addThePoints is the entry point of this flow, so the flow reports through the overlay layer and the
-// debug log directly.
-
-/** What a crediting needs from the screen that starts it. */
-export type ClaimScreen = {
+/** A finished game: what it scored, the card it was played on and the holders the outcome updates. */
+export type GameClaim = {
+  amount: number;
+  timerField: string;
+  timerMinutes: number;
+  title: string;
+  /** The coin named in the dialogs; the credit goes to the user's default coin. */
+  coinSymbol: string;
   users: UsersHolder;
   commonProviders: CommonProviders;
-  firestoreServices: Pick<FirestoreServices, 'addPoints' | 'getPerClaim'>;
+};
+
+export type ClaimGameDeps = {
+  firestore: Pick<ActionDeps['firestore'], 'addPoints' | 'getPerClaim'>;
+  analytics: Pick<ActionDeps['analytics'], 'logEvent'>;
+  notifications: Pick<LocalNotifications, 'scheduleAt'>;
 };
 
 const homeRoute = 'HomePage';
 
-const genericFailure =
+export const tooLowMessage = 'Claim amount is too low to add !';
+export const genericClaimFailure =
   'Encountered Error, may be due to heavy traffic of users or may be you have 0 claims left for today or using old version app. Please Try Again Later';
 
 function showFailure(title: string, message: string) {
@@ -35,23 +49,38 @@ function showFailure(title: string, message: string) {
   });
 }
 
-/**
- * The coin's per-claim amount now when it is below `amount`, else undefined. The store bounds a credit by the
- * coin's current amount, so a game scored at the amount the game page read before the operators lowered it
- * is refused; the claim is then made again at the amount that holds now.
- */
-async function loweredAmount(
-  services: ClaimScreen['firestoreServices'],
+/** The coin's per-claim amount now when it is below `amount`; a failed read counts as unchanged. */
+async function currentLowerAmount(
+  firestore: ClaimGameDeps['firestore'],
   symbol: string,
   amount: number,
 ): Promise<number | undefined> {
   try {
-    const now = await services.getPerClaim(symbol);
-    return now !== undefined && now > 0 && now < amount ? now : undefined;
+    return loweredClaimAmount(await firestore.getPerClaim(symbol), amount);
   } catch (e) {
-    showDebugPrint(`Per-claim amount not read: ${String(e)}`);
+    showDebugPrint(`Per-claim amount not read: ${errorText(e)}`);
     return undefined;
   }
+}
+
+/**
+ * Credits the game's amount in the user's default coin, at most once per attempt: a refusal because the
+ * operators lowered the coin's amount since the page read it is claimed again at the amount that holds now
+ * (the batch is atomic, so nothing was written by the refused one). Answers the amount credited.
+ */
+async function credit(
+  claim: GameClaim,
+  symbol: string,
+  firestore: ClaimGameDeps['firestore'],
+): Promise<{ result: StatusMsgModel; amount: number }> {
+  const send = (amount: number) =>
+    firestore.addPoints(symbol, claim.title, claim.timerMinutes, amount, claim.timerField);
+  const first = await send(claim.amount);
+  if (first.status === true) return { result: first, amount: claim.amount };
+  const lowered = await currentLowerAmount(firestore, symbol, claim.amount);
+  if (lowered === undefined) return { result: first, amount: claim.amount };
+  showDebugPrint(`Claiming the coin's current amount ${lowered} instead of ${claim.amount}`);
+  return { result: await send(lowered), amount: lowered };
 }
 
 /**
@@ -59,13 +88,9 @@ async function loweredAmount(
  * tells the user the outcome and schedules the "ready again" reminder.
  */
 export async function claimGamePoints(
-  amount: number,
-  timerField: string,
-  timerMinutes: number,
-  title: string,
-  coinSymbol: string,
-  screen: ClaimScreen,
-): Promise<void> {
+  claim: GameClaim,
+  deps: ClaimGameDeps,
+): Promise<ActionResult<{ credited: number }>> {
   // Shown in the next task, after the batch below has gone out; a flow that ends first never shows it.
   let progress: DialogHandle | null = null;
   let progressOpen = true;
@@ -77,66 +102,57 @@ export async function claimGamePoints(
     progressOpen = false;
     progress?.close();
   };
-  showDebugPrint(`reward ${amount}`);
-  const user = screen.users.value;
-
-  // Also catches NaN: nothing that is not a positive amount is written.
-  if (!(amount > 0)) {
+  const fail = (title: string, message: string) => {
     closeProgress();
-    showFailure('Fail to add', 'Claim amount is too low to add !');
-    return;
+    showFailure(title, message);
+    return refused(message);
+  };
+  showDebugPrint(`reward ${claim.amount}`);
+
+  if (!isPositiveAmount(claim.amount)) return fail('Fail to add', tooLowMessage);
+  // Without a default coin the balance document would have no name; refuse before writing anything.
+  const symbol = claim.users.value.defaultSymbol;
+  if (!symbol) return fail('Failed To Claim', genericClaimFailure);
+
+  let outcome: { result: StatusMsgModel; amount: number };
+  try {
+    outcome = await withOverlay(() => credit(claim, symbol, deps.firestore));
+  } catch (e) {
+    showDebugPrint(`Error Adding point: ${errorText(e)}`);
+    return fail('Failed To Claim', genericClaimFailure);
+  }
+  if (outcome.result.status !== true) {
+    showDebugPrint('Error Adding point');
+    return fail('Failed To Claim', outcome.result.message ?? '');
   }
 
-  let credited = false;
+  const { coinSymbol, title, timerMinutes } = claim;
+  void deps.analytics
+    .logEvent('add_point', { amount: outcome.amount })
+    .catch((e: unknown) => showDebugPrint(`Analytics: ${errorText(e)}`));
+  showDebugPrint('Successfully Added point');
+  closeProgress();
+  claim.commonProviders.setClicked();
+  claim.commonProviders.setPlayInTimerLeft(timerMinutes * 60);
+  overlayController.showToast('Points Added!');
+  showOkDialog({
+    title: `Claim ${coinSymbol} Added`,
+    message: `You Have Claimed Your ${coinSymbol} Successfully`,
+    buttonText: 'Ok',
+    routeName: homeRoute,
+    dismissible: false,
+    backDismissible: false,
+  });
   try {
-    const symbol = user.defaultSymbol;
-    // Without a default coin the balance document would have no name; refuse before writing anything.
-    if (!symbol) throw new Error('No default coin');
-    let credit = amount;
-    let result = await screen.firestoreServices.addPoints(symbol, title, timerMinutes, credit, timerField);
-    if (result.status !== true) {
-      // Nothing was written (the batch is atomic); a lowered rate is the one refusal the app can mend.
-      const lowered = await loweredAmount(screen.firestoreServices, symbol, credit);
-      if (lowered !== undefined) {
-        showDebugPrint(`Claiming the coin's current amount ${lowered} instead of ${credit}`);
-        credit = lowered;
-        result = await screen.firestoreServices.addPoints(symbol, title, timerMinutes, credit, timerField);
-      }
-    }
-    if (result.status !== true) {
-      showDebugPrint('Error Adding point');
-      closeProgress();
-      showFailure('Failed To Claim', result.message ?? '');
-      return;
-    }
-    credited = true;
-    void AnalyticsService.logAnalyticEvent('add_point', { amount: credit });
-    showDebugPrint('Successfully Added point');
-    closeProgress();
-    screen.commonProviders.setClicked();
-    screen.commonProviders.setPlayInTimerLeft(timerMinutes * 60);
-    overlayController.showToast('Points Added!');
-    showOkDialog({
-      title: `Claim ${coinSymbol} Added`,
-      message: `You Have Claimed Your ${coinSymbol} Successfully`,
-      buttonText: 'Ok',
-      routeName: homeRoute,
-      dismissible: false,
-      backDismissible: false,
-    });
     await LocalNotificationMethod.zonedScheduleNotification(
       `Come and Collect More ${coinSymbol} with ${title} Now`,
       timerMinutes * 60,
       `${title} is Ready`,
+      deps.notifications,
     );
   } catch (e) {
-    if (credited) {
-      // The credit stands; a reminder that could not be scheduled is no failed claim.
-      showDebugPrint(`Reminder not scheduled: ${String(e)}`);
-      return;
-    }
-    showDebugPrint('Error Adding point');
-    closeProgress();
-    showFailure('Failed To Claim', genericFailure);
+    // The credit stands; a reminder that could not be scheduled is no failed claim.
+    showDebugPrint(`Reminder not scheduled: ${errorText(e)}`);
   }
+  return { ok: true, credited: outcome.amount };
 }

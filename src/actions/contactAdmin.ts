@@ -1,16 +1,25 @@
-import type { FirestoreServices } from '@/services/FirestoreServices';
+import { showDebugPrint } from '@/utils/debugPrint';
 import { Tools } from '@/utils/Tools';
+import type { ActionDeps } from './ActionDeps';
+import { refused, type ActionResult } from './ActionResult';
+import { errorText } from './errorText';
+import { withOverlay } from './withOverlay';
+
+export const adminNotifiedMessage = 'Admin has been successfully notified.';
+export const adminNotNotifiedMessage = 'The administrators could not be notified. Please try again.';
 
 /** A blocked user asks the administrators for help. */
-export async function contactAdmin(services: Pick<FirestoreServices, 'notifyAdmin'>): Promise<void> {
-  Tools.showLoading();
+export async function contactAdmin(
+  _input: Record<string, never>,
+  deps: Pick<ActionDeps, 'firestore'>,
+): Promise<ActionResult> {
   try {
-    await services.notifyAdmin();
-    Tools.showToasts('Admin has been successfully notified.', true);
+    await withOverlay(() => deps.firestore.notifyAdmin());
   } catch (e) {
-    Tools.showDebugPrint(`Notice to the administrators failed: ${String(e)}`);
-    Tools.showToasts('The administrators could not be notified. Please try again.', false);
-  } finally {
-    Tools.closeAllLoading();
+    showDebugPrint(`Notice to the administrators failed: ${errorText(e)}`);
+    Tools.showToasts(adminNotNotifiedMessage, false);
+    return refused(adminNotNotifiedMessage);
   }
+  Tools.showToasts(adminNotifiedMessage, true);
+  return { ok: true };
 }

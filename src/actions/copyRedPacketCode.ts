@@ -1,16 +1,24 @@
-import { clipboard } from '@/platform/clipboard';
-import { Tools } from '@/utils/Tools';
+import { overlayController } from '@/utils/overlayController';
+import { showDebugPrint } from '@/utils/debugPrint';
+import type { ActionDeps } from './ActionDeps';
+import { refused, type ActionResult } from './ActionResult';
+import { errorText } from './errorText';
 
 export const copiedToastMs = 4000;
+export const copyFailed = 'The code could not be copied';
 
 /** Puts the red-packet code on the clipboard, then says so. */
-export async function copyRedPacketCode(code: string): Promise<void> {
+export async function copyRedPacketCode(
+  code: string,
+  deps: Pick<ActionDeps, 'clipboard'>,
+): Promise<ActionResult> {
   try {
-    await clipboard.setText(code);
+    await deps.clipboard.setText(code);
   } catch (e) {
-    Tools.showDebugPrint(`Copying the red packet code failed: ${String(e)}`);
-    Tools.showToasts('The code could not be copied', false);
-    return;
+    showDebugPrint(`Copying the red packet code failed: ${errorText(e)}`);
+    overlayController.showToast(copyFailed, false);
+    return refused(copyFailed);
   }
-  Tools.showToasts('Copied', true, copiedToastMs);
+  overlayController.showToast('Copied', true, copiedToastMs);
+  return { ok: true };
 }

@@ -1,63 +1,40 @@
 import { deletingText, deletionFailedText } from '@/models/accountDeletionTexts';
-import { pendingWithdrawalMessage } from '@/models/pendingWithdrawal';
-import type { ApiServices } from '@/services/ApiServices';
-import type { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
-import type { FirestoreServices } from '@/services/FirestoreServices';
-import { showProgressDialog } from '@/utils/dialogs';
+import { showDebugPrint } from '@/utils/debugPrint';
 import { Tools } from '@/utils/Tools';
-import { showDeleteAccountDialog } from '@/widgets/DeleteAccountDialog';
+import type { ActionDeps } from './ActionDeps';
+import type { ActionResult } from './ActionResult';
+import { errorText } from './errorText';
+import { withOverlay } from './withOverlay';
 
 export const notDeletedTitle = 'Account not deleted';
 export const accountDeletedText = 'Your account has been deleted.';
 
-export type DeleteAccountDeps = {
-  firestore: Pick<FirestoreServices, 'getPendingWithdrawal'>;
-  api: Pick<ApiServices, 'deleteAccount'>;
-  auth: Pick<FirebaseAuthServices, 'signOut'>;
+export type DeleteAccountInput = {
   /** Told while the deletion runs, so the page can say so instead of showing the account it takes away. */
   onBusy?: (busy: boolean) => void;
 };
 
-export type DeleteOutcome = { deleted: boolean };
-
-function errorText(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : String(e);
-}
-
-/**
- * "Delete my account": refuses at once while a withdrawal is pending (naming it), otherwise asks for the
- * confirmation, whose button runs `deleteAccount`.
- */
-export async function askToDeleteAccount(deps: DeleteAccountDeps): Promise<void> {
-  Tools.showLoading();
-  let pending = null;
-  try {
-    pending = await deps.firestore.getPendingWithdrawal();
-  } catch (e) {
-    // The backend looks again before it deletes anything.
-    Tools.showDebugPrint(`Pending withdrawals not read: ${errorText(e)}`);
-  } finally {
-    Tools.closeAllLoading();
-  }
-  if (pending) {
-    Tools.showNotificationDialog(notDeletedTitle, pendingWithdrawalMessage(pending));
-    return;
-  }
-  showDeleteAccountDialog(() => void deleteAccount(deps));
-}
+export type DeleteAccountDeps = Pick<ActionDeps, 'api' | 'auth'>;
 
 /**
  * Asks the backend to delete the account and, once it is gone, signs out: the root then shows the sign-in
- * screen. A refusal or a failure leaves the user where they were, with the reason.
+ * screen. A refusal or a failure leaves the user where they were, with the reason. `deleted` tells whether
+ * the account is gone (a session the backend no longer takes is signed out without it).
  */
-export async function deleteAccount(deps: DeleteAccountDeps): Promise<DeleteOutcome> {
-  deps.onBusy?.(true);
-  const progress = showProgressDialog(deletingText);
+export async function deleteAccount(
+  input: DeleteAccountInput,
+  deps: DeleteAccountDeps,
+): Promise<ActionResult<{ deleted: boolean }>> {
+  input.onBusy?.(true);
   let answer;
   try {
-    answer = await deps.api.deleteAccount();
-  } finally {
-    progress.close();
+    answer = await withOverlay(() => deps.api.deleteAccount(), { progress: deletingText });
+  } catch (e) {
+    // The service answers its failures as values; anything else still must not leave the page busy.
+    showDebugPrint(`Deletion not asked: ${errorText(e)}`);
+    input.onBusy?.(false);
+    Tools.showNotificationDialog(notDeletedTitle, deletionFailedText);
+    return { ok: false, message: deletionFailedText };
   }
   // 410: the session's account is gone already (an earlier request whose answer was lost).
   // 401: the backend no longer takes this session; signing in again is the way on either way.
@@ -65,15 +42,15 @@ export async function deleteAccount(deps: DeleteAccountDeps): Promise<DeleteOutc
     try {
       await deps.auth.signOut();
     } catch (e) {
-      Tools.showDebugPrint(`Sign out after the deletion failed: ${errorText(e)}`);
-      deps.onBusy?.(false);
+      showDebugPrint(`Sign out after the deletion failed: ${errorText(e)}`);
+      input.onBusy?.(false);
     }
     if (answer.code === 401) Tools.showToasts(String(answer.message ?? 'Please sign in again'), false);
     else Tools.showToasts(accountDeletedText, true);
-    return { deleted: answer.code !== 401 };
+    return { ok: true, deleted: answer.code !== 401 };
   }
-  deps.onBusy?.(false);
+  input.onBusy?.(false);
   const message = answer.message && answer.message !== 'failed' ? answer.message : deletionFailedText;
   Tools.showNotificationDialog(notDeletedTitle, message);
-  return { deleted: false };
+  return { ok: false, message };
 }

@@ -1,16 +1,23 @@
-import type { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
-import { showProgressDialog } from '@/utils/dialogs';
+import { showDebugPrint } from '@/utils/debugPrint';
 import { Tools } from '@/utils/Tools';
+import type { ActionDeps } from './ActionDeps';
+import { refused, type ActionResult } from './ActionResult';
+import { errorText } from './errorText';
+import { withOverlay } from './withOverlay';
+
+export const signOutFailedMessage = 'Sign out failed, please try again';
 
 /** Signs out; the root then shows the signed-out shell. */
-export async function logOut(auth: Pick<FirebaseAuthServices, 'signOut'>): Promise<void> {
-  const progress = showProgressDialog('Please Wait..', 'dark');
+export async function logOut(
+  _input: Record<string, never>,
+  deps: Pick<ActionDeps, 'auth'>,
+): Promise<ActionResult> {
   try {
-    await auth.signOut();
+    await withOverlay(() => deps.auth.signOut(), { progress: 'Please Wait..', tone: 'dark' });
+    return { ok: true };
   } catch (e) {
-    Tools.showDebugPrint(`Sign out failed: ${String(e)}`);
-    Tools.showToasts('Sign out failed, please try again', false);
-  } finally {
-    progress.close();
+    showDebugPrint(`Sign out failed: ${errorText(e)}`);
+    Tools.showToasts(signOutFailedMessage, false);
+    return refused(signOutFailedMessage);
   }
 }

@@ -1,50 +1,59 @@
-import type { AppLovinServices } from '@/services/AppLovinServices';
-import type { FirestoreServices } from '@/services/FirestoreServices';
-import { showProgressDialog } from '@/utils/dialogs';
-import { Tools } from '@/utils/Tools';
 import { showOkDialog } from '@/widgets/OkDialog';
+import { couponMessages } from '@/models/couponDecision';
+import { showDebugPrint } from '@/utils/debugPrint';
+import { overlayController } from '@/utils/overlayController';
+import type { ActionDeps } from './ActionDeps';
+import { refused, type ActionResult } from './ActionResult';
+import { errorText } from './errorText';
+import { withOverlay } from './withOverlay';
 
 export const emptyCouponField = "Field Can't be empty";
 
-export type CouponScreen = {
-  coinSymbol: string;
-  firestore: Pick<FirestoreServices, 'applyCouponDailyBonus'>;
-  ads: Pick<AppLovinServices, 'showApLovinInterstitialAds'>;
+export type CouponDeps = {
+  firestore: Pick<ActionDeps['firestore'], 'applyCouponDailyBonus'>;
+  ads: Pick<ActionDeps['ads'], 'showApLovinInterstitialAds'>;
 };
 
+/** The amount redeemed, or the refusal; `atField` marks the one message shown under the field. */
+export type CouponOutcome = ActionResult<{ amount: number }> & { atField?: boolean };
+
 /**
- * Redeems the typed code in the user's default coin. Answers the message to show at the field (an empty
- * field), or null; true in `redeemed` tells the screen to clear the field.
+ * Redeems the typed code in the user's default coin. A refusal of the store is a red toast; success is a
+ * green one with an interstitial ad and the dialog that returns to the home page.
  */
 export async function redeemCoupon(
-  typed: string,
-  screen: CouponScreen,
-): Promise<{ fieldError: string | null; redeemed: boolean }> {
+  input: { typed: string; coinSymbol: string },
+  deps: CouponDeps,
+): Promise<CouponOutcome> {
   // A field of spaces only would look up an empty code.
-  const code = typed.trim();
-  if (code === '') return { fieldError: emptyCouponField, redeemed: false };
-  const progress = showProgressDialog('Please Wait...');
+  const code = input.typed.trim();
+  if (code === '') return { ok: false, message: emptyCouponField, atField: true };
   let result;
   try {
-    result = await screen.firestore.applyCouponDailyBonus(code, screen.coinSymbol);
-  } finally {
-    progress.close();
+    result = await withOverlay(() => deps.firestore.applyCouponDailyBonus(code, input.coinSymbol), {
+      progress: 'Please Wait...',
+    });
+  } catch (e) {
+    // The store answers its refusals; anything thrown is a failure the user can only retry.
+    showDebugPrint(`Coupon not redeemed: ${errorText(e)}`);
+    overlayController.showToast(couponMessages.failure, false);
+    return refused(couponMessages.failure);
   }
   const message = result.message ?? '';
   if (result.status !== true) {
-    Tools.showToasts(message, false);
-    return { fieldError: null, redeemed: false };
+    overlayController.showToast(message, false);
+    return { ok: false, message };
   }
-  Tools.showToasts(message, true);
-  void screen.ads.showApLovinInterstitialAds();
+  overlayController.showToast(message, true);
+  void deps.ads.showApLovinInterstitialAds();
   const amount = Number(message);
   showOkDialog({
     title: 'Coupon Claimed Successfully',
-    message: `You have successfully claim ${amount.toFixed(8)} ${screen.coinSymbol} as a coupon bonus.`,
+    message: `You have successfully claim ${amount.toFixed(8)} ${input.coinSymbol} as a coupon bonus.`,
     buttonText: 'Ok',
     routeName: 'HomePage',
     dismissible: false,
     backDismissible: true,
   });
-  return { fieldError: null, redeemed: true };
+  return { ok: true, amount };
 }

@@ -1,6 +1,8 @@
-import { preferences } from '@/platform/preferences';
-import type { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
+import { showDebugPrint } from '@/utils/debugPrint';
 import { Tools } from '@/utils/Tools';
+import type { ActionDeps } from './ActionDeps';
+import { refused, type ActionResult } from './ActionResult';
+import { errorText } from './errorText';
 
 const newUserLine = 'New User ! Welcome to the App. User is Added to the Database';
 const oldUserLine = 'Old User ! Welcome Back to the App. User Token is Updated to the Database';
@@ -11,43 +13,48 @@ export const signInFailedMessage = 'Sign in Failed';
 /**
  * Google sign-in, then account creation for a new e-mail address or the token refresh of a known one.
  * The database work is handed off: the signed-in shell replaces the sign-in screen meanwhile, which closes
- * the overlay, and a failed creation shows "Technical Issue" there.
+ * the overlay (so it stays up on success), and a failed creation shows "Technical Issue" there.
  */
-export async function signInWithGoogle(termsAccepted: boolean, auth: FirebaseAuthServices): Promise<void> {
-  if (!termsAccepted) {
+export async function signIn(
+  input: { termsAccepted: boolean },
+  deps: Pick<ActionDeps, 'auth' | 'preferences'>,
+): Promise<ActionResult> {
+  if (!input.termsAccepted) {
     Tools.showToasts(termsFirstMessage);
-    return;
+    return refused(termsFirstMessage);
   }
+  const failed = () => {
+    Tools.closeAllLoading();
+    Tools.showToasts(signInFailedMessage, false);
+    return refused(signInFailedMessage);
+  };
   Tools.showLoading();
   try {
-    const refId = (await preferences.getString('refId')) ?? '';
-    const name = (await preferences.getString('name')) ?? '';
+    const refId = (await deps.preferences.getString('refId')) ?? '';
+    const name = (await deps.preferences.getString('name')) ?? '';
+    const { auth } = deps;
     const credential = await auth.signInWithGoogle();
-    if (!credential) {
-      Tools.closeAllLoading();
-      Tools.showToasts(signInFailedMessage, false);
-      return;
-    }
+    if (!credential) return failed();
     const isNew = await auth.checkIfUserAlreadyExist(credential);
     if (isNew) {
       auth
         .addToNewDb(credential, refId, name)
         .then((added) => {
-          if (added) Tools.showDebugPrint(newUserLine);
+          if (added) showDebugPrint(newUserLine);
         })
-        .catch((e: unknown) => Tools.showDebugPrint(`Account creation failed: ${String(e)}`));
+        .catch((e: unknown) => showDebugPrint(`Account creation failed: ${errorText(e)}`));
     } else {
-      Tools.showDebugPrint(oldUserLine);
+      showDebugPrint(oldUserLine);
       auth
         .updateIdToken(credential)
         .then((updated) => {
-          if (updated) Tools.showDebugPrint(oldUserLine);
+          if (updated) showDebugPrint(oldUserLine);
         })
-        .catch((e: unknown) => Tools.showDebugPrint(`Account refresh failed: ${String(e)}`));
+        .catch((e: unknown) => showDebugPrint(`Account refresh failed: ${errorText(e)}`));
     }
+    return { ok: true };
   } catch (e) {
-    Tools.closeAllLoading();
-    Tools.showDebugPrint(`Error - ${String(e)}`);
-    Tools.showToasts(signInFailedMessage, false);
+    showDebugPrint(`Error - ${errorText(e)}`);
+    return failed();
   }
 }

@@ -52,6 +52,18 @@ export function useActionDeps(): ActionDeps {
       get connectivity() {
         return services.connectivity;
       },
+      get clipboard() {
+        return services.clipboard;
+      },
+      get share() {
+        return services.share;
+      },
+      get preferences() {
+        return services.preferences;
+      },
+      get urlLauncher() {
+        return services.urlLauncher;
+      },
     };
   }, [services]);
 }

@@ -7,6 +7,7 @@ import { ProviderScope } from '@/providers/ProviderScope';
 import { RedPacketProvider } from '@/providers/RedPacketProvider';
 import { UsersHolder } from '@/providers/UsersHolder';
 import type { Connectivity } from '@/platform/connectivity/types';
+import { QueryScope } from '@/queries/queryClient';
 import { useServices } from '@/services/ServicesScope';
 
 type SignInHolders = {
@@ -54,7 +55,9 @@ export function SignedInScope({ uid, children }: { uid: string; children: ReactN
   ];
   return (
     <ProviderScope holders={outer}>
-      <ProviderScope holders={[holders.users]}>{children}</ProviderScope>
+      <ProviderScope holders={[holders.users]}>
+        <QueryScope key={uid}>{children}</QueryScope>
+      </ProviderScope>
     </ProviderScope>
   );
 }

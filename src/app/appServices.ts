@@ -1,8 +1,12 @@
 import { analytics } from '@/platform/analytics';
+import { clipboard } from '@/platform/clipboard';
 import { connectivity } from '@/platform/connectivity';
 import { localNotifications } from '@/platform/localNotifications';
 import { networkTime } from '@/platform/networkTime';
+import { preferences } from '@/platform/preferences';
 import { push } from '@/platform/push';
+import { shareSheet } from '@/platform/share';
+import { urlLauncher } from '@/platform/urlLauncher';
 import { adConsent } from '@/services/AdConsentService';
 import type { ApiServices } from '@/services/ApiServices';
 import { loadSignedInPart, type SignedInPart } from '@/services/cloud/loadSignedInPart';
@@ -57,5 +61,9 @@ export function createAppServices(
     notifications: overrides.notifications ?? localNotifications,
     push: overrides.push ?? push,
     connectivity: overrides.connectivity ?? connectivity,
+    clipboard: overrides.clipboard ?? clipboard,
+    share: overrides.share ?? shareSheet,
+    preferences: overrides.preferences ?? preferences,
+    urlLauncher: overrides.urlLauncher ?? urlLauncher,
   };
 }

@@ -12,23 +12,20 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { isCouponScreenBack, leaveCouponScreen } from '@/actions/leaveCouponScreen';
+import { openOutsideLink } from '@/actions/openOutsideLink';
 import { redeemCoupon } from '@/actions/redeemCoupon';
-import { push } from '@/config/navigation';
 import type { AppRoutes } from '@/config/routes';
 import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
 import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { useServices } from '@/services/ServicesScope';
-import { Tools } from '@/utils/Tools';
 import { useAppColor } from '@/widgets/AppColorContext';
 import { decorativePicture } from '@/widgets/pictureText';
 
 type Props = NativeStackScreenProps<AppRoutes, 'CouponBonusScreen'>;
 
 const picture = require('../../assets/images/daily_bonus_card.png');
-
-// The back key and the browser back arrive as these; the screen stays and opens the home page on top.
-const leavingActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 type Tile = { label: string; icon: 'facebook' | 'telegram' | 'youtube-play'; link: string | undefined };
 
@@ -48,24 +45,21 @@ export function CouponBonusScreen({ navigation }: Props) {
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e) => {
-        if (!leavingActions.has(e.data.action.type)) return;
+        if (!isCouponScreenBack(e.data.action.type)) return;
         e.preventDefault();
-        void ads.showApLovinInterstitialAds();
-        push('HomePage');
+        leaveCouponScreen({ ads });
       }),
     [navigation, ads],
   );
 
   const claim = async () => {
-    // The emptiness test looks at the text as typed; the action also refuses spaces only.
-    if (code === '') {
-      setFieldError("Field Can't be empty");
-      return;
-    }
     setFieldError(null);
-    const outcome = await redeemCoupon(code, { coinSymbol: symbol, firestore: appServices.firestore, ads });
-    setFieldError(outcome.fieldError);
-    if (outcome.redeemed) {
+    const outcome = await redeemCoupon(
+      { typed: code, coinSymbol: symbol },
+      { firestore: appServices.firestore, ads },
+    );
+    setFieldError(!outcome.ok && outcome.atField ? outcome.message : null);
+    if (outcome.ok) {
       Keyboard.dismiss();
       setCode('');
     }
@@ -76,13 +70,8 @@ export function CouponBonusScreen({ navigation }: Props) {
     { label: 'Telegram', icon: 'telegram', link: general.telegramGroupLink },
     { label: 'Youtube', icon: 'youtube-play', link: general.youtubeLink },
   ];
-  const openTile = (link: string | undefined) => {
-    if (!link) {
-      Tools.showToasts(' No Group Link Added For Now');
-      return;
-    }
-    Tools.launchURL(link).catch((e: unknown) => Tools.showDebugPrint(String(e)));
-  };
+  const openTile = (link: string | undefined) =>
+    void openOutsideLink({ link, missingText: ' No Group Link Added For Now' });
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="CouponBonusScreen">

@@ -2,15 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Timestamp } from 'firebase/firestore';
 import { GeneralDataModel } from '@/models/GeneralDataModel';
 import { Users } from '@/models/Users';
-import { networkTime } from '@/platform/networkTime';
 import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
 import { UsersHolder } from '@/providers/UsersHolder';
-import { AnalyticsService } from '@/services/AnalyticsService';
 import { overlayController } from '@/utils/overlayController';
 import { renderInShell } from '../../test/unit/renderInShell';
 import { DailyRewardPage } from './DailyRewardPage';
 
-jest.mock('@/platform/networkTime', () => ({ networkTime: { now: jest.fn() } }));
+const networkTime = { now: jest.fn<Promise<Date>, []>(), carried: () => null };
+const analytics = { logEvent: jest.fn<Promise<void>, [string, Record<string, number>]>() };
 
 const hour = 3600_000;
 const mockFirestore = {
@@ -31,8 +30,8 @@ beforeEach(() => {
   mockFirestore.getPerClaim.mockReset().mockResolvedValue(0.00001);
   toasts = [];
   jest.spyOn(overlayController, 'showToast').mockImplementation((m: string) => void toasts.push(m));
-  jest.spyOn(AnalyticsService, 'logAnalyticEvent').mockResolvedValue();
-  jest.mocked(networkTime.now).mockImplementation(async () => new Date());
+  analytics.logEvent.mockResolvedValue();
+  networkTime.now.mockImplementation(async () => new Date());
 });
 
 async function renderPage(user: ConstructorParameters<typeof Users>[0], general?: GeneralDataModel) {
@@ -44,7 +43,7 @@ async function renderPage(user: ConstructorParameters<typeof Users>[0], general?
     initial: 'DailyRewardPage',
     screens: { DailyRewardPage },
     holders: [users, generalHolder],
-    services: { firestore: mockFirestore, ads: () => mockAds },
+    services: { firestore: mockFirestore, ads: () => mockAds, clock: networkTime, analytics },
   });
   await screen.findAllByTestId(/^daily-day-/, {}, { timeout: 5000 }).catch(() => undefined);
   return users;
@@ -105,13 +104,13 @@ describe('DailyRewardPage', () => {
     });
     expect(mockFirestore.claimDailyReward).toHaveBeenCalledWith(0.00001 * 5, 'USDT');
     expect(mockAds.showApplovinRewardAds).toHaveBeenCalled();
-    expect(AnalyticsService.logAnalyticEvent).toHaveBeenCalledWith('daily_bonus', { amount: 0.00005 });
+    expect(analytics.logEvent).toHaveBeenCalledWith('daily_bonus', { amount: 0.00005 });
     expect(toasts).toContain('Claimed!');
   });
 
   test('a device clock set ahead shows the button, and the network time refuses the claim', async () => {
     // The device clock has passed the next moment; the network time is two hours behind it.
-    jest.mocked(networkTime.now).mockImplementation(async () => new Date(Date.now() - 2 * hour));
+    networkTime.now.mockImplementation(async () => new Date(Date.now() - 2 * hour));
     await renderPage({ nextDailyRewardTime: Timestamp.fromMillis(Date.now() - 60_000) });
     expect(screen.queryByTestId('daily-ripple')).toBeNull();
     await act(async () => {
@@ -147,7 +146,7 @@ describe('DailyRewardPage', () => {
 
   test('network time unavailable at the claim: a message, nothing written, the overlay closes', async () => {
     await renderPage({ dailyRewardClaimDay: 0, nextDailyRewardTime: Timestamp.fromMillis(Date.now() - 1) });
-    jest.mocked(networkTime.now).mockRejectedValue(new Error('no answer'));
+    networkTime.now.mockRejectedValue(new Error('no answer'));
     const close = jest.spyOn(overlayController, 'closeAllLoading');
     await act(async () => {
       fireEvent.press(screen.getByTestId('daily-claim'));

@@ -10,7 +10,9 @@ import {
   Text,
   View,
 } from 'react-native';
-import { claimDailyReward, dailyBonusAmount } from '@/actions/claimDailyReward';
+import { claimDailyReward } from '@/actions/claimDailyReward';
+import { dailyBonusAmount } from '@/models/claimAmount';
+import { isDue } from '@/models/playTimer';
 import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
 import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
@@ -85,8 +87,12 @@ export function DailyRewardPage() {
     let shown = true;
     const deviceNow = Date.now();
     const deviceLeft = nextMillis == null ? undefined : nextMillis - deviceNow;
-    Tools.checkIfDateExpired(new Date(nextMillis ?? deviceNow))
-      .then((expired) => shown && setExpiry({ next: nextMillis, expired, deviceLeft }))
+    appServices.clock
+      .now()
+      .then((now) => {
+        const expired = isDue(nextMillis ?? deviceNow, now.getTime());
+        if (shown) setExpiry({ next: nextMillis, expired, deviceLeft });
+      })
       .catch((e: unknown) => {
         // Without the network time nothing is claimable from the grid; the button asks again.
         Tools.showDebugPrint(`Daily reward check failed: ${String(e)}`);
@@ -95,7 +101,7 @@ export function DailyRewardPage() {
     return () => {
       shown = false;
     };
-  }, [nextMillis]);
+  }, [appServices, nextMillis]);
   useEffect(() => {
     let shown = true;
     appServices.firestore.getPerClaim(symbol).then(
@@ -118,7 +124,12 @@ export function DailyRewardPage() {
   // is the one to claim (a new account's 0 is on no cell: its first claim is the button's).
   const firstDay = Tools.getClosestDiv(day).value;
   const deviceLeft = checked?.deviceLeft;
-  const screen = { user, general, firestore: appServices.firestore, ads };
+  const deps = {
+    firestore: appServices.firestore,
+    ads,
+    analytics: appServices.analytics,
+    clock: appServices.clock,
+  };
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="DailyRewardPage">
@@ -153,7 +164,7 @@ export function DailyRewardPage() {
                       testID={`daily-day-${n}`}
                       accessibilityRole="button"
                       disabled={!claimable}
-                      onPress={() => void claimDailyReward(screen, true)}
+                      onPress={() => void claimDailyReward({ user, general, fromDayCell: true }, deps)}
                       style={[styles.cell, { backgroundColor: claimable ? '#4B0082' : '#00162C' }]}
                     >
                       <Text style={styles.white}>{`Day ${n} `}</Text>
@@ -186,7 +197,7 @@ export function DailyRewardPage() {
             <Pressable
               accessibilityRole="button"
               testID="daily-claim"
-              onPress={() => void claimDailyReward(screen)}
+              onPress={() => void claimDailyReward({ user, general }, deps)}
               style={[styles.claim, { backgroundColor: appColor }]}
             >
               <Text style={styles.claimText}>Claim</Text>

@@ -2,7 +2,8 @@ import { Ionicons } from '@/widgets/icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { readWinAddress, recordPuzzleWin } from '@/actions/playPuzzle';
+import { recordPuzzleWin } from '@/actions/recordPuzzleWin';
+import { readWinAddress } from '@/models/puzzleWin';
 import { navigate } from '@/config/navigation';
 import type { AppRoutes } from '@/config/routes';
 import { webView } from '@/platform/webView';
@@ -101,9 +102,9 @@ export function FaucetWebviewPage({ route, navigation }: Props) {
       const win = readWinAddress(address);
       if (!win) return;
       won.current = true;
-      void recordPuzzleWin(win, run, users.value, { firestore: services, ads }).then((shown) => {
+      void recordPuzzleWin({ win, run, user: users.value }, { firestore: services, ads }).then((outcome) => {
         // A refused write leaves the page as it is; a real win of this visit may still follow.
-        if (!shown) won.current = false;
+        if (!outcome.ok) won.current = false;
       });
     },
     [run, users, services, ads],

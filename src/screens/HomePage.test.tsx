@@ -7,7 +7,7 @@ import {
   resetOfflineMessage,
   resetRefusedMessage,
   resetUnlistedCoinMessage,
-} from '@/actions/resetAccount';
+} from '@/models/accountResetFailure';
 import { navigationRef, push } from '@/config/navigation';
 import { GeneralDataModel } from '@/models/GeneralDataModel';
 import { Users } from '@/models/Users';
@@ -18,7 +18,6 @@ import { ConnectivityProvider } from '@/providers/ConnectivityProvider';
 import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
 import { RedPacketProvider } from '@/providers/RedPacketProvider';
 import { UsersHolder } from '@/providers/UsersHolder';
-import { AppLovinServices } from '@/services/AppLovinServices';
 import { overlayController } from '@/utils/overlayController';
 import { renderInShell } from '../../test/unit/renderInShell';
 import { HomePage } from './HomePage';
@@ -29,7 +28,7 @@ const mockStore = {
   notifyAdmin: jest.fn<Promise<void>, []>(),
   checkForUpdate: jest.fn<Promise<void>, [() => void]>(),
   fetchPerClaim: jest.fn<Promise<void>, [string]>(),
-  getCommonRedPacket: jest.fn<Promise<void>, [RedPacketProvider]>(),
+  getCommonRedPacket: jest.fn<Promise<null>, []>(async () => null),
 };
 const mockAds = { initializePlugin: jest.fn(async () => {}), loadAllAds: jest.fn(async () => {}) };
 const mockRating = {
@@ -40,10 +39,8 @@ const mockRating = {
   stopMonitoring: jest.fn(),
 };
 
-jest.mock('@/services/FirestoreServices', () => ({ FirestoreServices: jest.fn(() => mockStore) }));
-jest.mock('@/services/FirebaseAuthServices', () => ({ FirebaseAuthServices: jest.fn() }));
-jest.mock('@/services/AppLovinServices', () => ({ AppLovinServices: jest.fn(() => mockAds) }));
-jest.mock('@/services/RatingPromptService', () => ({ RatingPromptService: jest.fn(() => mockRating) }));
+const adsFactory = jest.fn(() => mockAds);
+const ratingFactory = jest.fn(() => mockRating);
 jest.mock('@/platform/networkInterfaces', () => ({ networkInterfaces: { names: jest.fn() } }));
 jest.mock('./home_screen/GameHomeScreen', () => {
   const { View } = jest.requireActual('react-native');
@@ -110,6 +107,7 @@ async function showHome({
     initial: onTop ? 'Splash' : 'HomePage',
     screens: { HomePage, UpdateApp: UpdateStub, Splash: SplashStub },
     holders: [users, general, connectivity, new RedPacketProvider()],
+    services: { firestore: mockStore, ads: adsFactory, ratingPrompt: ratingFactory },
   });
   if (onTop) act(() => push('HomePage'));
   await act(async () => {});
@@ -119,6 +117,8 @@ async function showHome({
 beforeEach(() => {
   overlayController.reset();
   for (const fn of Object.values(mockStore)) (fn as jest.Mock).mockReset().mockResolvedValue(undefined);
+  adsFactory.mockClear();
+  ratingFactory.mockClear();
   mockAds.initializePlugin.mockClear();
   mockAds.loadAllAds.mockClear();
   mockRating.startMonitoring.mockClear();
@@ -130,7 +130,7 @@ describe('HomePage gate', () => {
   it('starts the ads and shows progress while the connection is unknown', async () => {
     await showHome({ connection: null });
     expect(screen.getByTestId('home-connectivity-progress')).toBeTruthy();
-    expect(AppLovinServices).toHaveBeenCalled();
+    expect(adsFactory).toHaveBeenCalled();
     expect(mockAds.initializePlugin).toHaveBeenCalled();
     expect(mockAds.loadAllAds).toHaveBeenCalled();
   });

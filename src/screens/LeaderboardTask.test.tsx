@@ -9,7 +9,7 @@ import { Users } from '@/models/Users';
 import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { PuzzleRefusal } from '@/services/PuzzleRunServices';
-import { Tools } from '@/utils/Tools';
+import { overlayController } from '@/utils/overlayController';
 import { renderInShell } from '../../test/unit/renderInShell';
 import { LeaderboardTask } from './LeaderboardTask';
 import { bannerText } from './leaderboard_challenges/TopLeaderboardScreen';
@@ -101,7 +101,7 @@ it.each([
   ],
 ])('with %s nothing opens and the user is told', async (_case, url, arrange, message) => {
   arrange();
-  const toast = jest.spyOn(Tools, 'showToasts');
+  const toast = jest.spyOn(overlayController, 'showToast');
   await open(url);
   fireEvent.press(screen.getByText('Participate'));
   await waitFor(() => expect(toast).toHaveBeenCalled());
@@ -109,4 +109,27 @@ it.each([
   expect(toast.mock.calls[0][1]).toBe(false);
   expect(navigationRef.getCurrentRoute()?.name).toBe('LeaderboardTask');
   toast.mockRestore();
+});
+
+it('reads the board once when shown, and again from the spinner each time the screen is shown again', async () => {
+  let answer: (list: LeaderboardModel[]) => void = () => {};
+  firestore.fetchLeaderboard.mockImplementation(async (period) =>
+    period === 'daily' ? new Promise<LeaderboardModel[]>((r) => (answer = r)) : [],
+  );
+  await open('http://127.0.0.1:8090/');
+  const dailyReads = () => firestore.fetchLeaderboard.mock.calls.filter(([p]) => p === 'daily').length;
+  expect(dailyReads()).toBe(1);
+  await act(async () => answer([new LeaderboardModel({ uid: 'a', name: 'Ann', taskTimeTaken: 10 })]));
+  expect(screen.getByText('Ann')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Participate'));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('FaucetWebviewPage'));
+  expect(dailyReads()).toBe(1);
+  await act(async () => navigationRef.goBack());
+  await waitFor(() => expect(dailyReads()).toBe(2));
+  expect(screen.getByTestId('board-daily-loading')).toBeTruthy();
+  await act(async () => answer([new LeaderboardModel({ uid: 'b', name: 'Bea', taskTimeTaken: 9 })]));
+  expect(screen.getByText('Bea')).toBeTruthy();
+  expect(screen.queryByText('Ann')).toBeNull();
+  expect(dailyReads()).toBe(2);
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { participateInPuzzle } from '@/actions/playPuzzle';
+import { playPuzzle } from '@/actions/playPuzzle';
 import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
 import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
@@ -17,9 +17,7 @@ export function LeaderboardTask() {
   const participate = () => {
     if (opening) return;
     setOpening(true);
-    void participateInPuzzle(general.value, users.value, services.puzzleRuns).finally(() =>
-      setOpening(false),
-    );
+    void playPuzzle({ general: general.value, user: users.value }, services).finally(() => setOpening(false));
   };
 
   return (

@@ -13,7 +13,7 @@ import {
 import { navigate } from '@/config/navigation';
 import { preferences } from '@/platform/preferences';
 import { systemUi } from '@/platform/systemUi';
-import { signInWithGoogle } from '@/actions/signIn';
+import { signIn } from '@/actions/signIn';
 import { useServices } from '@/services/ServicesScope';
 import { showDialog } from '@/utils/dialogs';
 import { Checkbox } from '@/widgets/Checkbox';
@@ -54,8 +54,10 @@ export function LoginScreen() {
     }, []),
   );
 
-  const { auth } = useServices();
-  const googleSignIn = () => signInWithGoogle(termsAccepted, auth());
+  const services = useServices();
+  // A new identity service per attempt: account creation keeps the record it built.
+  const googleSignIn = () =>
+    signIn({ termsAccepted }, { auth: services.auth(), preferences: services.preferences });
 
   return (
     <ImageBackground

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Timestamp } from 'firebase/firestore';
 import { navigationRef } from '@/config/navigation';
 import { NotificationModel, type NotificationFields } from '@/models/NotificationModel';
-import type { NotificationsPage } from '@/services/FirestoreServices';
+import type { NotificationRow } from '@/models/listRows';
+import type { Page } from '@/models/Page';
 import { renderInShell } from '../../test/unit/renderInShell';
 import { ageText, MyNotificationsPage } from './MyNotificationsPage';
 
@@ -35,12 +36,11 @@ function storeWith(count: number, fields: (i: number) => NotificationFields = (i
       ...fields(i),
     }),
   }));
-  const fetchNotificationsPage = jest.fn(async (cursor: unknown): Promise<NotificationsPage> => {
+  const fetchNotificationsPage = jest.fn(async (cursor: unknown): Promise<Page<NotificationRow>> => {
     const start = cursor === null ? 0 : all.findIndex((r) => r.id === cursor) + 1;
     const items = all.slice(start, start + 10);
     return {
       items,
-      read: items.length,
       skipped: 0,
       cursor: (items.length ? items[items.length - 1].id : null) as never,
     };
@@ -58,15 +58,9 @@ async function openPage(store: object) {
   await act(async () => {});
 }
 
+/** The list reached its end (a scroll there, or a page too short to scroll). */
 function scrollToEnd() {
-  const list = screen.getByTestId('notifications-list');
-  fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { y: 1000, x: 0 },
-      contentSize: { height: 1500, width: 400 },
-      layoutMeasurement: { height: 500, width: 400 },
-    },
-  });
+  fireEvent(screen.getByTestId('notifications-list'), 'onEndReached');
 }
 
 /** The rows the list holds (the list itself draws only those in view). */
@@ -148,7 +142,6 @@ describe('MyNotificationsPage', () => {
     const store = storeWith(1);
     store.fetchNotificationsPage.mockImplementationOnce(async () => ({
       ...(await storeWith(1).fetchNotificationsPage(null)),
-      read: 3,
       skipped: 2,
     }));
     await openPage(store);

@@ -80,7 +80,7 @@ describe('deleting the account', () => {
   function setUp({
     pendingEntry = null,
     answer = new StatusMsgModel({ status: true, message: 'Your account has been deleted.' }),
-  }: { pendingEntry?: typeof pending | null; answer?: StatusMsgModel } = {}) {
+  }: { pendingEntry?: typeof pending | null; answer?: StatusMsgModel | Error } = {}) {
     const users = new UsersHolder();
     users.value = new Users({ name: 'Ann Lee', email: 'ann@example.com', status: true });
     const fakes = {
@@ -88,6 +88,7 @@ describe('deleting the account', () => {
       deleteAccount: jest.fn(async () => {
         // The backend closes the record first; the page must not show it as blocked meanwhile.
         users.value = new Users({ name: 'Ann Lee', email: 'ann@example.com', status: false });
+        if (answer instanceof Error) throw answer;
         return answer;
       }),
       signOut: jest.fn(async () => {}),
@@ -162,6 +163,12 @@ describe('deleting the account', () => {
       false,
     ],
     ['an account found gone already signs out', new StatusMsgModel({ status: false, code: 410 }), null, true],
+    [
+      'a request that fails outright keeps the user, not a page left busy',
+      new Error('The token could not be read'),
+      deletionFailedText,
+      false,
+    ],
   ])('%s', async (_label, answer, reason, signsOut) => {
     const fakes = setUp({ answer });
     fireEvent.press(screen.getByTestId('delete-account'));

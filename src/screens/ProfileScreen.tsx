@@ -2,7 +2,8 @@ import { MaterialIcons } from '@/widgets/icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { askToDeleteAccount } from '@/actions/deleteAccount';
+import { askToDeleteAccount } from '@/actions/askToDeleteAccount';
+import { useActionDeps } from '@/actions/useActionDeps';
 import { deletingText, deletionTitle } from '@/models/accountDeletionTexts';
 import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
@@ -43,9 +44,8 @@ function ProfilePhoto({ photoURL }: { photoURL: string | undefined }) {
 
 /** Below the account's information: the way out of the app's accounts, which the stores require. */
 function DeleteAccountSection({ onBusy }: { onBusy: (busy: boolean) => void }) {
-  const services = useServices();
-  const ask = () =>
-    askToDeleteAccount({ firestore: services.firestore, api: services.api, auth: services.auth(), onBusy });
+  const deps = useActionDeps();
+  const ask = () => askToDeleteAccount({ onBusy }, deps);
   return (
     <View style={styles.deleteSection}>
       <Pressable

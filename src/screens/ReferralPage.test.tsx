@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { inviteText } from '@/actions/referralLink';
+import { inviteText } from '@/models/referralInvite';
 import { navigationRef } from '@/config/navigation';
 import { Tools } from '@/utils/Tools';
 import { overlayController } from '@/utils/overlayController';
@@ -94,4 +94,14 @@ it('shows the stored link, copy with no link does nothing, and "My referrals" op
   await open();
   expect(screen.getByText(link)).toBeTruthy();
   expect(screen.getByText('Invite and Earn')).toBeTruthy();
+});
+
+it('a link made while the stored one is still being read stays shown when that read answers', async () => {
+  let answerStored: (v: string) => void = () => {};
+  firestore.getFieldValue.mockReturnValueOnce(new Promise<string>((r) => (answerStored = r)));
+  await open();
+  fireEvent.press(screen.getByText('Generate Referral Link'));
+  await waitFor(() => expect(screen.getByText(link)).toBeTruthy());
+  await act(async () => answerStored(''));
+  expect(screen.getByTestId('referral-link')).toHaveTextContent(link);
 });

@@ -1,6 +1,6 @@
 import { Ionicons } from '@/widgets/icons';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import {
   ImageBackground,
   Keyboard,
@@ -11,9 +11,12 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { copyReferralLink, generateReferralLink, shareReferralLink } from '@/actions/referralLink';
+import { copyReferralLink } from '@/actions/copyReferralLink';
+import { generateReferralLink } from '@/actions/generateReferralLink';
+import { shareReferralLink } from '@/actions/shareReferralLink';
 import { push } from '@/config/navigation';
 import { settings } from '@/config/settings';
+import { useReferralLink } from '@/queries/referralLink';
 import { useServices } from '@/services/ServicesScope';
 import { useAppColor } from '@/widgets/AppColorContext';
 import { decorativePicture } from '@/widgets/pictureText';
@@ -23,22 +26,15 @@ export function ReferralPage() {
   const services = useServices();
   const appColor = useAppColor();
   const { width, height } = useWindowDimensions();
-  const [link, setLink] = useState('');
+  const { link, showLink } = useReferralLink();
 
   useEffect(() => {
     Keyboard.dismiss();
-    let live = true;
-    void services.firestore.getFieldValue().then((stored) => {
-      if (live) setLink(stored);
-    });
-    return () => {
-      live = false;
-    };
-  }, [services]);
+  }, []);
 
   const generate = async () => {
-    const made = await generateReferralLink({ links: services.links, firestore: services.firestore });
-    if (made) setLink(made);
+    const made = await generateReferralLink({}, services);
+    if (made.ok) showLink(made.link);
   };
 
   return (
@@ -73,7 +69,7 @@ export function ReferralPage() {
               accessibilityRole="button"
               accessibilityLabel="Copy the referral link"
               testID="copy-referral-link"
-              onPress={() => void copyReferralLink(link)}
+              onPress={() => void copyReferralLink({ link }, services)}
               style={styles.copy}
             >
               <Ionicons name="copy-outline" size={18} color="#FFFFFF" />
@@ -82,7 +78,7 @@ export function ReferralPage() {
           {link ? (
             <Pressable
               accessibilityRole="button"
-              onPress={() => void shareReferralLink(link)}
+              onPress={() => void shareReferralLink({ link }, services)}
               style={styles.invite}
             >
               <Ionicons name="share-social-outline" size={18} color="#000000" />

@@ -1,20 +1,14 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { applicationId, settings } from '@/config/settings';
-import { Tools } from '@/utils/Tools';
+import { openOutsideLink } from '@/actions/openOutsideLink';
+import { storeListingUrl } from '@/models/outsideLinks';
 import { useRefuseBack } from './home_screen/useRefuseBack';
 import { labelledPicture } from '@/widgets/pictureText';
-
-export function storeListingUrl(): string {
-  return `${settings.storeHost}/store/apps/details?id=${encodeURIComponent(applicationId)}`;
-}
 
 /** Shown on top of the home screen when the store offers a newer version; it cannot be left with back. */
 export function UpdateApp() {
   useRefuseBack();
-  const update = () => {
-    Tools.launchURL(storeListingUrl()).catch((e: unknown) => Tools.showDebugPrint(String(e)));
-  };
+  const update = () => void openOutsideLink({ link: storeListingUrl(), missingText: '' });
   return (
     <View style={styles.page}>
       <View style={styles.space} />

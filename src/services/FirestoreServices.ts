@@ -1,27 +1,31 @@
 import type { Auth } from 'firebase/auth';
-import { Timestamp, type Firestore } from 'firebase/firestore';
+import type { Firestore } from 'firebase/firestore';
 import { initializedCloud } from '@/services/cloud/initializedCloud';
 import { firestore } from '@/services/cloud/firestoreDb';
-import { storeLayout } from '@/models/storeLayout';
 import type { DragAndDropGameModel } from '@/games/drag_and_drop/models/DragAndDropGameModel';
 import type { CoinModel } from '@/models/CoinModel';
-import { RecordFormatError } from '@/models/FieldReader';
+import type { DefaultCoinFields } from '@/models/defaultCoinChange';
+import { isPositiveAmount, nextDailyClaim, usablePerClaim } from '@/models/claimAmount';
+import type { CommonRedPacketModel } from '@/models/CommonRedPacketModel';
+import { couponMessages } from '@/models/couponDecision';
 import type { GeneralDataModel } from '@/models/GeneralDataModel';
-import { withoutControlCharacters } from '@/models/controlCharacters';
 import type { LeaderboardModel } from '@/models/LeaderboardModel';
+import type { CoinRow, FundRow, NotificationRow, TransactionRow } from '@/models/listRows';
+import type { Page, PageCursor } from '@/models/Page';
 import type { PuzzleRun } from '@/models/PuzzleRun';
-import { WithdrawServiceModel } from '@/models/WithdrawServiceModel';
+import type { ReferredUsersModel } from '@/models/ReferredUsersModel';
+import type { UpcomingCoin } from '@/models/UpcomingCoin';
+import type { WithdrawServiceModel } from '@/models/WithdrawServiceModel';
+import { withdrawalMethodsOf } from '@/models/withdrawalMethods';
 import { StatusMsgModel } from '@/models/StatusMsgModel';
-import { isTimerField, type Users } from '@/models/Users';
+import type { Users } from '@/models/Users';
+import { secondsUntilPlayable } from '@/models/playTimer';
 import type { PendingWithdrawal } from '@/models/pendingWithdrawal';
 import { networkTime } from '@/platform/networkTime';
-import { preferences } from '@/platform/preferences';
+import type { NetworkTime } from '@/platform/networkTime/types';
 import type { CoinProvider } from '@/providers/CoinProvider';
 import type { GameProvider } from '@/providers/GameProvider';
-import type { RedPacketProvider } from '@/providers/RedPacketProvider';
-import { Constants } from '@/utils/Constants';
 import { showDebugPrint } from '@/utils/debugPrint';
-import { overlayController } from '@/utils/overlayController';
 import { lookUpCountry } from './countryLookup';
 import {
   readActiveGames,
@@ -29,45 +33,29 @@ import {
   readCoinsBySymbol,
   readNewestCoins,
   readUpcomingCoins,
-  type CoinDocument,
 } from './firestore/catalogue';
 import { errorText, isDatabaseError } from './firestore/databaseError';
-import { commitCouponRedemption, findActiveCoupon, hasCouponClaim } from './firestore/coupons';
-import { mayBeInvited, readRecentDeletion } from './firestore/recentDeletion';
+import { claimerOf, isCouponClaimed, redeemCouponCode } from './firestore/coupons';
 import {
+  boardEntrant,
   readBoard,
   readReferralLink,
   readReferredUsersPage,
   writeBoardResult,
   writeReferralLink,
-  type ReferredUsersCursor,
-  type ReferredUsersPage,
 } from './firestore/community';
-import { commitDailyReward, commitGameCredit, readUserData } from './firestore/earning';
-import {
-  readActiveRedPacket,
-  readNotificationsPage,
-  writeNotificationsSeen,
-  type NotificationRow,
-  type NotificationsCursor,
-  type NotificationsPage,
-} from './firestore/notices';
-import { followGeneralData, followUser } from './firestore/liveDocuments';
-import {
-  fetchSupportedCoinsPage,
-  type CoinSort,
-  type SupportedCoinsCursor,
-  type SupportedCoinsPage,
-} from './firestore/supportedCoinsPage';
+import { commitDailyReward, copyPerClaim, creditGame, readPlayLock } from './firestore/earning';
+import { readActiveRedPacket, readNotificationsPage, writeNotificationsSeen } from './firestore/notices';
+import { failedAtOnce, followGeneralData, followUser } from './firestore/liveDocuments';
+import { orFallback } from './firestore/orFallback';
+import { resetAccountRecord } from './firestore/account';
+import { fetchSupportedCoinsPage, type CoinSort } from './firestore/supportedCoinsPage';
 import {
   adminNotice,
   readUser,
-  replaceUser,
   writeAdminNotice,
   writeDefaultCoin,
   writeFavourite,
-  writePerClaim,
-  type DefaultCoinFields,
 } from './firestore/userRecord';
 import {
   readFundsPage,
@@ -76,30 +64,20 @@ import {
   readTransactionsPage,
   readUserField,
   readWithdrawalMethods,
-  type WalletCursor,
-  type WalletDocument,
-  type WalletPage,
 } from './firestore/wallet';
-import { newAccountRecord, storedName } from './newAccountRecord';
 import { checkStoreForUpdate } from './storeUpdate';
 
-export type { CoinDocument, CoinSort, DefaultCoinFields, SupportedCoinsCursor, SupportedCoinsPage };
-export type { NotificationRow, NotificationsCursor, NotificationsPage };
-export type { ReferredUsersCursor, ReferredUsersPage };
-export type { WalletCursor, WalletDocument, WalletPage };
+export type { CoinSort };
 export { adminNotice, isDatabaseError };
 export { usableInviterId } from './newAccountRecord';
 
-export const creditedMessage = 'Your Points has been successfully Credited.';
+export { creditedMessage } from './firestore/earning';
+export { roundHalfAwayFromZero } from '@/models/playTimer';
+export const noNetworkTime = couponMessages.noNetworkTime;
+export const couponFailure = couponMessages.failure;
 
-const invalidCoupon = 'Invalid Coupon Code';
-const alreadyClaimed = 'Coupon Already Claimed';
-export const noNetworkTime = 'Could not read the network time. Please check your connection and try again';
-export const couponFailure = 'Could not claim the coupon now. Please try again later';
-
-/** Rounds to the nearest whole number, halves away from zero (Math.round sends -2.5 to -2). */
-export function roundHalfAwayFromZero(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
+function notSignedIn(): Error {
+  return new Error('Nobody is signed in');
 }
 
 /**
@@ -109,30 +87,30 @@ export function roundHalfAwayFromZero(x: number): number {
 export class FirestoreServices {
   private readonly db: Firestore;
   private readonly auth: Auth;
+  private readonly clock: NetworkTime;
 
-  constructor(options: { db?: Firestore; auth?: Auth } = {}) {
+  constructor(options: { db?: Firestore; auth?: Auth; clock?: NetworkTime } = {}) {
     this.db = options.db ?? firestore();
     this.auth = options.auth ?? initializedCloud().auth;
+    this.clock = options.clock ?? networkTime;
+  }
+
+  private signedInUser(): NonNullable<Auth['currentUser']> {
+    const user = this.auth.currentUser;
+    if (!user) throw notSignedIn();
+    return user;
   }
 
   private uid(): string {
-    const uid = this.auth.currentUser?.uid;
-    if (!uid) throw new Error('Nobody is signed in');
-    return uid;
+    return this.signedInUser().uid;
   }
 
   // --- the user's record ---
 
-  /** Live user record; a missing document or a record that does not convert is an error event. */
+  /** Live user record; nobody signed in, a missing document or a record that does not convert is an error event. */
   getUserData(onValue: (u: Users) => void, onError: (e: unknown) => void): () => void {
-    let uid: string;
-    try {
-      uid = this.uid();
-    } catch (e) {
-      onError(e);
-      return () => {};
-    }
-    return followUser(this.db, uid, onValue, onError);
+    const uid = this.auth.currentUser?.uid;
+    return uid ? followUser(this.db, uid, onValue, onError) : failedAtOnce(onError, notSignedIn());
   }
 
   /** Live configuration; a missing document or a wrongly typed key is an error event. */
@@ -152,14 +130,7 @@ export class FirestoreServices {
 
   /** Rewrites the signed-in user's document with the values of a new account; nothing else changes. */
   async resetAccount(): Promise<void> {
-    const user = this.auth.currentUser;
-    if (!user) throw new Error('Nobody is signed in');
-    const { record } = await newAccountRecord(
-      user,
-      async () => (await preferences.getString(Constants.prefRefId)) ?? '',
-      (now) => mayBeInvited(this.db, user.email, now),
-    );
-    await replaceUser(this.db, user.uid, record);
+    await resetAccountRecord(this.db, this.signedInUser());
   }
 
   /** Whether the coin's document lists it ("status" true), as a new account's default coin must be. */
@@ -202,32 +173,13 @@ export class FirestoreServices {
     amount: number,
     timerField: string,
   ): Promise<StatusMsgModel> {
-    overlayController.showLoading();
-    const uid = this.uid();
-    // The game page asked the network time when it opened; carried on from there, the credit needs no
-    // round trip, and the batch is sent at once, before the dialogs of this press are drawn (the rules bound
-    // the lock by the server's own time).
-    const now = networkTime.carried() ?? (await networkTime.now());
-    // The field name comes from an operator's game card; a dotted name would write a nested field.
-    if (!isTimerField(timerField)) throw new Error(`Not a game timer field: ${JSON.stringify(timerField)}`);
-    if (!Number.isFinite(amount) || !Number.isFinite(timerMinutes)) {
-      throw new Error(`Unusable claim: amount ${amount}, minutes ${timerMinutes}`);
-    }
-    try {
-      await commitGameCredit(this.db, uid, {
-        coinSymbol,
-        title,
-        amount,
-        timerField,
-        lockedUntil: new Date(now.getTime() + timerMinutes * 60_000),
-      });
-      return new StatusMsgModel({ status: true, message: creditedMessage });
-    } catch (e) {
-      if (isDatabaseError(e)) return new StatusMsgModel({ status: false, message: e.message });
-      const text = errorText(e);
-      showDebugPrint(`Error: ${text}`);
-      return new StatusMsgModel({ status: false, message: `Error: ${text}` });
-    }
+    return creditGame(this.db, this.uid(), this.clock, {
+      coinSymbol,
+      title,
+      timerMinutes,
+      amount,
+      timerField,
+    });
   }
 
   /**
@@ -235,46 +187,20 @@ export class FirestoreServices {
    * undefined when the coin has no document or no usable amount. A failed read rejects.
    */
   async getPerClaim(coinSymbol: string): Promise<number | undefined> {
-    const coin = await readCoin(this.db, coinSymbol);
-    const perClaim: unknown = coin?.perClaim;
-    return typeof perClaim === 'number' && Number.isFinite(perClaim) ? perClaim : undefined;
+    return usablePerClaim((await readCoin(this.db, coinSymbol))?.perClaim);
   }
 
-  /**
-   * Copies the coin's per-claim amount into the user document and marks today's network date. The record's
-   * copy is shown, never credited: every credit takes the coin's current amount.
-   */
-  async fetchPerClaim(coinSymbol: string): Promise<void> {
-    showDebugPrint('fetchPerClaim');
-    const now = await networkTime.now();
-    const today = storeLayout.dateIds.day(now);
-    const coin = await readCoin(this.db, coinSymbol);
-    if (!coin) return;
-    const perClaim: unknown = coin.perClaim;
-    showDebugPrint(`perClaim - ${String(perClaim)}`);
-    // Copying a value of another kind would leave the user record unreadable.
-    if (typeof perClaim !== 'number' || !Number.isFinite(perClaim)) return;
-    await writePerClaim(this.db, this.uid(), perClaim, today);
+  /** Copies the coin's per-claim amount into the user document and marks today's network date. */
+  fetchPerClaim(coinSymbol: string): Promise<void> {
+    return copyPerClaim(this.db, () => this.uid(), this.clock, coinSymbol);
   }
 
   /** Whole seconds until the game may be played again (negative: playable); undefined without a user document. */
   async getPlayInTimer(timerMinutes: number, timerField: string): Promise<number | undefined> {
-    const data = await readUserData(this.db, this.uid());
-    if (!data) return undefined;
-    const now = await networkTime.now();
-    let t: number;
-    if (Object.prototype.hasOwnProperty.call(data, timerField) && data[timerField] !== null) {
-      const value: unknown = data[timerField];
-      if (!(value instanceof Timestamp))
-        throw new RecordFormatError('Users', timerField, 'a timestamp', value);
-      t = value.toMillis();
-    } else {
-      t = now.getTime() - timerMinutes * 60_000;
-    }
-    const result = roundHalfAwayFromZero(t / 1000) - roundHalfAwayFromZero(now.getTime() / 1000);
-    showDebugPrint(`Current Time  ${now.toISOString()}`);
-    showDebugPrint(` The Timer Goin On - ${result}`);
-    return result;
+    const lock = await readPlayLock(this.db, this.uid(), timerField);
+    return lock === undefined
+      ? undefined
+      : secondsUntilPlayable(lock, timerMinutes, (await this.clock.now()).getTime());
   }
 
   // --- daily reward and coupons ---
@@ -284,12 +210,12 @@ export class FirestoreServices {
    * which a user can set back). Errors, a refused commit among them, reach the caller.
    */
   async claimDailyReward(amount: number, coinSymbol: string): Promise<void> {
-    showDebugPrint(`points ${amount}`);
-    if (!(Number.isFinite(amount) && amount > 0)) throw new Error(`Unusable daily bonus: ${amount}`);
-    const uid = this.uid();
-    const now = await networkTime.now();
-    const next = new Date(now.getTime() + 86_400_000);
-    await commitDailyReward(this.db, uid, { coinSymbol, amount, next });
+    if (!isPositiveAmount(amount)) throw new Error(`Unusable daily bonus: ${amount}`);
+    await commitDailyReward(this.db, this.uid(), {
+      coinSymbol,
+      amount,
+      next: nextDailyClaim(await this.clock.now()),
+    });
   }
 
   /**
@@ -297,11 +223,8 @@ export class FirestoreServices {
    * the same e-mail had (the rules refuse a second redemption then).
    */
   async checkAlreadyCouponClaim(couponId: string, now?: Date): Promise<boolean> {
-    showDebugPrint(couponId);
-    const day = now ?? (await networkTime.now());
-    if (await hasCouponClaim(this.db, couponId, day, this.uid())) return true;
-    const memory = await readRecentDeletion(this.db, this.auth.currentUser?.email ?? null);
-    return memory !== null && memory.holdsAt(day) && memory.remembersClaim(couponId, day);
+    const claimer = { uid: this.uid(), email: this.auth.currentUser?.email ?? null };
+    return isCouponClaimed(this.db, couponId, now ?? (await this.clock.now()), claimer);
   }
 
   /**
@@ -309,55 +232,9 @@ export class FirestoreServices {
    * status false with the message to show; nothing is written then. On success the message is the amount.
    */
   async applyCouponDailyBonus(code: string, coinSymbol: string): Promise<StatusMsgModel> {
-    const fail = (message: string) => new StatusMsgModel({ status: false, message });
     const user = this.auth.currentUser;
-    if (!user) return fail('Nobody is signed in');
-    // An empty code would match a coupon whose code was left blank.
-    if (code === '') return fail(invalidCoupon);
-    let couponId = '';
-    try {
-      const found = await findActiveCoupon(this.db, code);
-      if (!found) return fail(invalidCoupon);
-      couponId = found.id;
-      let now: Date;
-      try {
-        now = await networkTime.now();
-      } catch (e) {
-        showDebugPrint(`Network time unavailable: ${String(e)}`);
-        return fail(noNetworkTime);
-      }
-      const { coupon } = found;
-      if ((coupon.validTill?.toMillis() ?? 0) - now.getTime() < 0) return fail('Coupon Code Expired!');
-      const amount = coupon.amountFor(coinSymbol);
-      if (amount === undefined || !(Number.isFinite(amount) && amount > 0))
-        return fail(`Coupon is not available for ${coinSymbol}`);
-      if (await this.checkAlreadyCouponClaim(couponId, now)) return fail(alreadyClaimed);
-      await commitCouponRedemption(this.db, {
-        couponId,
-        lookupId: found.lookupId,
-        coinSymbol,
-        amount,
-        day: now,
-        claimer: {
-          uid: user.uid,
-          email: user.email,
-          name: storedName(user.displayName),
-          profilePhoto: user.photoURL,
-        },
-      });
-      return new StatusMsgModel({ status: true, message: String(amount) });
-    } catch (e) {
-      showDebugPrint(`Coupon redemption failed: ${errorText(e)}`);
-      // A redemption made at the same moment elsewhere passed the check before this one was refused.
-      if (couponId && isDatabaseError(e)) {
-        try {
-          if (await this.checkAlreadyCouponClaim(couponId)) return fail(alreadyClaimed);
-        } catch {
-          // reported below
-        }
-      }
-      return fail(couponFailure);
-    }
+    if (!user) return new StatusMsgModel({ status: false, message: 'Nobody is signed in' });
+    return redeemCouponCode(this.db, this.clock, claimerOf(user), code, coinSymbol);
   }
 
   // --- the catalogue ---
@@ -391,12 +268,12 @@ export class FirestoreServices {
   }
 
   /** The first active upcoming-coin announcement (by document id), as a list of at most one. */
-  fetchUpcomingCoins(): Promise<CoinDocument[]> {
+  fetchUpcomingCoins(): Promise<UpcomingCoin[]> {
     return readUpcomingCoins(this.db);
   }
 
   /** The first coin whose "symbol" equals the given one, listed or not, as a list of at most one. */
-  fetchDefaultCoin(symbol: string): Promise<CoinDocument[]> {
+  fetchDefaultCoin(symbol: string): Promise<CoinModel[]> {
     return readCoinsBySymbol(this.db, symbol);
   }
 
@@ -404,29 +281,20 @@ export class FirestoreServices {
   fetchSupportedCoinsPage(options: {
     sort: CoinSort;
     favourites: string[] | null;
-    cursor: SupportedCoinsCursor;
-  }): Promise<SupportedCoinsPage> {
+    cursor: PageCursor;
+  }): Promise<Page<CoinRow>> {
     return fetchSupportedCoinsPage(this.db, options);
   }
 
   // --- notices ---
 
-  /**
-   * Loads the active red-packet entry into the holder, once per sign-in: a stored entry is not read again.
-   * A missing or inactive entry, or a failed read, leaves the holder empty (no banner).
-   */
-  async getCommonRedPacket(redPacket: RedPacketProvider): Promise<void> {
-    if (redPacket.redPacketModel) return;
-    try {
-      const entry = await readActiveRedPacket(this.db);
-      if (entry && !redPacket.redPacketModel) redPacket.setRedPacketModel(entry);
-    } catch (e) {
-      showDebugPrint(`Red packet not read: ${String(e)}`);
-    }
+  /** The red-packet entry when it is active, else null; a failed read rejects. */
+  getCommonRedPacket(): Promise<CommonRedPacketModel | null> {
+    return readActiveRedPacket(this.db);
   }
 
   /** One page of the signed-in user's notifications, newest first; a failed read throws. */
-  fetchNotificationsPage(cursor: NotificationsCursor): Promise<NotificationsPage> {
+  fetchNotificationsPage(cursor: PageCursor): Promise<Page<NotificationRow>> {
     return readNotificationsPage(this.db, this.uid(), cursor);
   }
 
@@ -438,13 +306,12 @@ export class FirestoreServices {
   // --- community ---
 
   /** The stored referral link; '' when there is none, it is not a text or it cannot be read. */
-  async getFieldValue(): Promise<string> {
-    try {
-      return await readReferralLink(this.db, this.uid());
-    } catch (e) {
-      showDebugPrint(`Referral link not read: ${errorText(e)}`);
-      return '';
-    }
+  getFieldValue(): Promise<string> {
+    return orFallback(
+      () => readReferralLink(this.db, this.uid()),
+      '',
+      (e) => `Referral link not read: ${e}`,
+    );
   }
 
   /** Stores the link in "referralId" of the existing user document. */
@@ -453,7 +320,7 @@ export class FirestoreServices {
   }
 
   /** One page of the users the signed-in user referred, newest first. */
-  fetchReferredUsersPage(cursor: ReferredUsersCursor): Promise<ReferredUsersPage> {
+  fetchReferredUsersPage(cursor: PageCursor): Promise<Page<ReferredUsersModel>> {
     return readReferredUsersPage(this.db, this.uid(), cursor);
   }
 
@@ -462,17 +329,7 @@ export class FirestoreServices {
    * only a better time. Rejects when a read or the commit fails.
    */
   async addLeaderboardData(country: string, timeTaken: number, run: PuzzleRun): Promise<void> {
-    const user = this.auth.currentUser;
-    if (!user) throw new Error('Nobody is signed in');
-    await writeBoardResult(this.db, {
-      uid: user.uid,
-      // As stored everywhere else: without the characters that would act on an operator's terminal.
-      name: user.displayName === null ? null : withoutControlCharacters(user.displayName),
-      profilePhoto: user.photoURL,
-      country,
-      timeTaken,
-      run,
-    });
+    await writeBoardResult(this.db, { ...boardEntrant(this.signedInUser()), country, timeTaken, run });
   }
 
   /**
@@ -493,12 +350,12 @@ export class FirestoreServices {
   // --- wallet ---
 
   /** One page of the signed-in user's balances, largest first; a failed read rejects. */
-  fetchFundsPage(cursor: WalletCursor): Promise<WalletPage> {
+  fetchFundsPage(cursor: PageCursor): Promise<Page<FundRow>> {
     return readFundsPage(this.db, this.uid(), cursor);
   }
 
   /** One page of the signed-in user's withdrawal entries, newest first; a failed read rejects. */
-  fetchTransactionsPage(cursor: WalletCursor): Promise<WalletPage> {
+  fetchTransactionsPage(cursor: PageCursor): Promise<Page<TransactionRow>> {
     return readTransactionsPage(this.db, this.uid(), cursor);
   }
 
@@ -507,45 +364,34 @@ export class FirestoreServices {
    * list; a method document of the wrong shape is left out (and logged) rather than taking the list down.
    */
   async fetchWithdrawalServices(symbol: string): Promise<WithdrawServiceModel[] | undefined> {
-    const result: WithdrawServiceModel[] = [];
     try {
       const docs = await readWithdrawalMethods(this.db, symbol);
-      showDebugPrint(`Value - ${docs.length}`);
-      if (docs.length === 0) return undefined;
-      showDebugPrint(`symbol - ${symbol}`);
-      for (const d of docs) {
-        try {
-          result.push(WithdrawServiceModel.fromJson(d.data()));
-        } catch (e) {
-          showDebugPrint(`Method ${d.id} skipped: ${errorText(e)}`);
-        }
-      }
-      showDebugPrint(`listData - ${result.length}`);
-      return result;
+      return withdrawalMethodsOf(
+        docs.map((d) => ({ id: d.id, data: d.data() })),
+        (id, e) => showDebugPrint(`Method ${id} skipped: ${errorText(e)}`),
+      );
     } catch (e) {
       showDebugPrint(`err - ${errorText(e)}`);
-      return result;
+      return [];
     }
   }
 
   /** The signed-in user's "nextPayment" in whole milliseconds since the epoch; rejects when unreadable. */
-  getNextPaymentDate(): Promise<number> {
-    showDebugPrint('Get nextPayment is called');
+  async getNextPaymentDate(): Promise<number> {
     return readNextPayment(this.db, this.uid());
   }
 
   /** A withdrawal of the signed-in user still waiting for the operators (it holds up a deletion), or null. */
-  getPendingWithdrawal(): Promise<PendingWithdrawal | null> {
+  async getPendingWithdrawal(): Promise<PendingWithdrawal | null> {
     return readPendingWithdrawal(this.db, this.uid());
   }
 
   /** A field of the signed-in user's document; undefined when it has none or the read fails. */
-  async getUserField(name: string): Promise<unknown> {
-    try {
-      return await readUserField(this.db, this.uid(), name);
-    } catch (e) {
-      showDebugPrint(`Error -- ${errorText(e)}`);
-      return undefined;
-    }
+  getUserField(name: string): Promise<unknown> {
+    return orFallback(
+      () => readUserField(this.db, this.uid(), name),
+      undefined,
+      (e) => `Error -- ${e}`,
+    );
   }
 }

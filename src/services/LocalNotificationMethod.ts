@@ -1,4 +1,5 @@
 import { localNotifications } from '@/platform/localNotifications';
+import type { LocalNotifications } from '@/platform/localNotifications/types';
 
 const channelDescription = 'your channel description';
 
@@ -22,12 +23,17 @@ export class LocalNotificationMethod {
    * Schedules a notification `delaySeconds` from now. The id is the current whole second, so a second call
    * within the same second replaces the first.
    */
-  static async zonedScheduleNotification(body: string, delaySeconds: number, title: string): Promise<void> {
+  static async zonedScheduleNotification(
+    body: string,
+    delaySeconds: number,
+    title: string,
+    notifications: Pick<LocalNotifications, 'scheduleAt'> = localNotifications,
+  ): Promise<void> {
     const now = Date.now();
     if (!Number.isFinite(delaySeconds) || delaySeconds <= 0) {
       throw new Error(`A notification must be scheduled in the future (delay ${delaySeconds} s)`);
     }
-    await localNotifications.scheduleAt(
+    await notifications.scheduleAt(
       {
         id: Math.floor(now / 1000),
         title,

@@ -103,7 +103,7 @@ export class Tools {
   }
 
   /** Credits a finished game and shows the outcome (the game's claim flow). */
-  static addThePoints(...args: Parameters<typeof claimGamePoints>): Promise<void> {
+  static addThePoints(...args: Parameters<typeof claimGamePoints>): ReturnType<typeof claimGamePoints> {
     return claimGamePoints(...args);
   }
 }

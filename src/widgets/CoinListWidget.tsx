@@ -1,13 +1,11 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { push } from '@/config/navigation';
 import type { CoinModel } from '@/models/CoinModel';
 import { CoinProvider } from '@/providers/CoinProvider';
 import { useWatch } from '@/providers/ProviderScope';
 import { addedText, changeColor, coinName, figure } from '@/screens/supported_coins/coinDisplay';
-import { useServices } from '@/services/ServicesScope';
-import { Tools } from '@/utils/Tools';
+import { useNewestCoins } from '@/queries/homeContent';
 import { useAppColor } from './AppColorContext';
 import { ShimmerWidget } from './ShimmerWidget';
 import { labelledPicture } from './pictureText';
@@ -21,22 +19,8 @@ export function CoinListWidget() {
   const coinProvider = useWatch(CoinProvider);
   const appColor = useAppColor();
   const { width } = useWindowDimensions();
-  const services = useServices().firestore;
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-
-  // getCoins, after the first frame, while the strip holds no coin: a failed read and an empty one are asked
-  // again (on a tap, or the next time the strip shows); coins once read are kept for the run.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      if (coinProvider.coins.length > 0) return;
-      services.fetchAllCoins(coinProvider).catch((e: unknown) => {
-        Tools.showDebugPrint(`Coins not read: ${String(e)}`);
-        setFailed(true);
-      });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [coinProvider, services, attempt]);
+  // getCoins: after the first frame, while the strip holds no coin.
+  const read = useNewestCoins(coinProvider);
 
   const coins = coinProvider.coins;
   if (coins.length === 0) {
@@ -51,15 +35,8 @@ export function CoinListWidget() {
           renderItem={() => <PlaceholderTile />}
           testID="coin-placeholders"
         />
-        {failed ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => {
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
-            style={styles.retry}
-          >
+        {read.failed ? (
+          <Pressable accessibilityRole="button" onPress={read.retry} style={styles.retry}>
             <Text style={styles.retryText}>Coins could not be loaded. Tap to retry</Text>
           </Pressable>
         ) : null}

@@ -3,18 +3,13 @@ import { Timestamp } from 'firebase/firestore';
 import { Text } from 'react-native';
 import { copiedToastMs } from '@/actions/copyRedPacketCode';
 import { CommonRedPacketModel, type CommonRedPacketFields } from '@/models/CommonRedPacketModel';
-import { clipboard } from '@/platform/clipboard';
-import { urlLauncher } from '@/platform/urlLauncher';
 import { RedPacketProvider } from '@/providers/RedPacketProvider';
 import { overlayController } from '@/utils/overlayController';
 import { renderInShell } from '../../test/unit/renderInShell';
 import { CommonRedPacket, redPacketHeadline } from './CommonRedPacket';
 
-jest.mock('@/platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
-jest.mock('@/platform/urlLauncher', () => ({ urlLauncher: { open: jest.fn() } }));
-
-const setText = clipboard.setText as jest.Mock;
-const openUrl = urlLauncher.open as jest.Mock;
+const setText = jest.fn<Promise<void>, [string]>();
+const openUrl = jest.fn<Promise<boolean>, [string]>();
 
 // Mar 5, 2024 at noon, so that every time zone sees the same date.
 const added = Timestamp.fromDate(new Date(2024, 2, 5, 12));
@@ -34,17 +29,19 @@ function Home() {
   );
 }
 
-/** The banner with a store fake that loads `entry` the way getCommonRedPacket does (null: none active). */
+/** The banner with a store fake whose active entry is `entry` (null: none active). */
 async function show(entry: CommonRedPacketFields | null) {
   const redPacket = new RedPacketProvider();
-  const getCommonRedPacket = jest.fn(async (holder: RedPacketProvider) => {
-    if (entry && !holder.redPacketModel) holder.setRedPacketModel(new CommonRedPacketModel(entry));
-  });
+  const getCommonRedPacket = jest.fn(async () => (entry ? new CommonRedPacketModel(entry) : null));
   renderInShell({
     initial: 'HomePage',
     screens: { HomePage: Home },
     holders: [redPacket],
-    services: { firestore: { getCommonRedPacket } },
+    services: {
+      firestore: { getCommonRedPacket },
+      clipboard: { setText, getText: async () => '' },
+      urlLauncher: { open: openUrl },
+    },
   });
   await act(async () => {});
   return { redPacket, getCommonRedPacket };
@@ -59,9 +56,42 @@ beforeEach(() => {
 describe('CommonRedPacket', () => {
   it('reads the entry after it is shown and draws nothing without an active one', async () => {
     const { getCommonRedPacket, redPacket } = await show(null);
-    expect(getCommonRedPacket).toHaveBeenCalledWith(redPacket);
+    expect(getCommonRedPacket).toHaveBeenCalledTimes(1);
+    expect(redPacket.redPacketModel).toBeUndefined();
     expect(screen.getByText('home')).toBeTruthy();
     expect(screen.queryByTestId('red-packet')).toBeNull();
+  });
+
+  it('keeps an entry once stored: a later showing does not read it again', async () => {
+    const { getCommonRedPacket, redPacket } = await show({ ...base, isCode: true, isLink: true });
+    expect(redPacket.redPacketModel?.code).toBe('QM7X2P9K');
+    screen.unmount();
+    renderInShell({
+      initial: 'HomePage',
+      screens: { HomePage: Home },
+      holders: [redPacket],
+      services: { firestore: { getCommonRedPacket } },
+    });
+    await act(async () => {});
+    expect(getCommonRedPacket).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('red-packet')).toBeTruthy();
+  });
+
+  it('a failed read draws no banner and raises nothing', async () => {
+    const redPacket = new RedPacketProvider();
+    const getCommonRedPacket = jest.fn(async () => {
+      throw new Error('permission-denied');
+    });
+    renderInShell({
+      initial: 'HomePage',
+      screens: { HomePage: Home },
+      holders: [redPacket],
+      services: { firestore: { getCommonRedPacket } },
+    });
+    await act(async () => {});
+    expect(getCommonRedPacket).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('red-packet')).toBeNull();
+    expect(screen.getByText('home')).toBeTruthy();
   });
 
   it('shows the headline, the date and the title', async () => {

@@ -5,10 +5,11 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { claimRedPacket } from '@/actions/claimRedPacket';
 import { copyRedPacketCode } from '@/actions/copyRedPacketCode';
+import { loadRedPacket } from '@/actions/loadRedPacket';
+import { useActionDeps } from '@/actions/useActionDeps';
 import type { CommonRedPacketModel } from '@/models/CommonRedPacketModel';
 import { useWatch } from '@/providers/ProviderScope';
 import { RedPacketProvider } from '@/providers/RedPacketProvider';
-import { useServices } from '@/services/ServicesScope';
 import { labelledPicture } from './pictureText';
 
 const exchangeLogo = require('../../assets/binace_logo.png') as number;
@@ -23,18 +24,18 @@ export function addedOnText(entry: CommonRedPacketModel): string | null {
 /** The red banner with the operators' red-packet code; nothing while no active entry is loaded. */
 export function CommonRedPacket() {
   const redPacket = useWatch(RedPacketProvider);
-  const { firestore } = useServices();
+  const deps = useActionDeps();
 
   useEffect(() => {
     let shown = true;
     // After the first frame, as the screens start their reads.
     void Promise.resolve().then(() => {
-      if (shown) void firestore.getCommonRedPacket(redPacket);
+      if (shown) void loadRedPacket(redPacket, deps);
     });
     return () => {
       shown = false;
     };
-  }, [firestore, redPacket]);
+  }, [deps, redPacket]);
 
   const entry = redPacket.redPacketModel;
   if (!entry) return null;
@@ -79,7 +80,7 @@ export function CommonRedPacket() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Copy code"
-                onPress={() => void copyRedPacketCode(code)}
+                onPress={() => void copyRedPacketCode(code, deps)}
                 hitSlop={8}
               >
                 <Ionicons name="copy-outline" size={18} color="#FFFFFF" />
@@ -90,7 +91,7 @@ export function CommonRedPacket() {
           {link ? (
             <Pressable
               accessibilityRole="button"
-              onPress={() => void claimRedPacket(link)}
+              onPress={() => void claimRedPacket(link, deps)}
               style={styles.claim}
             >
               <Text style={styles.claimText}>Claim Now</Text>

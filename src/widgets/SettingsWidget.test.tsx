@@ -9,9 +9,6 @@ import { renderInShell } from '../../test/unit/renderInShell';
 import { SettingsWidget } from './SettingsWidget';
 
 const mockSignOut = jest.fn<Promise<void>, []>();
-jest.mock('@/services/FirebaseAuthServices', () => ({
-  FirebaseAuthServices: jest.fn(() => ({ signOut: mockSignOut })),
-}));
 
 function HomeStub() {
   return <Text>home content</Text>;
@@ -35,6 +32,7 @@ async function openSettings(fields: ConstructorParameters<typeof Users>[0] = {})
       PolicyPage: PageStub,
     },
     holders: [users],
+    services: { auth: () => ({ signOut: mockSignOut }) },
   });
   act(() => {
     showDialog(() => <SettingsWidget />);

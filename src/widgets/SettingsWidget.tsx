@@ -1,10 +1,10 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { logOut } from '@/actions/logOut';
+import { useActionDeps } from '@/actions/useActionDeps';
 import { push } from '@/config/navigation';
 import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
-import { useServices } from '@/services/ServicesScope';
 import { CustButton } from '@/widgets/CustButton';
 import { SettingItemWithBtnWidget, type SettingIcon } from '@/widgets/SettingItemWithBtnWidget';
 
@@ -26,8 +26,8 @@ const rows: Row[] = [
 /** The settings panel shown as a dialog from the home header. */
 export function SettingsWidget() {
   const user = useWatch(UsersHolder).value;
-  const { auth } = useServices();
-  const logout = () => logOut(auth());
+  const deps = useActionDeps();
+  const logout = () => void logOut({}, deps);
 
   return (
     <View style={styles.panel} testID="settings-panel">

@@ -11,6 +11,7 @@ import type { Users } from '@/models/Users';
 import { CoinProvider } from '@/providers/CoinProvider';
 import { GameProvider } from '@/providers/GameProvider';
 import { RedPacketProvider } from '@/providers/RedPacketProvider';
+import { loadRedPacket } from '@/actions/loadRedPacket';
 import { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
 import { FirestoreServices } from '@/services/FirestoreServices';
 import { accountJson, ago } from '../integration/helpers/fixtures';
@@ -172,7 +173,7 @@ export async function signInToHome(kind: 'new' | 'known'): Promise<SignInReads> 
     await Promise.all([
       services.fetchAllCoins(new CoinProvider()),
       services.getEventGamesCardsNew(new GameProvider()),
-      services.getCommonRedPacket(new RedPacketProvider()),
+      loadRedPacket(new RedPacketProvider(), { firestore: services }),
       (async () => {
         const user = users[users.length - 1];
         if (user.defaultSymbol && format(new Date(), 'dd-MM-yyyy') !== user.today) {

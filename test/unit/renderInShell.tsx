@@ -9,6 +9,7 @@ import type { ChangeNotifier } from '@/providers/ChangeNotifier';
 import { createAppServices } from '@/app/appServices';
 import { ProviderScope } from '@/providers/ProviderScope';
 import * as signedInPart from '@/services/cloud/signedInPart';
+import { QueryScope } from '@/queries/queryClient';
 import { ServicesScope, type AppServices } from '@/services/ServicesScope';
 import { DialogRoute } from '@/widgets/DialogRoute';
 
@@ -38,23 +39,25 @@ export function renderInShell({ initial, screens, holders = [], services, initia
     // Screens rendered alone get the store access the app loads with its signed-in part.
     <ServicesScope services={createAppServices(services as Partial<AppServices>, signedInPart)}>
       <ProviderScope holders={holders}>
-        <ShellFrame shell="signedIn" theme={DefaultTheme}>
-          <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-            {names.map((name) => (
+        <QueryScope>
+          <ShellFrame shell="signedIn" theme={DefaultTheme}>
+            <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+              {names.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={screens[name] as ComponentType<object>}
+                  initialParams={name === initial ? (initialParams as never) : undefined}
+                />
+              ))}
               <Stack.Screen
-                key={name}
-                name={name}
-                component={screens[name] as ComponentType<object>}
-                initialParams={name === initial ? (initialParams as never) : undefined}
+                name="Dialog"
+                component={DialogRoute as unknown as ComponentType<object>}
+                options={dialogRouteOptions}
               />
-            ))}
-            <Stack.Screen
-              name="Dialog"
-              component={DialogRoute as unknown as ComponentType<object>}
-              options={dialogRouteOptions}
-            />
-          </Stack.Navigator>
-        </ShellFrame>
+            </Stack.Navigator>
+          </ShellFrame>
+        </QueryScope>
       </ProviderScope>
     </ServicesScope>,
   );

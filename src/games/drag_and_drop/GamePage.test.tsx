@@ -181,8 +181,14 @@ it('credits a finished game once, however often "Save Point" is pressed', async 
   fireEvent.press(await screen.findByText('Save Point'));
 
   expect(mockAddThePoints).toHaveBeenCalledTimes(1);
-  const [amount, field, minutes, title, symbol] = mockAddThePoints.mock.calls[0];
-  expect([field, minutes, title, symbol]).toEqual(['timer3', 30, 'Animals', 'BTC']);
+  const { amount, timerField, timerMinutes, title, coinSymbol } = mockAddThePoints.mock.calls[0][0] as {
+    amount: number;
+    timerField: string;
+    timerMinutes: number;
+    title: string;
+    coinSymbol: string;
+  };
+  expect([timerField, timerMinutes, title, coinSymbol]).toEqual(['timer3', 30, 'Animals', 'BTC']);
   expect(amount).toBeCloseTo(0.0001, 12);
   await waitFor(() => expect(mockAds.showApplovinRewardAds).toHaveBeenCalledTimes(1));
   expect(mockAds.showApLovinInterstitialAds).toHaveBeenCalledTimes(1);

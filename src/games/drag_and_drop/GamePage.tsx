@@ -18,6 +18,8 @@ import { GameProvider } from '@/providers/GameProvider';
 import { useHolder, useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { useServices } from '@/services/ServicesScope';
+import { showGameEndAd } from '@/actions/showGameEndAd';
+import { gameEndAd } from '@/models/gameEndAd';
 import { showDialog, showProgressDialog } from '@/utils/dialogs';
 import { nextTask } from '@/utils/nextTask';
 import { Tools } from '@/utils/Tools';
@@ -172,16 +174,22 @@ function DragGame({ card, navigation }: { card: DragAndDropGameModel; navigation
   );
 
   const savePoint = () => {
-    const interstitial = Math.random() < 0.5;
-    Tools.showDebugPrint(`Ads Type To Show : ${interstitial}`);
+    const ad = gameEndAd(Math.random());
+    Tools.showDebugPrint(`Ads Type To Show : ${ad === 'interstitial'}`);
     if (!pointsSaved.current) {
       pointsSaved.current = true;
-      const score = roundRef.current.score;
-      Tools.addThePoints(score, card.timerTitle, card.timer, card.title, users.value.defaultSymbol ?? '', {
-        users,
-        commonProviders,
-        firestoreServices: services,
-      })
+      Tools.addThePoints(
+        {
+          amount: roundRef.current.score,
+          timerField: card.timerTitle,
+          timerMinutes: card.timer,
+          title: card.title,
+          coinSymbol: users.value.defaultSymbol ?? '',
+          users,
+          commonProviders,
+        },
+        { firestore: services, analytics: appServices.analytics, notifications: appServices.notifications },
+      )
         .catch((e: unknown) => Tools.showDebugPrint(`Crediting ended with ${String(e)}`))
         // The next opening of this card starts from a new order.
         .finally(() => shuffleInPlace(items));
@@ -189,7 +197,9 @@ function DragGame({ card, navigation }: { card: DragAndDropGameModel; navigation
     // The ad and "Please Wait..." of the press come in the next task, once the crediting's batch has gone
     // out; the user sees them as before, and the crediting never waited for either.
     nextTask(() => {
-      void (interstitial ? ads.showApLovinInterstitialAds() : ads.showApplovinRewardAds());
+      void showGameEndAd(ad, { ads }).catch((e: unknown) =>
+        Tools.showDebugPrint(`Ad not shown: ${String(e)}`),
+      );
       const wait = showProgressDialog('Please Wait...');
       // Closed once the crediting has been started, which it has by now.
       wait.close();

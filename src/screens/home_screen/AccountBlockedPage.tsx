@@ -1,15 +1,15 @@
 import { contactAdmin } from '@/actions/contactAdmin';
-import { useServices } from '@/services/ServicesScope';
+import { useActionDeps } from '@/actions/useActionDeps';
 import { IssuePage } from './IssuePage';
 
 export function AccountBlockedPage() {
-  const services = useServices();
+  const deps = useActionDeps();
   return (
     <IssuePage
       title="Account Blocked"
       text="Your Account has been blocked, please Contact Admin"
       buttonLabel="Contact Admin"
-      onPress={() => void contactAdmin(services.firestore)}
+      onPress={() => void contactAdmin({}, deps)}
     />
   );
 }

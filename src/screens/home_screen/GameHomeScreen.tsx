@@ -9,13 +9,15 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { openOutsideLink } from '@/actions/openOutsideLink';
 import { push } from '@/config/navigation';
 import type { AppRoutes } from '@/config/routes';
-import { settings } from '@/config/settings';
+import { storeListingUrl } from '@/models/outsideLinks';
 import { GameProvider } from '@/providers/GameProvider';
 import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
 import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
+import { useGameCards } from '@/queries/homeContent';
 import { useServices } from '@/services/ServicesScope';
 import { Constants } from '@/utils/Constants';
 import { Tools } from '@/utils/Tools';
@@ -43,7 +45,6 @@ const placeholderCells = 6;
 const drawInterstitial = () => Math.random() < 0.5;
 
 // Operators fill the link in; anything but a web or Telegram address is not opened.
-const openableLink = /^(https?:\/\/|tg:\/\/)/i;
 
 /** The user's colour as ARGB; the default grey when absent or not a colour text. */
 function appColorOf(text: string | undefined): number {
@@ -75,29 +76,15 @@ export function GameHomeScreen() {
   const { width } = useWindowDimensions();
   const appServices = useServices();
   const ads = useMemo(() => appServices.ads(), [appServices]);
-  const services = appServices.firestore;
-  const [loadFailed, setLoadFailed] = useState(false);
   // The home page pads its column, so the grid's own width sets the cells.
   const [hubWidth, setHubWidth] = useState(width);
-  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     void ads.loadAllAds();
   }, [ads]);
 
-  useEffect(() => {
-    // After the first frame, while no card has been read in this run of the app: a failed read and one
-    // without cards are asked again (on "Retry" or the next time the hub shows), so games the operators
-    // publish later appear without a restart.
-    const frame = requestAnimationFrame(() => {
-      if (games.gamesZoneList.length > 0) return;
-      services.getEventGamesCardsNew(games).catch((e: unknown) => {
-        Tools.showDebugPrint(`Games not read: ${String(e)}`);
-        setLoadFailed(true);
-      });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [games, services, attempt]);
+  const cards = useGameCards(games);
+  const loadFailed = cards.failed;
 
   const appColor = appColorOf(user.appColor);
   const colorCss = Tools.colorToCss(appColor);
@@ -114,32 +101,13 @@ export function GameHomeScreen() {
     push(route);
   };
 
-  const rateUs = () => {
-    Tools.launchURL(`${settings.storeHost}/store/apps/details?id=${settings.applicationId}`).catch(
-      (e: unknown) => Tools.showToasts(e instanceof Error ? e.message : String(e), false),
-    );
-  };
+  const rateUs = () =>
+    void openOutsideLink({ link: storeListingUrl(), missingText: 'No Link', showFailure: true });
 
-  const telegram = () => {
-    const link = general.telegramGroupLink?.trim() ?? '';
-    if (link === '') {
-      Tools.showToasts('No Link');
-      return;
-    }
-    if (!openableLink.test(link)) {
-      Tools.showDebugPrint(`Telegram link refused: ${link}`);
-      Tools.showToasts('This link cannot be opened', false);
-      return;
-    }
-    Tools.launchURL(link).catch((e: unknown) =>
-      Tools.showToasts(e instanceof Error ? e.message : String(e), false),
-    );
-  };
+  const telegram = () =>
+    void openOutsideLink({ link: general.telegramGroupLink, missingText: 'No Link', showFailure: true });
 
-  const retry = () => {
-    setLoadFailed(false);
-    setAttempt((n) => n + 1);
-  };
+  const retry = cards.retry;
 
   const features: Feature[] = [
     {

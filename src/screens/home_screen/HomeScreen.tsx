@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 import { push } from '@/config/navigation';
+import { accountPage } from '@/models/homeGate';
 import { settings } from '@/config/settings';
 import { ConnectivityProvider } from '@/providers/ConnectivityProvider';
 import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
@@ -8,7 +9,7 @@ import { useHolder, useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { resetAccount } from '@/actions/resetAccount';
 import { startHomeContent } from '@/actions/startHomeContent';
-import { useServices } from '@/services/ServicesScope';
+import { useActionDeps } from '@/actions/useActionDeps';
 import { useAppColor } from '@/widgets/AppColorContext';
 import { AccountBlockedPage } from './AccountBlockedPage';
 import { GameHomeScreen } from './GameHomeScreen';
@@ -23,7 +24,7 @@ import { decorativePicture } from '@/widgets/pictureText';
 export function HomeScreen() {
   const users = useWatch(UsersHolder);
   const general = useWatch(GeneralDataHolder);
-  const services = useServices();
+  const deps = useActionDeps();
   const usersHolder = useHolder(UsersHolder);
   const connectivity = useHolder(ConnectivityProvider);
   // While a reset runs the page stays, with its progress, until the database has answered.
@@ -34,21 +35,23 @@ export function HomeScreen() {
   useRefuseBack();
 
   useEffect(
-    () => startHomeContent(services, usersHolder, () => push('UpdateApp', undefined)),
-    [services, usersHolder],
+    () => startHomeContent({ users: usersHolder, openUpdateApp: () => push('UpdateApp', undefined) }, deps),
+    [deps, usersHolder],
   );
 
   const resetNow = async () => {
     if (reset.running) return;
     setReset({ running: true, error: null });
-    const outcome = await resetAccount(services.firestore, { connectivity });
-    setReset({ running: false, error: outcome.error });
+    // The connection as the shell knows it, asked again at the failure.
+    const outcome = await resetAccount({}, { firestore: deps.firestore, connectivity });
+    setReset({ running: false, error: outcome.ok ? null : outcome.message });
   };
 
-  const user = users.value;
-  // The block decides first: a blocked record is never reset, whatever else it lacks.
-  if (user.status === false) return <AccountBlockedPage />;
-  if (!user.email || reset.running) return <TechnicalIssuePage onReset={resetNow} error={reset.error} />;
+  const page = accountPage(users.value);
+  if (page === 'blocked') return <AccountBlockedPage />;
+  // A running reset keeps its page until the database has answered, whatever the record shows meanwhile.
+  if (page === 'technicalIssue' || reset.running)
+    return <TechnicalIssuePage onReset={resetNow} error={reset.error} />;
   if (general.value.appVersion === 1) {
     return (
       <View style={styles.center}>

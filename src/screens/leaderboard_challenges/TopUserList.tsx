@@ -1,9 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import type { LeaderboardModel } from '@/models/LeaderboardModel';
-import { useServices } from '@/services/ServicesScope';
+import { useBoard } from '@/queries/boards';
 import { useAppColor } from '@/widgets/AppColorContext';
 import { decorativePicture } from '@/widgets/pictureText';
 
@@ -15,22 +12,8 @@ function valueText(value: unknown): string {
 
 /** One board, read again each time the list is shown; a failed read shows the empty board. */
 export function TopUserList({ period, valueKey, valueLabel }: TopUserListProps) {
-  const services = useServices().firestore;
   const appColor = useAppColor();
-  const [entries, setEntries] = useState<LeaderboardModel[] | null>(null);
-
-  useFocusEffect(
-    useCallback(() => {
-      let live = true;
-      setEntries(null);
-      void services.fetchLeaderboard(period).then((list) => {
-        if (live) setEntries(list);
-      });
-      return () => {
-        live = false;
-      };
-    }, [services, period]),
-  );
+  const entries = useBoard(period);
 
   if (entries === null) {
     return (

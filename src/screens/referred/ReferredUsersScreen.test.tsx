@@ -29,7 +29,7 @@ it.each([
 
 it('lists what it can read, with fallbacks, and says how many it could not show', async () => {
   firestore.fetchReferredUsersPage.mockResolvedValueOnce({
-    users: [
+    items: [
       new ReferredUsersModel({
         uid: 'a',
         name: 'Ann Smith',
@@ -38,7 +38,6 @@ it('lists what it can read, with fallbacks, and says how many it could not show'
       }),
       new ReferredUsersModel({ uid: 'b' }),
     ],
-    read: 3,
     skipped: 1,
     cursor: null,
   });
@@ -51,7 +50,7 @@ it('lists what it can read, with fallbacks, and says how many it could not show'
 });
 
 it('says "No User Found!" without referred users, and offers a retry after a failed page', async () => {
-  firestore.fetchReferredUsersPage.mockResolvedValueOnce({ users: [], read: 0, skipped: 0, cursor: null });
+  firestore.fetchReferredUsersPage.mockResolvedValueOnce({ items: [], skipped: 0, cursor: null });
   await open();
   expect(screen.getByText('No User Found!')).toBeTruthy();
 });

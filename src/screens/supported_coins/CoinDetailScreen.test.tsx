@@ -4,15 +4,15 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { CoinModel } from '@/models/CoinModel';
 import { Users } from '@/models/Users';
-import { networkTime } from '@/platform/networkTime';
 import { UsersHolder } from '@/providers/UsersHolder';
+import { overlayController } from '@/utils/overlayController';
 import { Tools } from '@/utils/Tools';
 import { renderInShell } from '../../../test/unit/renderInShell';
 import { CoinDetailScreen } from './CoinDetailScreen';
 import { lockedMessage } from '@/actions/chooseDefaultCoin';
 
 const mockServices = { setDefaultCoin: jest.fn<Promise<void>, unknown[]>() };
-jest.mock('@/platform/networkTime', () => ({ networkTime: { now: jest.fn() } }));
+const clock = { now: jest.fn<Promise<Date>, []>() };
 
 const coin = CoinModel.fromJson({
   symbol: 'ETH',
@@ -38,7 +38,7 @@ async function renderDetail(user: Users) {
   const users = new UsersHolder();
   users.value = user;
   renderInShell({
-    services: { firestore: mockServices },
+    services: { firestore: mockServices, clock },
     initial: 'CoinDetailScreen',
     screens: { CoinDetailScreen: CoinDetailScreen as unknown as ComponentType<object> },
     holders: [users],
@@ -50,8 +50,8 @@ async function renderDetail(user: Users) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(Tools, 'showLoading').mockImplementation(() => {});
-  jest.spyOn(Tools, 'closeAllLoading').mockImplementation(() => {});
+  jest.spyOn(overlayController, 'showLoading').mockImplementation(() => {});
+  jest.spyOn(overlayController, 'closeAllLoading').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   mockServices.setDefaultCoin.mockResolvedValue(undefined);
 });
@@ -97,7 +97,7 @@ it.each([
   ['allows at exactly 12:10:00', '2026-03-01T12:10:00Z', true],
 ])('%s after a change at 12:00:00', async (_label, now, allowed) => {
   const toast = jest.spyOn(Tools, 'showToasts').mockImplementation(() => {});
-  jest.mocked(networkTime.now).mockResolvedValue(new Date(now));
+  clock.now.mockResolvedValue(new Date(now));
   const users = await renderDetail(
     new Users({ defaultSymbol: 'USDT', defaultSymbolTimer: Timestamp.fromDate(lockedUntil) }),
   );
@@ -119,8 +119,8 @@ it.each([
 
 it('keeps "Set as default" and says why when the write fails', async () => {
   const toast = jest.spyOn(Tools, 'showToasts').mockImplementation(() => {});
-  const closeAll = jest.mocked(Tools.closeAllLoading);
-  jest.mocked(networkTime.now).mockResolvedValue(new Date('2026-03-01T13:00:00Z'));
+  const closeAll = jest.mocked(overlayController.closeAllLoading);
+  clock.now.mockResolvedValue(new Date('2026-03-01T13:00:00Z'));
   mockServices.setDefaultCoin.mockRejectedValueOnce(new Error('Missing or insufficient permissions.'));
   await renderDetail(
     new Users({ defaultSymbol: 'USDT', defaultSymbolTimer: Timestamp.fromDate(lockedUntil) }),

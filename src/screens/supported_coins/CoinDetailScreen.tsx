@@ -7,7 +7,7 @@ import type { CoinModel } from '@/models/CoinModel';
 import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { chooseDefaultCoin } from '@/actions/chooseDefaultCoin';
-import { useServices } from '@/services/ServicesScope';
+import { useActionDeps } from '@/actions/useActionDeps';
 import { Constants } from '@/utils/Constants';
 import { Tools } from '@/utils/Tools';
 import { changeColor, coinName, figure } from './coinDisplay';
@@ -52,7 +52,7 @@ function buildInfoContainer(
 export function CoinDetailScreen({ route, navigation }: Props) {
   const { coin } = route.params;
   const users = useWatch(UsersHolder);
-  const services = useServices().firestore;
+  const deps = useActionDeps();
   // Redraws at once after a change; the live record confirms it moments later.
   const [chosen, setChosen] = useState<string | null>(null);
   const defaultSymbol = chosen ?? users.value.defaultSymbol;
@@ -64,11 +64,8 @@ export function CoinDetailScreen({ route, navigation }: Props) {
   }, [navigation]);
 
   const setAsDefault = async () => {
-    const symbol = await chooseDefaultCoin(coin, users.value, { services, updateRecord: true });
-    if (symbol === null) return;
-    setChosen(symbol);
-    Tools.closeAllLoading();
-    Tools.showToasts(`${coin.title ?? symbol} is now Selected as your DEFAULT coin`);
+    const outcome = await chooseDefaultCoin({ coin, user: users.value, from: 'detail' }, deps);
+    if (outcome.ok) setChosen(outcome.symbol);
   };
 
   return (

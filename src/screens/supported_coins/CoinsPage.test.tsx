@@ -4,21 +4,22 @@ import type { ComponentType } from 'react';
 import { Users } from '@/models/Users';
 import { networkTime } from '@/platform/networkTime';
 import { UsersHolder } from '@/providers/UsersHolder';
-import type { CoinDocument } from '@/services/FirestoreServices';
+import { CoinModel } from '@/models/CoinModel';
+import { upcomingCoinOf, type UpcomingCoin } from '@/models/UpcomingCoin';
 import { renderInShell } from '../../../test/unit/renderInShell';
 import { CoinsPage } from './CoinsPage';
 
 const mockServices = {
-  fetchDefaultCoin: jest.fn<Promise<CoinDocument[]>, [string]>(),
-  fetchUpcomingCoins: jest.fn<Promise<CoinDocument[]>, []>(),
-  fetchSupportedCoinsPage: jest.fn(async () => ({ docs: [], cursor: null })),
+  fetchDefaultCoin: jest.fn<Promise<CoinModel[]>, [string]>(),
+  fetchUpcomingCoins: jest.fn<Promise<UpcomingCoin[]>, []>(),
+  fetchSupportedCoinsPage: jest.fn(async () => ({ items: [], skipped: 0, cursor: null })),
 };
 jest.mock('@/platform/networkTime', () => ({ networkTime: { now: jest.fn() } }));
 
-const docOf = (id: string, data: Record<string, unknown>) =>
-  ({ id, data: () => data }) as unknown as CoinDocument;
+/** An announcement as the store converts it. */
+const docOf = (_id: string, data: Record<string, unknown>) => upcomingCoinOf(data);
 
-const usdt = docOf('USDT', {
+const usdt = CoinModel.fromJson({
   symbol: 'USDT',
   title: 'Tether',
   icon: 'http://127.0.0.1/usdt.png',

@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import type { Timestamp } from 'firebase/firestore';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ScrollView,
@@ -12,11 +11,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import type { AppRoutes } from '@/config/routes';
-import { CoinModel } from '@/models/CoinModel';
+import type { CoinModel } from '@/models/CoinModel';
+import type { UpcomingCoin } from '@/models/UpcomingCoin';
 import { networkTime } from '@/platform/networkTime';
 import { useHolder } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
-import type { CoinDocument } from '@/services/FirestoreServices';
 import { useServices } from '@/services/ServicesScope';
 import { Tools } from '@/utils/Tools';
 import { useAppColor } from '@/widgets/AppColorContext';
@@ -28,23 +27,8 @@ import { labelledPicture } from '@/widgets/pictureText';
 
 type Props = NativeStackScreenProps<AppRoutes, 'CoinsPage'>;
 
-type Upcoming = { image?: string; title?: string; message?: string; timer?: Timestamp };
-
 const infoText =
   'We Support Multiple Coins, So you can select any coin and use it as your default coin for Faucet';
-
-function upcomingOf(doc: CoinDocument): Upcoming {
-  const data = doc.data();
-  const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
-  const timer = data.timer as unknown;
-  return {
-    image: text(data.image),
-    title: text(data.title),
-    message: text(data.message),
-    timer:
-      timer != null && typeof (timer as Timestamp).toMillis === 'function' ? (timer as Timestamp) : undefined,
-  };
-}
 
 /** "Supported Coins": the default coin with its change lock, the next coin to come, and the whole list. */
 export function CoinsPage({ navigation }: Props) {
@@ -56,7 +40,7 @@ export function CoinsPage({ navigation }: Props) {
   const [defaultCoin, setDefaultCoin] = useState<CoinModel | null>(null);
   const [currentTime, setCurrentTimeValue] = useState<Date | null>(null);
   const [countdownEnded, setCountdownEnded] = useState(false);
-  const [upcoming, setUpcoming] = useState<Upcoming | null>(null);
+  const [upcoming, setUpcoming] = useState<UpcomingCoin | null>(null);
   const shown = useRef(true);
   const timeRequest = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pageRef = useRef<ScrollView>(null);
@@ -84,13 +68,8 @@ export function CoinsPage({ navigation }: Props) {
     const symbol = users.value.defaultSymbol;
     if (!symbol) return;
     services.fetchDefaultCoin(symbol).then(
-      (docs) => {
-        if (!shown.current || docs.length === 0) return;
-        try {
-          setDefaultCoin(CoinModel.fromJson(docs[0].data()));
-        } catch (e) {
-          Tools.showDebugPrint(`Default coin unreadable: ${String(e)}`);
-        }
+      (coins) => {
+        if (shown.current && coins.length > 0) setDefaultCoin(coins[0]);
       },
       (e: unknown) => Tools.showDebugPrint(`Default coin not read: ${String(e)}`),
     );
@@ -100,8 +79,8 @@ export function CoinsPage({ navigation }: Props) {
     shown.current = true;
     const frame = requestAnimationFrame(() => fetchDefaultCoin());
     services.fetchUpcomingCoins().then(
-      (docs) => {
-        if (shown.current && docs.length > 0) setUpcoming(upcomingOf(docs[0]));
+      (coins) => {
+        if (shown.current && coins.length > 0) setUpcoming(coins[0]);
       },
       (e: unknown) => Tools.showDebugPrint(`Upcoming coins not read: ${String(e)}`),
     );

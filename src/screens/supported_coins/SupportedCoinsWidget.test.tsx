@@ -6,26 +6,25 @@ import { navigationRef } from '@/config/navigation';
 import { Users } from '@/models/Users';
 import { networkTime } from '@/platform/networkTime';
 import { UsersHolder } from '@/providers/UsersHolder';
-import type {
-  CoinDocument,
-  CoinSort,
-  SupportedCoinsCursor,
-  SupportedCoinsPage,
-} from '@/services/FirestoreServices';
+import { CoinModel } from '@/models/CoinModel';
+import type { CoinRow } from '@/models/listRows';
+import type { Page, PageCursor } from '@/models/Page';
+import type { CoinSort } from '@/services/FirestoreServices';
+import { overlayController } from '@/utils/overlayController';
 import { Tools } from '@/utils/Tools';
 import { renderInShell } from '../../../test/unit/renderInShell';
 import { SupportedCoinsWidget } from './SupportedCoinsWidget';
 
-type PageArgs = { sort: CoinSort; favourites: string[] | null; cursor: SupportedCoinsCursor };
+type PageArgs = { sort: CoinSort; favourites: string[] | null; cursor: PageCursor };
 
 const mockServices = {
-  fetchSupportedCoinsPage: jest.fn<Promise<SupportedCoinsPage>, [PageArgs]>(),
+  fetchSupportedCoinsPage: jest.fn<Promise<Page<CoinRow>>, [PageArgs]>(),
   addToFavorite: jest.fn<Promise<void>, [string, boolean]>(),
   setDefaultCoin: jest.fn<Promise<void>, unknown[]>(),
 };
 jest.mock('@/platform/networkTime', () => ({ networkTime: { now: jest.fn() } }));
 
-function coinDoc(symbol: string, change = 1): CoinDocument {
+function coinRow(symbol: string, change = 1): CoinRow {
   const data = {
     symbol,
     title: `${symbol} coin`,
@@ -38,13 +37,16 @@ function coinDoc(symbol: string, change = 1): CoinDocument {
     status: true,
     added: Timestamp.fromDate(new Date(2026, 0, 15, 12)),
   };
-  return { id: symbol, data: () => data } as unknown as CoinDocument;
+  return { id: symbol, coin: CoinModel.fromJson(data) };
 }
 
-const pageOf = (...symbols: string[]): SupportedCoinsPage => {
-  const docs = symbols.map((s) => coinDoc(s));
-  return { docs, cursor: docs.at(-1) ?? null };
-};
+/** A page as the store hands it on, with the last id standing for its cursor. */
+const pageOf = (...symbols: string[]): Page<CoinRow> => rowsPage(symbols.map((s) => coinRow(s)));
+const rowsPage = (items: CoinRow[], skipped = 0): Page<CoinRow> => ({
+  items,
+  skipped,
+  cursor: (items.at(-1)?.id ?? null) as PageCursor,
+});
 
 const tenCoins = Array.from({ length: 10 }, (_, i) => `C${i}`);
 
@@ -76,14 +78,8 @@ async function renderList(user: Users = new Users({ defaultSymbol: 'C1' })) {
   return users;
 }
 
-const scrollToEnd = () =>
-  fireEvent.scroll(screen.getByTestId('supported-coins-list'), {
-    nativeEvent: {
-      contentOffset: { y: 500, x: 0 },
-      layoutMeasurement: { height: 500, width: 300 },
-      contentSize: { height: 1000, width: 300 },
-    },
-  });
+/** The list reached its end (a scroll there, or a page too short to scroll). */
+const scrollToEnd = () => fireEvent(screen.getByTestId('supported-coins-list'), 'onEndReached');
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -107,7 +103,7 @@ it('keeps loading pages of 10 after the cursor until a short page clears the foo
 
   await act(async () => scrollToEnd());
   expect(mockServices.fetchSupportedCoinsPage).toHaveBeenCalledTimes(2);
-  expect(mockServices.fetchSupportedCoinsPage.mock.calls[1][0].cursor?.id).toBe('C9');
+  expect(mockServices.fetchSupportedCoinsPage.mock.calls[1][0].cursor).toBe('C9');
   expect(screen.queryByTestId('coins-footer')).toBeNull();
   expect(screen.getAllByTestId(/^coin-row-/)).toHaveLength(10);
 
@@ -131,15 +127,9 @@ it('says "No data found" for the favourites of a user who has none', async () =>
 });
 
 it('lists the readable coins of a page and says how many could not be shown', async () => {
-  const broken = (symbol: string) =>
-    ({
-      id: symbol,
-      data: () => ({ ...coinDoc(symbol).data(), priceChange: 'n/a' }),
-    }) as unknown as CoinDocument;
-  const docs = [coinDoc('C0'), broken('BAD1'), coinDoc('C2')];
   mockServices.fetchSupportedCoinsPage
-    .mockResolvedValueOnce({ docs, cursor: docs[2] })
-    .mockResolvedValueOnce({ docs: [broken('BAD2')], cursor: null });
+    .mockResolvedValueOnce(rowsPage([coinRow('C0'), coinRow('C2')], 1))
+    .mockResolvedValueOnce(rowsPage([], 1));
   await renderList();
   expect(screen.getAllByTestId(/^coin-row-/).map((r) => r.props.testID)).toEqual([
     'coin-row-C0',
@@ -169,7 +159,7 @@ it('ends the spinner of a failing page with a message, and retries on demand', a
   await act(async () => scrollToEnd());
   expect(mockServices.fetchSupportedCoinsPage).toHaveBeenCalledTimes(2);
   await act(async () => fireEvent.press(screen.getByText('Retry')));
-  expect(mockServices.fetchSupportedCoinsPage.mock.calls[2][0].cursor?.id).toBe('C9');
+  expect(mockServices.fetchSupportedCoinsPage.mock.calls[2][0].cursor).toBe('C9');
   // The list draws lazily; its data holds every loaded coin.
   expect(screen.getByTestId('supported-coins-list').props.data).toHaveLength(11);
   expect(screen.queryByTestId('coins-footer')).toBeNull();
@@ -177,7 +167,7 @@ it('ends the spinner of a failing page with a message, and retries on demand', a
 });
 
 it('drops a page that was still loading when the sort changed', async () => {
-  const slow = deferred<SupportedCoinsPage>();
+  const slow = deferred<Page<CoinRow>>();
   mockServices.fetchSupportedCoinsPage
     .mockReturnValueOnce(slow.promise)
     .mockResolvedValueOnce(pageOf('P1', 'P2'));
@@ -200,8 +190,8 @@ it('drops a page that was still loading when the sort changed', async () => {
 });
 
 it('marks the default coin "Selected", and the heart adds or removes a favourite behind the overlay', async () => {
-  const showLoading = jest.spyOn(Tools, 'showLoading').mockImplementation(() => {});
-  const closeAll = jest.spyOn(Tools, 'closeAllLoading').mockImplementation(() => {});
+  const showLoading = jest.spyOn(overlayController, 'showLoading').mockImplementation(() => {});
+  const closeAll = jest.spyOn(overlayController, 'closeAllLoading').mockImplementation(() => {});
   const toast = jest.spyOn(Tools, 'showToasts').mockImplementation(() => {});
   mockServices.fetchSupportedCoinsPage.mockResolvedValueOnce(pageOf('C0', 'C1'));
   mockServices.addToFavorite.mockResolvedValueOnce().mockRejectedValueOnce(new Error('offline'));
@@ -226,8 +216,8 @@ it('marks the default coin "Selected", and the heart adds or removes a favourite
 
 it('changes the default from a row: host told first, then the overlay comes down', async () => {
   const order: string[] = [];
-  jest.spyOn(Tools, 'showLoading').mockImplementation(() => order.push('overlay'));
-  jest.spyOn(Tools, 'closeAllLoading').mockImplementation(() => order.push('close'));
+  jest.spyOn(overlayController, 'showLoading').mockImplementation(() => order.push('overlay'));
+  jest.spyOn(overlayController, 'closeAllLoading').mockImplementation(() => order.push('close'));
   const toast = jest.spyOn(Tools, 'showToasts').mockImplementation(() => {});
   jest.mocked(networkTime.now).mockResolvedValue(new Date(2026, 0, 20, 12));
   mockServices.setDefaultCoin.mockImplementation(async () => {

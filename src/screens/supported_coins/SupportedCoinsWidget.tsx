@@ -1,8 +1,6 @@
 import { Ionicons } from '@/widgets/icons';
 import { useCallback, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
@@ -12,15 +10,15 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { push } from '@/config/navigation';
-import { CoinModel } from '@/models/CoinModel';
+import type { CoinModel } from '@/models/CoinModel';
 import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { chooseDefaultCoin } from '@/actions/chooseDefaultCoin';
 import { toggleFavourite } from '@/actions/toggleFavourite';
-import type { CoinDocument, CoinSort, SupportedCoinsCursor } from '@/services/FirestoreServices';
-import { useServices } from '@/services/ServicesScope';
-import { Tools } from '@/utils/Tools';
-import { usePagedList } from '@/widgets/usePagedList';
+import { useActionDeps } from '@/actions/useActionDeps';
+import { useSupportedCoinsPages } from '@/queries/supportedCoins';
+import type { CoinSort } from '@/services/FirestoreServices';
+import { PagedList } from '@/widgets/PagedList';
 import { SupportedCoinRow } from './SupportedCoinRow';
 
 export type SupportedCoinsWidgetProps = {
@@ -30,27 +28,6 @@ export type SupportedCoinsWidgetProps = {
 };
 
 const sorts: CoinSort[] = ['Latest', 'Popularity'];
-
-type Row = { id: string; coin: CoinModel };
-
-function errorText(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : String(e);
-}
-
-function toRows(docs: CoinDocument[]): { rows: Row[]; skipped: number } {
-  const rows: Row[] = [];
-  let skipped = 0;
-  for (const d of docs) {
-    try {
-      rows.push({ id: d.id, coin: CoinModel.fromJson(d.data()) });
-    } catch (e) {
-      // One unreadable coin must not take the list down; the user is told how many are missing.
-      Tools.showDebugPrint(`Coin ${d.id} skipped: ${errorText(e)}`);
-      skipped += 1;
-    }
-  }
-  return { rows, skipped };
-}
 
 function unreadableText(n: number): string {
   return n === 1
@@ -62,32 +39,12 @@ function unreadableText(n: number): string {
 export function SupportedCoinsWidget({ onDefaultChanged, onOverscroll }: SupportedCoinsWidgetProps) {
   const users = useWatch(UsersHolder);
   const user = users.value;
-  const services = useServices().firestore;
   const [sort, setSort] = useState<CoinSort>('Latest');
   const [favouritesOnly, setFavouritesOnly] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const scroll = useRef({ y: 0, max: 0, viewport: 0, content: 0, touchY: null as number | null });
 
-  const loadPage = useCallback(
-    async (cursor: SupportedCoinsCursor) => {
-      try {
-        const page = await services.fetchSupportedCoinsPage({
-          sort,
-          favourites: favouritesOnly ? (users.value.favoriteCoins ?? []) : null,
-          cursor,
-        });
-        const built = toRows(page.docs);
-        return { items: built.rows, skipped: built.skipped, cursor: page.cursor, read: page.docs.length };
-      } catch (e) {
-        Tools.showDebugPrint(`Coin page not loaded: ${errorText(e)}`);
-        throw e;
-      }
-    },
-    [services, users, sort, favouritesOnly],
-  );
-  const list = usePagedList(loadPage, { resetKey: `${sort}|${favouritesOnly}` });
-  const { items: rows, loading, more, skipped: unreadable } = list;
-  const error = list.error == null ? null : `The coins could not be loaded: ${errorText(list.error)}`;
+  const list = useSupportedCoinsPages(sort, favouritesOnly ? () => users.value.favoriteCoins ?? [] : null);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
@@ -96,8 +53,6 @@ export function SupportedCoinsWidget({ onDefaultChanged, onOverscroll }: Support
     scroll.current.max = max;
     scroll.current.viewport = layoutMeasurement.height;
     scroll.current.content = contentSize.height;
-    // A failed page waits for its retry button rather than being asked again on every scroll event.
-    if (contentOffset.y >= max - 1) list.loadMore();
   };
 
   const measureList = (viewport?: number, content?: number) => {
@@ -123,34 +78,21 @@ export function SupportedCoinsWidget({ onDefaultChanged, onOverscroll }: Support
     scroll.current.touchY = null;
   };
 
+  const deps = useActionDeps();
   const select = useCallback(
-    async (coin: CoinModel) => {
-      const changed = await chooseDefaultCoin(coin, users.value, { services });
-      if (changed === null) return;
-      onDefaultChanged();
-      Tools.closeAllLoading();
-    },
-    [users, services, onDefaultChanged],
+    (coin: CoinModel) =>
+      chooseDefaultCoin({ coin, user: users.value, from: 'list', onChanged: onDefaultChanged }, deps),
+    [users, deps, onDefaultChanged],
   );
 
   const addToFavorite = useCallback(
-    (coin: CoinModel) => toggleFavourite(coin, users.value, services),
-    [users, services],
+    (coin: CoinModel) => toggleFavourite({ coin, user: users.value }, deps),
+    [users, deps],
   );
 
   const open = useCallback((coin: CoinModel) => push('CoinDetailScreen', { coin }), []);
 
-  const retry = list.retry;
-
   const favourites = user.favoriteCoins ?? [];
-  const failure = error ? (
-    <View style={styles.failure}>
-      <Text style={styles.failureText}>{error}</Text>
-      <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
-        <Text style={styles.retryText}>Retry</Text>
-      </Pressable>
-    </View>
-  ) : null;
 
   return (
     <View style={styles.fill}>
@@ -194,63 +136,50 @@ export function SupportedCoinsWidget({ onDefaultChanged, onOverscroll }: Support
           <Text style={[styles.chipText, { color: favouritesOnly ? '#FFFFFF' : '#000000' }]}>Favourites</Text>
         </Pressable>
       </View>
-      {unreadable > 0 ? <Text style={styles.notice}>{unreadableText(unreadable)}</Text> : null}
-      {rows.length === 0 ? (
-        <View style={styles.empty}>
-          {loading ? (
-            <ActivityIndicator color="#655E5E" testID="coins-loading" accessibilityLabel="Loading" />
-          ) : (
-            (failure ?? <Text style={styles.emptyText}>No data found</Text>)
-          )}
-        </View>
-      ) : (
-        <View
-          style={styles.fill}
-          onTouchStart={onTouchStart}
-          onTouchMove={onTouchMove}
-          onTouchEnd={onTouchEnd}
-        >
-          <FlatList
-            testID="supported-coins-list"
-            data={rows}
-            keyExtractor={(r) => r.id}
-            nestedScrollEnabled
-            onScroll={onScroll}
-            // Also when a page is too short to scroll at all (tall screens).
-            onEndReached={list.loadMore}
-            onEndReachedThreshold={0.01}
-            onLayout={(e) => measureList(e.nativeEvent.layout.height)}
-            onContentSizeChange={(_w, h) => measureList(undefined, h)}
-            scrollEventThrottle={16}
-            renderItem={({ item, index }) => (
-              <SupportedCoinRow
-                coin={item.coin}
-                index={index}
-                isDefault={user.defaultSymbol != null && user.defaultSymbol === item.coin.symbol}
-                isFavourite={item.coin.symbol != null && favourites.includes(item.coin.symbol)}
-                onSelect={select}
-                onFavourite={addToFavorite}
-                onOpen={open}
-              />
-            )}
-            extraData={user}
-            ListFooterComponent={
-              more ? (
-                <View style={styles.footer} testID="coins-footer">
-                  {loading ? (
-                    <ActivityIndicator color="#655E5E" testID="coins-loading" accessibilityLabel="Loading" />
-                  ) : (
-                    failure
-                  )}
-                </View>
-              ) : null
-            }
+      <PagedList
+        list={list}
+        keyExtractor={(r) => r.id}
+        renderItem={({ item, index }) => (
+          <SupportedCoinRow
+            coin={item.coin}
+            index={index}
+            isDefault={user.defaultSymbol != null && user.defaultSymbol === item.coin.symbol}
+            isFavourite={item.coin.symbol != null && favourites.includes(item.coin.symbol)}
+            onSelect={select}
+            onFavourite={addToFavorite}
+            onOpen={open}
           />
-        </View>
-      )}
+        )}
+        what="The coins"
+        emptyText="No data found"
+        unreadableText={unreadableText}
+        testIDs={{ loading: 'coins-loading', footer: 'coins-footer', list: 'supported-coins-list' }}
+        look={look}
+        wrapList={(l) => (
+          <View
+            style={styles.fill}
+            onTouchStart={onTouchStart}
+            onTouchMove={onTouchMove}
+            onTouchEnd={onTouchEnd}
+          >
+            {l}
+          </View>
+        )}
+        listProps={{
+          nestedScrollEnabled: true,
+          // Only measures, for the host's overscroll: the next page comes at the end of the list.
+          onScroll,
+          onLayout: (e) => measureList(e.nativeEvent.layout.height),
+          onContentSizeChange: (_w, h) => measureList(undefined, h),
+          scrollEventThrottle: 16,
+          extraData: user,
+        }}
+      />
     </View>
   );
 }
+
+const look = { spinner: '#655E5E', text: '#000000', notice: '#B71C1C' };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -299,12 +228,4 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: '#1976D2' },
   chipOff: { backgroundColor: '#FFFFFF' },
   chipText: { marginLeft: 6, fontSize: 14 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  emptyText: { color: '#000000', fontSize: 16 },
-  notice: { color: '#B71C1C', fontSize: 12, textAlign: 'center', paddingHorizontal: 8, paddingBottom: 4 },
-  footer: { paddingVertical: 16, alignItems: 'center' },
-  failure: { alignItems: 'center', paddingHorizontal: 16 },
-  failureText: { color: '#000000', textAlign: 'center', marginBottom: 8 },
-  retry: { backgroundColor: '#655E5E', borderRadius: 8, paddingHorizontal: 20, paddingVertical: 6 },
-  retryText: { color: '#FFFFFF', fontWeight: 'bold' },
 });

@@ -1,30 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useLayoutEffect } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useLayoutEffect } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { navigate } from '@/config/navigation';
 import type { AppRoutes } from '@/config/routes';
 import { amountText } from '@/actions/requestPayout';
-import { FundsModel } from '@/models/FundsModel';
-import type { WalletCursor } from '@/services/FirestoreServices';
-import { useServices } from '@/services/ServicesScope';
-import { Tools } from '@/utils/Tools';
+import type { FundsModel } from '@/models/FundsModel';
+import { useFundsPages } from '@/queries/funds';
 import { useAppColor } from '@/widgets/AppColorContext';
-import { usePagedList } from '@/widgets/usePagedList';
-import { errorText, LoadFailure, TransactionsBox } from './walletParts';
+import { PagedList } from '@/widgets/PagedList';
+import { TransactionsBox } from './walletParts';
 import { labelledPicture } from '@/widgets/pictureText';
 
 type Props = NativeStackScreenProps<AppRoutes, 'FundsPage'>;
-
-type Row = { id: string; fund: FundsModel };
 
 export function unreadableFundsText(n: number): string {
   return n === 1
@@ -61,74 +49,36 @@ export function FundRow({ fund, color }: { fund: FundsModel; color: string }) {
 
 /** "Withdraw Funds": the user's balances, largest first, ten at a time. */
 export function FundsPage({ navigation }: Props) {
-  const services = useServices().firestore;
   const color = useAppColor();
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <TransactionsBox /> });
   }, [navigation]);
 
-  const loadPage = useCallback(
-    async (cursor: WalletCursor) => {
-      const page = await services.fetchFundsPage(cursor);
-      const items: Row[] = [];
-      let skipped = 0;
-      for (const d of page.docs) {
-        try {
-          items.push({ id: d.id, fund: FundsModel.fromJson(d.data()) });
-        } catch (e) {
-          Tools.showDebugPrint(`Balance ${d.id} skipped: ${errorText(e)}`);
-          skipped += 1;
-        }
-      }
-      return { items, skipped, cursor: page.cursor, read: page.docs.length };
-    },
-    [services],
-  );
-  const list = usePagedList(loadPage);
-
-  const empty = () => {
-    if (list.error != null) return null;
-    return list.loading ? (
-      <ActivityIndicator testID="funds-progress" style={styles.progress} accessibilityLabel="Loading" />
-    ) : (
-      <Text style={styles.empty}>No data found</Text>
-    );
-  };
+  const list = useFundsPages();
 
   return (
     <View style={styles.page} testID="FundsPage">
       <Text style={styles.heading}>Available Funds</Text>
-      {list.skipped > 0 ? <Text style={styles.notice}>{unreadableFundsText(list.skipped)}</Text> : null}
-      <FlatList
-        data={list.items}
+      <PagedList
+        list={list}
         keyExtractor={(r) => r.id}
         renderItem={({ item }) => <FundRow fund={item.fund} color={color} />}
-        onEndReached={list.loadMore}
-        onEndReachedThreshold={0.01}
-        ListEmptyComponent={empty}
-        ListFooterComponent={
-          <>
-            {list.items.length > 0 && list.more && list.loading ? (
-              <ActivityIndicator testID="funds-footer" style={styles.progress} accessibilityLabel="Loading" />
-            ) : null}
-            {list.error != null ? (
-              <LoadFailure
-                text={`The balances could not be loaded: ${errorText(list.error)}`}
-                onRetry={list.retry}
-              />
-            ) : null}
-          </>
-        }
+        what="The balances"
+        emptyText="No data found"
+        unreadableText={unreadableFundsText}
+        testIDs={{ loading: 'funds-progress', footer: 'funds-footer' }}
+        look={look}
       />
     </View>
   );
 }
 
+const look = { spinner: '#655E5E', text: '#000000', notice: '#B00020' };
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', paddingHorizontal: 12 },
   heading: { fontSize: 20, fontWeight: '700', marginVertical: 12 },
-  notice: { color: '#B00020', marginBottom: 8 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -142,6 +92,4 @@ const styles = StyleSheet.create({
   line: { color: '#FFFFFF', fontSize: 13 },
   withdraw: { backgroundColor: '#000000', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8 },
   withdrawText: { color: '#FFFFFF', fontWeight: '600' },
-  progress: { marginVertical: 16 },
-  empty: { textAlign: 'center', marginTop: 24, fontSize: 16 },
 });

@@ -9,25 +9,21 @@ import { GeneralDataModel } from '@/models/GeneralDataModel';
 import { StatusMsgModel } from '@/models/StatusMsgModel';
 import { Users } from '@/models/Users';
 import { WithdrawServiceModel } from '@/models/WithdrawServiceModel';
-import { clipboard } from '@/platform/clipboard';
-import { networkTime } from '@/platform/networkTime';
 import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
 import { UsersHolder } from '@/providers/UsersHolder';
-import { AnalyticsService } from '@/services/AnalyticsService';
 import { overlayController } from '@/utils/overlayController';
 import { renderInShell } from '../../../test/unit/renderInShell';
 import { PayoutPage } from './PayoutPage';
 
-jest.mock('@/platform/networkTime', () => ({ networkTime: { now: jest.fn() } }));
-jest.mock('@/platform/clipboard', () => ({ clipboard: { getText: jest.fn(), setText: jest.fn() } }));
-jest.mock('@/services/AnalyticsService', () => ({
-  AnalyticsService: { logAnalyticEvent: jest.fn(async () => {}) },
-}));
-
 const now = 1_750_000_000_000;
-const clock = networkTime.now as jest.Mock;
-const logEvent = AnalyticsService.logAnalyticEvent as jest.Mock;
-const getText = clipboard.getText as jest.Mock;
+const clock = jest.fn<Promise<Date>, []>();
+const logEvent = jest.fn<Promise<void>, [string, Record<string, number>]>(async () => {});
+const getText = jest.fn<Promise<string>, []>();
+const fakes = {
+  clock: { now: clock, carried: () => null },
+  analytics: { logEvent },
+  clipboard: { getText, setText: async () => {} },
+};
 
 const firestore = { getUserField: jest.fn(), getNextPaymentDate: jest.fn() };
 const api = { validateWithdrawAddress: jest.fn(), addWithdrawRequest: jest.fn() };
@@ -74,7 +70,7 @@ async function show(
     referralCommission: 10,
   });
   renderInShell({
-    services: { firestore, api },
+    services: { firestore, api, ...fakes },
     initial: 'PayoutPage',
     initialParams: { method, fund },
     screens: { PayoutPage: PayoutPage as ComponentType<object>, HomePage: HomeStub },

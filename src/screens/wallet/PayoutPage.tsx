@@ -12,8 +12,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 import type { AppRoutes } from '@/config/routes';
-import { amountText, requestPayout } from '@/actions/requestPayout';
-import { clipboard } from '@/platform/clipboard';
+import { amountText, payoutGuard, requestPayout } from '@/actions/requestPayout';
 import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
 import { useHolder, useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
@@ -90,8 +89,7 @@ export function PayoutPage({ route, navigation }: Props) {
     address: null,
     memo: null,
   });
-  const running = useRef(false);
-  const [, setRunning] = useState(false);
+  const guard = useRef(payoutGuard()).current;
   const shown = useRef(true);
   const needsMemo = method.memo === true;
   const symbol = String(fund.symbol ?? null);
@@ -146,7 +144,7 @@ export function PayoutPage({ route, navigation }: Props) {
   const paste = async (put: (text: string) => void) => {
     let text = '';
     try {
-      text = await clipboard.getText();
+      text = await services.clipboard.getText();
     } catch (e) {
       Tools.showDebugPrint(`Clipboard not read: ${errorText(e)}`);
     }
@@ -155,20 +153,14 @@ export function PayoutPage({ route, navigation }: Props) {
   };
 
   const onRequest = async () => {
-    if (running.current) {
-      Tools.showToasts('Requested Already');
-      return;
-    }
     Keyboard.dismiss();
-    running.current = true;
-    setRunning(true);
-    try {
-      await requestPayout(
+    await requestPayout(
+      {
         method,
         fund,
-        users.value,
-        generalData.value,
-        {
+        user: users.value,
+        config: generalData.value,
+        form: {
           address,
           memo,
           savedAddress,
@@ -182,17 +174,11 @@ export function PayoutPage({ route, navigation }: Props) {
             return next.address === null && next.memo === null;
           },
         },
-        { firestore: services.firestore, api: services.api, isShown: () => navigation.isFocused() },
-      );
-    } catch (e) {
-      // Nothing in the flow should throw; if it does, the page must still accept a new request.
-      Tools.showDebugPrint(`Payout request failed: ${errorText(e)}`);
-      Tools.closeAllLoading();
-      Tools.showToasts(`The request could not be sent: ${errorText(e)}`, false);
-    } finally {
-      running.current = false;
-      if (shown.current) setRunning(false);
-    }
+        guard,
+        isShown: () => navigation.isFocused(),
+      },
+      services,
+    );
   };
 
   const nextPayment = users.value.nextPayment?.toMillis();

@@ -1,36 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { navigate } from '@/config/navigation';
 import type { AppRoutes } from '@/config/routes';
+import { openWithdrawalMethod } from '@/actions/openWithdrawalMethod';
 import { amountText } from '@/actions/requestPayout';
 import type { FundsModel } from '@/models/FundsModel';
 import type { WithdrawServiceModel } from '@/models/WithdrawServiceModel';
 import { useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
-import { useServices } from '@/services/ServicesScope';
-import { Tools } from '@/utils/Tools';
+import { useWithdrawalMethods } from '@/queries/withdrawalMethods';
 import { useAppColor } from '@/widgets/AppColorContext';
 import { NextWithdrawalArea, TransactionsBox } from './walletParts';
 import { labelledPicture } from '@/widgets/pictureText';
 
 type Props = NativeStackScreenProps<AppRoutes, 'WalletPage'>;
-
-export function closedMethodText(symbol: string | undefined): string {
-  return `Due to technical issue, the withdrawal is currently is inactive for  ${String(symbol ?? null)}`;
-}
-
-/** Opens the payout of this fund by this method, unless the method is closed for the coin. */
-export function openMethod(method: WithdrawServiceModel, fund: FundsModel): void {
-  const open = fund.symbol !== undefined && method.withdrawStatus?.[fund.symbol] === true;
-  // A method without an entry for the coin is treated as closed: the operators did not open it.
-  if (!open) {
-    Tools.showToasts(closedMethodText(fund.symbol), false);
-    return;
-  }
-  navigate('PayoutPage', { method, fund });
-}
 
 function MethodCard({
   method,
@@ -44,7 +28,7 @@ function MethodCard({
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => openMethod(method, fund)}
+      onPress={() => openWithdrawalMethod({ method, fund })}
       style={[styles.method, { backgroundColor: color }]}
       testID={`method-${method.id ?? method.title ?? ''}`}
     >
@@ -69,24 +53,13 @@ function MethodCard({
 export function WalletPage({ route, navigation }: Props) {
   const { fund } = route.params;
   const users = useWatch(UsersHolder);
-  const services = useServices().firestore;
   const color = useAppColor();
   // undefined: the answer is not there yet or no method serves the coin (the progress indicator stays).
-  const [methods, setMethods] = useState<WithdrawServiceModel[] | undefined>(undefined);
+  const methods = useWithdrawalMethods(fund.symbol ?? '');
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <TransactionsBox /> });
   }, [navigation]);
-
-  useEffect(() => {
-    let shown = true;
-    void services.fetchWithdrawalServices(fund.symbol ?? '').then((list) => {
-      if (shown) setMethods(list);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [services, fund.symbol]);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="WalletPage">

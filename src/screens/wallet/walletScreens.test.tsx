@@ -8,7 +8,8 @@ import { LastTransactionModel } from '@/models/LastTransactionModel';
 import { Users } from '@/models/Users';
 import { WithdrawServiceModel } from '@/models/WithdrawServiceModel';
 import { UsersHolder } from '@/providers/UsersHolder';
-import type { WalletCursor, WalletDocument, WalletPage as StorePage } from '@/services/FirestoreServices';
+import type { FundRow, TransactionRow } from '@/models/listRows';
+import type { Page, PageCursor } from '@/models/Page';
 import { overlayController } from '@/utils/overlayController';
 import { transactionLines } from '@/widgets/TransactionWidget';
 import { renderInShell } from '../../../test/unit/renderInShell';
@@ -21,12 +22,14 @@ jest.mock('@/platform/networkTime', () => ({
   networkTime: { now: jest.fn(() => Promise.reject(new Error('off'))) },
 }));
 
-function docOf(id: string, data: Record<string, unknown>): WalletDocument {
-  return { id, data: () => data } as unknown as WalletDocument;
-}
+const fundOf = (id: string, data: Record<string, unknown>): FundRow => ({
+  id,
+  fund: FundsModel.fromJson(data),
+});
 
-function pageOf(docs: WalletDocument[]): StorePage {
-  return { docs, cursor: docs.at(-1) ?? null };
+/** A page as the store hands it on: the rows it could convert, the count of the others, the last id as cursor. */
+function pageOf<Row extends { id: string }>(rows: Row[], skipped = 0): Page<Row> {
+  return { items: rows, skipped, cursor: (rows.at(-1)?.id ?? null) as PageCursor };
 }
 
 function Probe({ route }: { route: { name: string } }) {
@@ -44,7 +47,7 @@ afterEach(() => {
 });
 
 describe('FundsPage', () => {
-  const fetchFundsPage = jest.fn<Promise<StorePage>, [WalletCursor]>();
+  const fetchFundsPage = jest.fn<Promise<Page<FundRow>>, [PageCursor]>();
   const show = async () => {
     renderInShell({
       services: { firestore: { fetchFundsPage } },
@@ -63,7 +66,7 @@ describe('FundsPage', () => {
   test('a row shows the exact texts with 8 decimals, and Withdraw opens the wallet with its fund', async () => {
     fetchFundsPage.mockResolvedValueOnce(
       pageOf([
-        docOf('USDT', {
+        fundOf('USDT', {
           symbol: 'USDT',
           points: 0.00001,
           redeemed: 0.0,
@@ -90,17 +93,17 @@ describe('FundsPage', () => {
     await show();
     expect(screen.getByText('No data found')).toBeTruthy();
 
-    const ten = Array.from({ length: 10 }, (_, i) => docOf(`C${i}`, { symbol: `C${i}`, points: 10 - i }));
+    const ten = Array.from({ length: 10 }, (_, i) => fundOf(`C${i}`, { symbol: `C${i}`, points: 10 - i }));
     fetchFundsPage.mockReset();
     fetchFundsPage.mockResolvedValueOnce(pageOf(ten));
-    let answerEmpty: (p: StorePage) => void = () => {};
+    let answerEmpty: (p: Page<FundRow>) => void = () => {};
     fetchFundsPage.mockReturnValueOnce(new Promise((r) => (answerEmpty = r)));
     screen.unmount();
     await show();
     expect(screen.getAllByText('Withdraw')).toHaveLength(10);
     fireEvent(screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.01 }), 'onEndReached');
     expect(screen.getByTestId('funds-footer')).toBeTruthy();
-    expect(fetchFundsPage).toHaveBeenLastCalledWith(ten[9]);
+    expect(fetchFundsPage).toHaveBeenLastCalledWith('C9');
     await act(async () => answerEmpty(pageOf([])));
     expect(screen.queryByTestId('funds-footer')).toBeNull();
     fireEvent(screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.01 }), 'onEndReached');
@@ -112,9 +115,7 @@ describe('FundsPage', () => {
     await show();
     expect(screen.queryByTestId('funds-progress')).toBeNull();
     expect(screen.getByText('The balances could not be loaded: offline')).toBeTruthy();
-    fetchFundsPage.mockResolvedValueOnce(
-      pageOf([docOf('A', { symbol: 'A', points: 'lots' }), docOf('B', { symbol: 'B', points: 1 })]),
-    );
+    fetchFundsPage.mockResolvedValueOnce(pageOf([fundOf('B', { symbol: 'B', points: 1 })], 1));
     fireEvent.press(screen.getByText('Retry'));
     await act(async () => {});
     expect(screen.getByText('Available: 1.00000000')).toBeTruthy();
@@ -187,11 +188,16 @@ describe('WalletPage', () => {
 });
 
 describe('TransactionsPage', () => {
-  const fetchTransactionsPage = jest.fn<Promise<StorePage>, [WalletCursor]>();
-  const entries = (n: number) =>
-    Array.from({ length: n }, (_, i) =>
-      docOf(`t${i}`, { time: Timestamp.fromMillis(1_700_000_000_000 - i * 1000), points: i, symbol: 'USDT' }),
-    );
+  const fetchTransactionsPage = jest.fn<Promise<Page<TransactionRow>>, [PageCursor]>();
+  const entries = (n: number): TransactionRow[] =>
+    Array.from({ length: n }, (_, i) => ({
+      id: `t${i}`,
+      transaction: LastTransactionModel.fromJson({
+        time: Timestamp.fromMillis(1_700_000_000_000 - i * 1000),
+        points: i,
+        symbol: 'USDT',
+      }),
+    }));
   const show = async () => {
     renderInShell({
       services: { firestore: { fetchTransactionsPage } },
@@ -236,9 +242,7 @@ describe('TransactionsPage', () => {
     fetchTransactionsPage.mockRejectedValueOnce(new Error('denied'));
     await show();
     expect(screen.getByText('The transactions could not be loaded: denied')).toBeTruthy();
-    fetchTransactionsPage.mockResolvedValueOnce(
-      pageOf([docOf('bad', { time: 'yesterday', points: 1 }), ...entries(1)]),
-    );
+    fetchTransactionsPage.mockResolvedValueOnce(pageOf(entries(1), 1));
     fireEvent.press(screen.getByText('Retry'));
     await act(async () => {});
     expect(screen.getAllByText(/^Points: /)).toHaveLength(1);

@@ -13,9 +13,12 @@ import {
 import { settings } from '@/config/settings';
 import { storeLayout } from '@/models/storeLayout';
 import type { Users } from '@/models/Users';
-import { newAccountRecord } from '../newAccountRecord';
+import { preferences } from '@/platform/preferences';
+import { Constants } from '@/utils/Constants';
+import { newAccountRecord, type AccountOwner } from '../newAccountRecord';
 import { commitAccountBatch } from './accountBatch';
 import { mayBeInvited } from './recentDeletion';
+import { replaceUser } from './userRecord';
 
 /**
  * Whether any user document holds the e-mail address. Counted on the server: the record itself reaches the
@@ -56,4 +59,17 @@ export async function writeLogin(
   version: number,
 ): Promise<void> {
   await updateDoc(doc(db, storeLayout.user(uid)), { idToken, lastLogin: serverTimestamp(), version });
+}
+
+/**
+ * Rewrites the user's document with the values of a new account (the inviter from the preferences, unless a
+ * deleted account of the same e-mail is still remembered); nothing else changes.
+ */
+export async function resetAccountRecord(db: Firestore, owner: AccountOwner): Promise<void> {
+  const { record } = await newAccountRecord(
+    owner,
+    async () => (await preferences.getString(Constants.prefRefId)) ?? '',
+    (now) => mayBeInvited(db, owner.email, now),
+  );
+  await replaceUser(db, owner.uid, record);
 }

@@ -1,3 +1,5 @@
+import type { User } from 'firebase/auth';
+import { withoutControlCharacters } from '@/models/controlCharacters';
 import {
   collection,
   doc,
@@ -13,26 +15,16 @@ import {
   type DocumentData,
   type DocumentSnapshot,
   type Firestore,
-  type QueryDocumentSnapshot,
 } from 'firebase/firestore';
+import { pageSize, type Page, type PageCursor } from '@/models/Page';
 import { storeLayout } from '@/models/storeLayout';
 import { leaderboardRecord, LeaderboardModel } from '@/models/LeaderboardModel';
 import type { PuzzleRun } from '@/models/PuzzleRun';
 import { ReferredUsersModel } from '@/models/ReferredUsersModel';
 import { showDebugPrint } from '@/utils/debugPrint';
+import { pageOf, snapshotOf } from './pages';
 
-export const referredUsersPageSize = 10;
 export const leaderboardSize = 30;
-
-export type ReferredUsersCursor = QueryDocumentSnapshot<DocumentData> | null;
-
-export type ReferredUsersPage = {
-  users: ReferredUsersModel[];
-  /** Documents the page read, readable or not (fewer than a page size: the end). */
-  read: number;
-  skipped: number;
-  cursor: ReferredUsersCursor;
-};
 
 /** The stored short link, or '' when there is none or it is not a text. */
 export async function readReferralLink(db: Firestore, uid: string): Promise<string> {
@@ -54,24 +46,15 @@ function errorText(e: unknown): string {
 export async function readReferredUsersPage(
   db: Firestore,
   uid: string,
-  cursor: ReferredUsersCursor,
-): Promise<ReferredUsersPage> {
+  cursor: PageCursor,
+): Promise<Page<ReferredUsersModel>> {
+  const after = snapshotOf(cursor);
   const base = collection(db, storeLayout.referrals(uid));
-  const q = cursor
-    ? query(base, orderBy('createdOn', 'desc'), startAfter(cursor), limit(referredUsersPageSize))
-    : query(base, orderBy('createdOn', 'desc'), limit(referredUsersPageSize));
+  const q = after
+    ? query(base, orderBy('createdOn', 'desc'), startAfter(after), limit(pageSize))
+    : query(base, orderBy('createdOn', 'desc'), limit(pageSize));
   const snap = await getDocs(q);
-  const users: ReferredUsersModel[] = [];
-  let skipped = 0;
-  for (const d of snap.docs) {
-    try {
-      users.push(ReferredUsersModel.fromMap(d.data()));
-    } catch (e) {
-      showDebugPrint(`Referred user ${d.id} skipped: ${errorText(e)}`);
-      skipped += 1;
-    }
-  }
-  return { users, read: snap.docs.length, skipped, cursor: snap.docs.at(-1) ?? null };
+  return pageOf(snap.docs, cursor, 'Referred user', (d) => ReferredUsersModel.fromMap(d.data()));
 }
 
 export type BoardResult = {
@@ -89,6 +72,16 @@ function improves(snap: DocumentSnapshot<DocumentData>, time: number): boolean {
   if (!snap.exists()) return true;
   const stored: unknown = snap.get('taskTimeTaken');
   return typeof stored !== 'number' || stored > time;
+}
+
+/** The signed-in user as a board entry names them. */
+export function boardEntrant(user: User): Pick<BoardResult, 'uid' | 'name' | 'profilePhoto'> {
+  return {
+    uid: user.uid,
+    // As stored everywhere else: without the characters that would act on an operator's terminal.
+    name: user.displayName === null ? null : withoutControlCharacters(user.displayName),
+    profilePhoto: user.photoURL,
+  };
 }
 
 /**

@@ -1,9 +1,21 @@
+import type { User } from 'firebase/auth';
 import { doc, getDoc, increment, serverTimestamp, writeBatch, type Firestore } from 'firebase/firestore';
+import {
+  couponMessages,
+  couponOffer,
+  rememberedCouponClaim,
+  usableCouponCode,
+} from '@/models/couponDecision';
+import { StatusMsgModel } from '@/models/StatusMsgModel';
+import type { TimeSource } from '@/platform/networkTime/types';
+import { withoutControlCharacters } from '@/models/controlCharacters';
 import { storeLayout } from '@/models/storeLayout';
 import { CouponLookupModel, couponCodeId } from '@/models/CouponLookupModel';
 import { RecordFormatError } from '@/models/FieldReader';
 import { showDebugPrint } from '@/utils/debugPrint';
 import { raiseShard } from './counterShardWrites';
+import { errorText, isDatabaseError } from './databaseError';
+import { readRecentDeletion } from './recentDeletion';
 
 /** An active coupon found by its code: its id, its lookup's copy of it, and the lookup's id. */
 export type FoundCoupon = { id: string; lookupId: string; coupon: CouponLookupModel };
@@ -80,4 +92,82 @@ export async function commitCouponRedemption(
     { merge: true },
   );
   await batch.commit();
+}
+
+/**
+ * True when the user has redeemed the coupon on `day`, or a deleted account of the same e-mail had. The
+ * memory is read only when the user has no claimer record of the day.
+ */
+export async function isCouponClaimed(
+  db: Firestore,
+  couponId: string,
+  day: Date,
+  claimer: Pick<Claimer, 'uid' | 'email'>,
+): Promise<boolean> {
+  if (await hasCouponClaim(db, couponId, day, claimer.uid)) return true;
+  return rememberedCouponClaim(await readRecentDeletion(db, claimer.email), couponId, day);
+}
+
+/** The signed-in user as a claimer record names them. */
+export function claimerOf(user: User): Claimer {
+  return {
+    uid: user.uid,
+    email: user.email,
+    // As stored everywhere else: without the characters that would act on an operator's terminal.
+    name: user.displayName == null ? null : withoutControlCharacters(user.displayName),
+    profilePhoto: user.photoURL,
+  };
+}
+
+/**
+ * Redeems `code` in `coinSymbol`. Refusals, an unavailable network time and a refused commit come back as
+ * status false with the message to show; nothing is written then. On success the message is the amount.
+ */
+export async function redeemCouponCode(
+  db: Firestore,
+  clock: TimeSource,
+  claimer: Claimer,
+  code: string,
+  coinSymbol: string,
+): Promise<StatusMsgModel> {
+  const fail = (message: string) => new StatusMsgModel({ status: false, message });
+  if (!usableCouponCode(code)) return fail(couponMessages.invalid);
+  let couponId = '';
+  try {
+    const found = await findActiveCoupon(db, code);
+    if (!found) return fail(couponMessages.invalid);
+    couponId = found.id;
+    let now: Date;
+    try {
+      now = await clock.now();
+    } catch (e) {
+      showDebugPrint(`Network time unavailable: ${String(e)}`);
+      return fail(couponMessages.noNetworkTime);
+    }
+    const offer = couponOffer(found.coupon, coinSymbol, now);
+    if (!offer.ok) return fail(offer.message);
+    if (await isCouponClaimed(db, couponId, now, claimer)) return fail(couponMessages.alreadyClaimed);
+    const { amount } = offer;
+    await commitCouponRedemption(db, {
+      couponId,
+      lookupId: found.lookupId,
+      coinSymbol,
+      amount,
+      day: now,
+      claimer,
+    });
+    return new StatusMsgModel({ status: true, message: String(amount) });
+  } catch (e) {
+    showDebugPrint(`Coupon redemption failed: ${errorText(e)}`);
+    // A redemption made at the same moment elsewhere passed the check before this one was refused.
+    if (couponId && isDatabaseError(e)) {
+      try {
+        if (await isCouponClaimed(db, couponId, await clock.now(), claimer))
+          return fail(couponMessages.alreadyClaimed);
+      } catch {
+        // reported below
+      }
+    }
+    return fail(couponMessages.failure);
+  }
 }

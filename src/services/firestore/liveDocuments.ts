@@ -8,6 +8,12 @@ import { keepListening } from './keepListening';
 
 type Unsubscribe = () => void;
 
+/** Where there is nothing to follow: the one error event comes at once. */
+export function failedAtOnce(onError: (e: unknown) => void, error: unknown): Unsubscribe {
+  onError(error);
+  return () => {};
+}
+
 /**
  * Follows one document, converting each state; a missing document or one that does not convert is an
  * error event. `rescue` may still make a value of a document that does not convert.

@@ -8,60 +8,29 @@ import {
   query,
   setDoc,
   startAfter,
-  type DocumentData,
   type Firestore,
-  type QueryDocumentSnapshot,
 } from 'firebase/firestore';
+import type { NotificationRow } from '@/models/listRows';
+import { pageSize, type Page, type PageCursor } from '@/models/Page';
 import { storeLayout } from '@/models/storeLayout';
 import { CommonRedPacketModel } from '@/models/CommonRedPacketModel';
 import { NotificationModel } from '@/models/NotificationModel';
 import { showDebugPrint } from '@/utils/debugPrint';
-
-export const notificationsPageSize = 10;
-
-/** The last document of the previous page. */
-export type NotificationsCursor = QueryDocumentSnapshot<DocumentData> | null;
-
-export type NotificationRow = { id: string; notification: NotificationModel };
-
-export type NotificationsPage = {
-  items: NotificationRow[];
-  /** Documents read, readable or not: fewer than a page means the end. */
-  read: number;
-  /** Documents that could not be converted and are left out. */
-  skipped: number;
-  cursor: NotificationsCursor;
-};
+import { pageOf, snapshotOf } from './pages';
 
 /** One page of the user's notifications, newest first, after `cursor`. */
 export async function readNotificationsPage(
   db: Firestore,
   uid: string,
-  cursor: NotificationsCursor,
-): Promise<NotificationsPage> {
-  const constraints = [
-    orderBy('time', 'desc'),
-    ...(cursor ? [startAfter(cursor)] : []),
-    limit(notificationsPageSize),
-  ];
+  cursor: PageCursor,
+): Promise<Page<NotificationRow>> {
+  const after = snapshotOf(cursor);
+  const constraints = [orderBy('time', 'desc'), ...(after ? [startAfter(after)] : []), limit(pageSize)];
   const snap = await getDocs(query(collection(db, storeLayout.notifications(uid)), ...constraints));
-  const items: NotificationRow[] = [];
-  let skipped = 0;
-  for (const d of snap.docs) {
-    try {
-      items.push({ id: d.id, notification: NotificationModel.fromJson(d.data()) });
-    } catch (e) {
-      // One message of a wrong shape must not hide the others.
-      showDebugPrint(`Notification ${d.id} skipped: ${String(e)}`);
-      skipped += 1;
-    }
-  }
-  return {
-    items,
-    read: snap.docs.length,
-    skipped,
-    cursor: snap.docs.length > 0 ? snap.docs[snap.docs.length - 1] : null,
-  };
+  return pageOf(snap.docs, cursor, 'Notification', (d) => ({
+    id: d.id,
+    notification: NotificationModel.fromJson(d.data()),
+  }));
 }
 
 /** Marks every message as seen: only the counter, merged into the user document. */

@@ -29,10 +29,7 @@ beforeEach(() => {
 it('answers an empty page without asking the store when there are no favourites', async () => {
   await expect(
     fetchSupportedCoinsPage(db, { sort: 'Latest', favourites: [], cursor: null }),
-  ).resolves.toEqual({
-    docs: [],
-    cursor: null,
-  });
+  ).resolves.toEqual({ items: [], skipped: 0, cursor: null });
   await fetchSupportedCoinsPage(db, { sort: 'Popularity', favourites: ['', ''], cursor: null });
   expect(mockSent).toHaveLength(0);
 });

@@ -12,19 +12,13 @@ import {
   type QueryConstraint,
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
+import { CoinModel } from '@/models/CoinModel';
+import type { CoinRow } from '@/models/listRows';
+import { pageSize, type Page, type PageCursor } from '@/models/Page';
 import { storeLayout } from '@/models/storeLayout';
+import { pageOf, snapshotOf } from './pages';
 
 export type CoinSort = 'Latest' | 'Popularity';
-
-/** The last document of the previous page; the next page starts after its sort values and id. */
-export type SupportedCoinsCursor = QueryDocumentSnapshot<DocumentData> | null;
-
-export type SupportedCoinsPage = {
-  docs: QueryDocumentSnapshot<DocumentData>[];
-  cursor: SupportedCoinsCursor;
-};
-
-export const supportedCoinsPageSize = 10;
 /** Firestore accepts at most 30 values in one "in" filter. */
 export const inFilterLimit = 30;
 
@@ -73,31 +67,38 @@ export function chunk<T>(items: T[], size: number): T[][] {
  */
 export async function fetchSupportedCoinsPage(
   db: Firestore,
-  options: { sort: CoinSort; favourites: string[] | null; cursor: SupportedCoinsCursor },
-): Promise<SupportedCoinsPage> {
-  const field = sortField(options.sort);
+  options: { sort: CoinSort; favourites: string[] | null; cursor: PageCursor },
+): Promise<Page<CoinRow>> {
+  const { cursor } = options;
+  const docs = await readSupportedCoins(db, options.sort, options.favourites, snapshotOf(cursor));
+  return pageOf(docs, cursor, 'Coin', (d) => ({ id: d.id, coin: CoinModel.fromJson(d.data()) }));
+}
+
+async function readSupportedCoins(
+  db: Firestore,
+  sort: CoinSort,
+  favouritesOnly: string[] | null,
+  after: QueryDocumentSnapshot<DocumentData> | null,
+): Promise<QueryDocumentSnapshot<DocumentData>[]> {
+  const field = sortField(sort);
   const common = (extra: QueryConstraint[]): QueryConstraint[] => [
     ...extra,
     where('status', '==', true),
     orderBy(field, 'desc'),
-    ...(options.cursor ? [startAfter(options.cursor)] : []),
-    limit(supportedCoinsPageSize),
+    ...(after ? [startAfter(after)] : []),
+    limit(pageSize),
   ];
   const coins = collection(db, storeLayout.coins);
 
-  if (options.favourites === null) {
-    const snap = await getDocs(query(coins, ...common([])));
-    return { docs: snap.docs, cursor: snap.docs.at(-1) ?? options.cursor };
-  }
+  if (favouritesOnly === null) return (await getDocs(query(coins, ...common([])))).docs;
 
-  const favourites = [...new Set(options.favourites.filter((s) => typeof s === 'string' && s !== ''))];
-  if (favourites.length === 0) return { docs: [], cursor: options.cursor };
+  const favourites = [...new Set(favouritesOnly.filter((s) => typeof s === 'string' && s !== ''))];
+  if (favourites.length === 0) return [];
 
   const groups = chunk(favourites, inFilterLimit);
   const answers = await Promise.all(
     groups.map((symbols) => getDocs(query(coins, ...common([where('symbol', 'in', symbols)])))),
   );
   const merged = answers.flatMap((a) => a.docs).sort(compareDescending(field));
-  const docs = merged.slice(0, supportedCoinsPageSize);
-  return { docs, cursor: docs.at(-1) ?? options.cursor };
+  return merged.slice(0, pageSize);
 }

@@ -7,20 +7,11 @@ import {
   updateDoc,
   writeBatch,
   type Firestore,
-  type Timestamp,
 } from 'firebase/firestore';
+import type { DefaultCoinFields } from '@/models/defaultCoinChange';
 import { storeLayout } from '@/models/storeLayout';
 import { Users } from '@/models/Users';
 import { newFundEntry } from './newFundEntry';
-
-/** The five user fields of a default-coin change, in their stored order. */
-export type DefaultCoinFields = {
-  defaultSymbol: string;
-  defaultSymbolTimer: Timestamp;
-  appColor: string;
-  perClaim: number;
-  defaultIcon: string;
-};
 
 export const adminNotice = 'The user has contacted us regarding his/her blocked account.';
 

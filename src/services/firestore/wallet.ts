@@ -9,50 +9,53 @@ import {
   startAfter,
   Timestamp,
   where,
-  type DocumentData,
   type Firestore,
   type QueryConstraint,
-  type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 import { storeLayout } from '@/models/storeLayout';
 import { RecordFormatError } from '@/models/FieldReader';
+import { FundsModel } from '@/models/FundsModel';
+import { LastTransactionModel } from '@/models/LastTransactionModel';
+import type { FundRow, TransactionRow } from '@/models/listRows';
+import { pageSize, type Page, type PageCursor } from '@/models/Page';
 import { pendingWithdrawalOf, type PendingWithdrawal } from '@/models/pendingWithdrawal';
 import { entryField, withdrawalStatus } from '@/models/withdrawalEntry';
-
-export type WalletDocument = QueryDocumentSnapshot<DocumentData>;
-
-/** The last document of the previous page; the next page starts after it. */
-export type WalletCursor = WalletDocument | null;
-
-export type WalletPage = { docs: WalletDocument[]; cursor: WalletCursor };
-
-export const walletPageSize = 10;
+import { pageOf, snapshotOf, type StoreDocument } from './pages';
 
 async function readPage(
   db: Firestore,
   path: string,
   orderField: string,
-  cursor: WalletCursor,
-): Promise<WalletPage> {
+  cursor: PageCursor,
+): Promise<StoreDocument[]> {
+  const after = snapshotOf(cursor);
   const constraints: QueryConstraint[] = [orderBy(orderField, 'desc')];
-  if (cursor) constraints.push(startAfter(cursor));
-  constraints.push(limit(walletPageSize));
-  const answer = await getDocs(query(collection(db, path), ...constraints));
-  return { docs: answer.docs, cursor: answer.docs.at(-1) ?? cursor };
+  if (after) constraints.push(startAfter(after));
+  constraints.push(limit(pageSize));
+  return (await getDocs(query(collection(db, path), ...constraints))).docs;
 }
 
 /** One page of the user's balances, largest first. */
-export function readFundsPage(db: Firestore, uid: string, cursor: WalletCursor): Promise<WalletPage> {
-  return readPage(db, storeLayout.funds(uid), 'points', cursor);
+export async function readFundsPage(db: Firestore, uid: string, cursor: PageCursor): Promise<Page<FundRow>> {
+  const docs = await readPage(db, storeLayout.funds(uid), 'points', cursor);
+  return pageOf(docs, cursor, 'Balance', (d) => ({ id: d.id, fund: FundsModel.fromJson(d.data()) }));
 }
 
 /** One page of the user's withdrawal entries, newest first. */
-export function readTransactionsPage(db: Firestore, uid: string, cursor: WalletCursor): Promise<WalletPage> {
-  return readPage(db, storeLayout.transactions(uid), 'time', cursor);
+export async function readTransactionsPage(
+  db: Firestore,
+  uid: string,
+  cursor: PageCursor,
+): Promise<Page<TransactionRow>> {
+  const docs = await readPage(db, storeLayout.transactions(uid), 'time', cursor);
+  return pageOf(docs, cursor, 'Transaction', (d) => ({
+    id: d.id,
+    transaction: LastTransactionModel.fromJson(d.data()),
+  }));
 }
 
 /** Active withdrawal methods that serve the coin, in the store's default order (by document id). */
-export async function readWithdrawalMethods(db: Firestore, symbol: string): Promise<WalletDocument[]> {
+export async function readWithdrawalMethods(db: Firestore, symbol: string): Promise<StoreDocument[]> {
   const answer = await getDocs(
     query(
       collection(db, storeLayout.networks),

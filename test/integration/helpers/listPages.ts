@@ -3,6 +3,7 @@
 // the benchmark's measuring step both go through this table.
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { doc, Timestamp, writeBatch, type DocumentData, type Firestore } from 'firebase/firestore';
+import type { Page, PageCursor } from '@/models/Page';
 import { storeLayout } from '@/models/storeLayout';
 import type { FirestoreServices } from '@/services/FirestoreServices';
 import { coinJson } from './fixtures';
@@ -29,8 +30,11 @@ function byIndex(count: number, entry: (i: number) => [string, DocumentData]): R
   return Object.fromEntries(Array.from({ length: count }, (_, i) => entry(i)));
 }
 
-type WalletAnswer = { docs: unknown[]; cursor: unknown };
-const walletPage = (answer: WalletAnswer) => ({ read: answer.docs.length, cursor: answer.cursor });
+/** What a page read, readable or not, and where the next one starts. */
+const readOf = (answer: Page<unknown>) => ({
+  read: answer.items.length + answer.skipped,
+  cursor: answer.cursor,
+});
 
 export const listPages: ListPage[] = [
   {
@@ -46,9 +50,9 @@ export const listPages: ListPage[] = [
       const answer = await services.fetchSupportedCoinsPage({
         sort: 'Latest',
         favourites: null,
-        cursor: cursor as Parameters<FirestoreServices['fetchSupportedCoinsPage']>[0]['cursor'],
+        cursor: cursor as PageCursor,
       });
-      return walletPage(answer);
+      return readOf(answer);
     },
   },
   {
@@ -58,8 +62,7 @@ export const listPages: ListPage[] = [
         storeLayout.fund(uid, `C${id(i)}`),
         { symbol: `C${id(i)}`, points: count - i, clicks: 1 },
       ]),
-    page: async (services, cursor) =>
-      walletPage(await services.fetchFundsPage(cursor as Parameters<FirestoreServices['fetchFundsPage']>[0])),
+    page: async (services, cursor) => readOf(await services.fetchFundsPage(cursor as PageCursor)),
   },
   {
     name: 'transactions',
@@ -68,12 +71,7 @@ export const listPages: ListPage[] = [
         `${storeLayout.transactions(uid)}/t${id(i)}`,
         { symbol: 'USDT', amount: 1, status: 'Pending', time: at(i) },
       ]),
-    page: async (services, cursor) =>
-      walletPage(
-        await services.fetchTransactionsPage(
-          cursor as Parameters<FirestoreServices['fetchTransactionsPage']>[0],
-        ),
-      ),
+    page: async (services, cursor) => readOf(await services.fetchTransactionsPage(cursor as PageCursor)),
     maxPages: 3,
   },
   {
@@ -84,10 +82,8 @@ export const listPages: ListPage[] = [
         { uid: `u${id(i)}`, name: `Friend ${i}`, createdOn: at(i) },
       ]),
     page: async (services, cursor) => {
-      const answer = await services.fetchReferredUsersPage(
-        cursor as Parameters<FirestoreServices['fetchReferredUsersPage']>[0],
-      );
-      return { read: answer.read, cursor: answer.cursor };
+      const answer = await services.fetchReferredUsersPage(cursor as PageCursor);
+      return readOf(answer);
     },
   },
   {
@@ -98,10 +94,8 @@ export const listPages: ListPage[] = [
         { title: `Note ${i}`, message: 'Hello', time: at(i) },
       ]),
     page: async (services, cursor) => {
-      const answer = await services.fetchNotificationsPage(
-        cursor as Parameters<FirestoreServices['fetchNotificationsPage']>[0],
-      );
-      return { read: answer.read, cursor: answer.cursor };
+      const answer = await services.fetchNotificationsPage(cursor as PageCursor);
+      return readOf(answer);
     },
   },
 ];

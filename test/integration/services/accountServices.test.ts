@@ -2,7 +2,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteDoc, doc, Timestamp, type Firestore } from 'firebase/firestore';
-import { resetAccount, resetNoNetworkTimeMessage, resetUnlistedCoinMessage } from '@/actions/resetAccount';
+import { resetFailureCause } from '@/actions/resetFailureCause';
+import {
+  resetFailureMessage,
+  resetNoNetworkTimeMessage,
+  resetUnlistedCoinMessage,
+} from '@/models/accountResetFailure';
+import type { Connectivity } from '@/platform/connectivity/types';
 import { firebaseAuth } from '@/services/cloud/firebaseApp';
 import { settings } from '@/config/settings';
 import { storeLayout } from '@/models/storeLayout';
@@ -24,8 +30,6 @@ import {
 
 jest.mock('@/platform/networkTime', () => jest.requireActual('../helpers/platformFakes').networkTimeModule);
 jest.mock('@/platform/push', () => jest.requireActual('../helpers/platformFakes').pushModule);
-// The reset action's default connection check is the phone's; these tests hand it one.
-jest.mock('@/platform/connectivity', () => ({ connectivity: {} }));
 jest.mock('@/platform/googleSignIn', () => ({
   googleSignIn: {
     signIn: jest.fn(),
@@ -297,8 +301,20 @@ describe('resetAccount', () => {
     const uid = cred.user.uid;
     await seed(env, { [storeLayout.user(uid)]: { uid } });
     await arrange();
-    const online = { currentType: async () => 'wifi' as const };
-    expect(await resetAccount(new FirestoreServices(), { connectivity: online })).toEqual({ error: line });
+    const online: Connectivity = {
+      currentType: async () => 'wifi',
+      onTypeChange: () => () => {},
+      lookupHost: async () => ['127.0.0.1'],
+    };
+    // What the reset action makes of the failure (its overlay is the home screen's test).
+    const firestore = new FirestoreServices();
+    const failure = await firestore.resetAccount().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failure).not.toBeNull();
+    const cause = await resetFailureCause(failure, 'USDT', { firestore, connectivity: online });
+    expect(resetFailureMessage(cause, 'USDT')).toBe(line);
     expect(await readDoc(env, storeLayout.user(uid))).toEqual({ uid });
   });
 

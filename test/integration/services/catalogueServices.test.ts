@@ -1,5 +1,6 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { Timestamp } from 'firebase/firestore';
+import type { PageCursor } from '@/models/Page';
 import { storeLayout } from '@/models/storeLayout';
 import { CoinProvider } from '@/providers/CoinProvider';
 import { GameProvider } from '@/providers/GameProvider';
@@ -113,8 +114,8 @@ describe('fetchAllCoins and fetchUpcomingCoins', () => {
       [`${storeLayout.upcomingCoins}/a`]: { status: true, title: 'A', timer: ahead(minute) },
       [`${storeLayout.upcomingCoins}/c`]: { status: false, title: 'C', timer: ahead(minute) },
     });
-    const docs = await new FirestoreServices().fetchUpcomingCoins();
-    expect(docs.map((d) => d.get('title'))).toEqual(['A']);
+    const coins = await new FirestoreServices().fetchUpcomingCoins();
+    expect(coins.map((c) => c.title)).toEqual(['A']);
   });
 });
 
@@ -179,7 +180,7 @@ describe('default coin and favourites', () => {
   it('finds a coin by symbol, listed or not', async () => {
     await seed(env, { [storeLayout.coin('OLD')]: coinJson('OLD', { status: false }) });
     const services = new FirestoreServices();
-    expect((await services.fetchDefaultCoin('OLD')).map((d) => d.id)).toEqual(['OLD']);
+    expect((await services.fetchDefaultCoin('OLD')).map((c) => c.symbol)).toEqual(['OLD']);
     // A second document claiming the symbol is not read.
     await seed(env, { [storeLayout.coin('OLD2')]: coinJson('OLD', { status: true }) });
     expect(await services.fetchDefaultCoin('OLD')).toHaveLength(1);
@@ -200,12 +201,12 @@ describe('fetchSupportedCoinsPage', () => {
   async function allPages(sort: CoinSort, favourites: string[] | null) {
     const services = new FirestoreServices();
     const pages: string[][] = [];
-    let cursor = null;
+    let cursor: PageCursor = null;
     for (let i = 0; i < 10; i++) {
       const page = await services.fetchSupportedCoinsPage({ sort, favourites, cursor });
-      pages.push(page.docs.map((d) => d.id));
+      pages.push(page.items.map((r) => r.id));
       cursor = page.cursor;
-      if (page.docs.length < 10) break;
+      if (page.items.length + page.skipped < 10) break;
     }
     return pages;
   }
@@ -224,7 +225,21 @@ describe('fetchSupportedCoinsPage', () => {
 
   it('gives an empty page without favourites', async () => {
     await seed(env, catalogue(3));
-    expect(await new FirestoreServices().fetchSupportedCoinsPage({ sort: 'Latest', favourites: [], cursor: null })).toEqual({ docs: [], cursor: null }); // prettier-ignore
+    expect(await new FirestoreServices().fetchSupportedCoinsPage({ sort: 'Latest', favourites: [], cursor: null })).toEqual({ items: [], skipped: 0, cursor: null }); // prettier-ignore
+  });
+
+  it('converts the coins of a page, and counts one whose record does not convert instead of showing it', async () => {
+    await seed(env, catalogue(3, { C01: { priceChange: 'n/a' } }));
+    const page = await new FirestoreServices().fetchSupportedCoinsPage({
+      sort: 'Latest',
+      favourites: null,
+      cursor: null,
+    });
+    expect(page.items.map((r) => [r.id, r.coin.symbol])).toEqual([
+      ['C02', 'C02'],
+      ['C00', 'C00'],
+    ]);
+    expect(page.skipped).toBe(1);
   });
 
   it('lists a few favourites only', async () => {

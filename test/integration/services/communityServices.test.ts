@@ -1,5 +1,6 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { Timestamp } from 'firebase/firestore';
+import type { PageCursor } from '@/models/Page';
 import { storeLayout } from '@/models/storeLayout';
 import { FirestoreServices } from '@/services/FirestoreServices';
 import type { PuzzleRun, RunBoards } from '@/models/PuzzleRun';
@@ -250,12 +251,13 @@ describe('referrals', () => {
     const services = new FirestoreServices();
     const seen: string[] = [];
     const pageSizes: number[] = [];
-    let cursor = null;
+    let cursor: PageCursor = null;
     for (;;) {
       const page = await services.fetchReferredUsersPage(cursor);
-      pageSizes.push(page.read);
-      seen.push(...page.users.map((u) => u.uid!));
-      if (page.read < 10) break;
+      const read = page.items.length + page.skipped;
+      pageSizes.push(read);
+      seen.push(...page.items.map((u) => u.uid!));
+      if (read < 10) break;
       cursor = page.cursor;
     }
     expect(pageSizes).toEqual(sizes);
@@ -269,8 +271,7 @@ describe('referrals', () => {
       [storeLayout.referral(uid, 'bad')]: { uid: 'bad', name: ['not', 'text'], createdOn: ago(2 * minute) },
     });
     const page = await new FirestoreServices().fetchReferredUsersPage(null);
-    expect(page.users.map((u) => u.uid)).toEqual(['good']);
+    expect(page.items.map((u) => u.uid)).toEqual(['good']);
     expect(page.skipped).toBe(1);
-    expect(page.read).toBe(2);
   });
 });

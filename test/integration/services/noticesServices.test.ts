@@ -1,8 +1,10 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { Timestamp } from 'firebase/firestore';
+import type { PageCursor } from '@/models/Page';
 import { storeLayout } from '@/models/storeLayout';
 import { RedPacketProvider } from '@/providers/RedPacketProvider';
-import { FirestoreServices, type NotificationsCursor } from '@/services/FirestoreServices';
+import { loadRedPacket } from '@/actions/loadRedPacket';
+import { FirestoreServices } from '@/services/FirestoreServices';
 import { accountJson, seed } from '../helpers/fixturesAndSeed';
 import { readDoc, signInNewUser, signOutUser, withServiceEnv } from '../helpers/serviceEnv';
 
@@ -38,13 +40,14 @@ describe('notifications', () => {
     await seedNotifications(23);
     const services = new FirestoreServices();
     const titles: string[] = [];
-    let cursor: NotificationsCursor = null;
+    let cursor: PageCursor = null;
     const sizes: number[] = [];
     for (;;) {
       const page = await services.fetchNotificationsPage(cursor);
-      sizes.push(page.read);
+      const read = page.items.length + page.skipped;
+      sizes.push(read);
       titles.push(...page.items.map((r) => r.notification.title ?? ''));
-      if (page.read < 10) break;
+      if (read < 10) break;
       cursor = page.cursor;
     }
     expect(sizes).toEqual([10, 10, 3]);
@@ -61,7 +64,7 @@ describe('notifications', () => {
       },
     });
     const page = await new FirestoreServices().fetchNotificationsPage(null);
-    expect(page.read).toBe(2);
+    expect(page.items.length + page.skipped).toBe(2);
     expect(page.skipped).toBe(1);
     expect(page.items.map((r) => [r.id, r.notification.title, r.notification.message])).toEqual([
       ['a', 'Only a title', undefined],
@@ -88,13 +91,13 @@ describe('getCommonRedPacket', () => {
   ])('%s: no entry', async (_name, entry) => {
     await seed(env, { [storeLayout.redPacketWelcome]: entry });
     const holder = new RedPacketProvider();
-    await new FirestoreServices().getCommonRedPacket(holder);
+    await loadRedPacket(holder, { firestore: new FirestoreServices() });
     expect(holder.redPacketModel).toBeUndefined();
   });
 
   it('no document: no entry', async () => {
     const holder = new RedPacketProvider();
-    await new FirestoreServices().getCommonRedPacket(holder);
+    await loadRedPacket(holder, { firestore: new FirestoreServices() });
     expect(holder.redPacketModel).toBeUndefined();
   });
 
@@ -112,7 +115,7 @@ describe('getCommonRedPacket', () => {
     });
     const holder = new RedPacketProvider();
     const services = new FirestoreServices();
-    await services.getCommonRedPacket(holder);
+    await loadRedPacket(holder, { firestore: services });
     expect(holder.redPacketModel?.toJson()).toEqual({
       title: 'Red Packet',
       code: 'QM7X2P9K',
@@ -130,7 +133,7 @@ describe('getCommonRedPacket', () => {
       'added',
     ]);
     await seed(env, { [storeLayout.redPacketWelcome]: { status: true, code: 'CHANGED', added } });
-    await services.getCommonRedPacket(holder);
+    await loadRedPacket(holder, { firestore: services });
     expect(holder.redPacketModel?.code).toBe('QM7X2P9K');
   });
 
@@ -139,7 +142,7 @@ describe('getCommonRedPacket', () => {
     await seed(env, { [storeLayout.redPacketWelcome]: { status: true, code: 'A', added } });
     const holder = new RedPacketProvider();
     // Signed out, the rules refuse the read.
-    await expect(new FirestoreServices().getCommonRedPacket(holder)).resolves.toBeUndefined();
+    await expect(loadRedPacket(holder, { firestore: new FirestoreServices() })).resolves.toBeUndefined();
     expect(holder.redPacketModel).toBeUndefined();
   });
 });

@@ -185,8 +185,8 @@ describe('addPoints', () => {
     const before = Date.now();
     const result = await new FirestoreServices().addPoints('USDT', 'Fruits', 30, 0.00000004, 'timer3');
     expect(result).toMatchObject({ status: true, message: creditedMessage });
-    expect(overlayController.isLoading).toBe(true);
-    overlayController.closeAllLoading();
+    // The door shows nothing: the claim's overlay is the action's.
+    expect(overlayController.isLoading).toBe(false);
 
     expect(await readDoc(env, storeLayout.fund(uid, 'USDT'))).toEqual({
       symbol: 'USDT',
@@ -225,7 +225,6 @@ describe('addPoints', () => {
     fakeClock.carriedMs = Date.now() + offset;
     fakeClock.failing = true;
     const result = await new FirestoreServices().addPoints('USDT', 'Fruits', 30, 0.00000004, 'timer3');
-    overlayController.closeAllLoading();
     expect(result.status).toBe(credited);
     const timer = (await readDoc(env, storeLayout.user(uid)))?.timer3 as Timestamp;
     if (credited) expect(timer.toMillis()).toBeGreaterThanOrEqual(fakeClock.carriedMs + 30 * minute);
@@ -246,7 +245,6 @@ describe('addPoints', () => {
     const now = await services.getPerClaim('USDT');
     expect(now).toBe(0.00000001);
     expect((await services.addPoints('USDT', 'Fruits', 30, now!, 'timer3')).status).toBe(true);
-    overlayController.closeAllLoading();
     expect(await readDoc(env, storeLayout.fund(uid, 'USDT'))).toEqual({
       symbol: 'USDT',
       clicks: 1,

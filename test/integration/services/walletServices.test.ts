@@ -1,7 +1,8 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { Timestamp } from 'firebase/firestore';
 import { storeLayout } from '@/models/storeLayout';
-import { FirestoreServices, type WalletCursor } from '@/services/FirestoreServices';
+import type { Page, PageCursor } from '@/models/Page';
+import { FirestoreServices } from '@/services/FirestoreServices';
 import { accountJson, seed } from '../helpers/fixturesAndSeed';
 import { signInNewUser, withServiceEnv } from '../helpers/serviceEnv';
 
@@ -36,17 +37,17 @@ const method = (id: string, patch: Record<string, unknown> = {}) => ({
 });
 
 /** Reads every page until a short one, as the screens do. */
-async function allPages(
-  read: (c: WalletCursor) => Promise<{ docs: { id: string }[]; cursor: WalletCursor }>,
-) {
+async function allPages(read: (c: PageCursor) => Promise<Page<{ id: string }>>) {
   const sizes: number[] = [];
   const ids: string[] = [];
-  let cursor: WalletCursor = null;
+  let skipped = 0;
+  let cursor: PageCursor = null;
   for (;;) {
     const page = await read(cursor);
-    sizes.push(page.docs.length);
-    ids.push(...page.docs.map((d) => d.id));
-    if (page.docs.length < 10) return { sizes, ids };
+    sizes.push(page.items.length + page.skipped);
+    ids.push(...page.items.map((d) => d.id));
+    skipped += page.skipped;
+    if (page.items.length + page.skipped < 10) return { sizes, ids, skipped };
     cursor = page.cursor;
   }
 }
@@ -120,6 +121,22 @@ describe('paged lists', () => {
     const points = ids.map((id) => (Number(id.slice(1)) * 7) % 23);
     expect(points).toEqual([...points].sort((a, b) => b - a));
     expect(new Set(ids).size).toBe(23);
+  });
+
+  test('a balance whose record does not convert is counted, not shown, and the next page still follows it', async () => {
+    const docs: Record<string, Record<string, unknown>> = {};
+    for (let i = 0; i < 11; i++) {
+      const symbol = `C${String(i).padStart(2, '0')}`;
+      docs[storeLayout.fund(uid, symbol)] = { symbol, points: 100 - i };
+    }
+    // Sorts among the first page by its points, yet holds a text where a number belongs.
+    docs[storeLayout.fund(uid, 'C03')] = { symbol: 'C03', points: 97, redeemed: 'lots' };
+    await seed(env, docs);
+    const services = new FirestoreServices();
+    const { sizes, ids, skipped } = await allPages((c) => services.fetchFundsPage(c));
+    expect(sizes).toEqual([10, 1]);
+    expect(skipped).toBe(1);
+    expect(ids).toEqual(['C00', 'C01', 'C02', 'C04', 'C05', 'C06', 'C07', 'C08', 'C09', 'C10']);
   });
 
   test('withdrawal entries newest first, after the cursor', async () => {
