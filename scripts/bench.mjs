@@ -10,15 +10,15 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { measureSavePoint, measureStoreReads, storeBudgets } from './benchStore.mjs';
+import { hermesBundle, webModules } from './benchBundle.mjs';
+import { measureSavePoint, measureStartReads, measureStoreReads, storeBudgets } from './benchStore.mjs';
 import { emulatorEnv, repoRoot } from './emulatorEnv.mjs';
 import {
   byText,
   ensureStack,
-  freshAccount,
   launchBrowser,
   phoneContext,
-  signInWithNewAccount,
+  signUpAndWaitForRecord,
   stopStack,
   webUrl,
 } from '../e2e/harness.ts';
@@ -27,7 +27,21 @@ const loads = Math.min(Math.max(Number(process.env.BENCH_LOADS ?? 7) || 7, 7), 2
 const withStack = process.env.BENCH_STACK !== '0';
 // Each wait in the browser is bounded, so a page that never shows what is waited for ends the run.
 const pageTimeoutMs = 60000;
-const budgets = { gzipRatio: 2.5, fcpRatio: 1.5 };
+const budgets = {
+  gzipRatio: 2.5,
+  fcpRatio: 1.5,
+  untilSignInGzipRatio: 2.0,
+  signInUsableRatio: 1.5,
+  iconFontBytes: 60 * 1024,
+  androidBundleRatio: 3,
+};
+// The sign-in screen is usable once its button is drawn inside the signed-out shell, which is only drawn
+// once the signed-in state is known.
+const signInUsable = '[data-testid="shell-signedOut"]';
+const fontFile = /\.(ttf|otf|woff2?)$/i;
+const iconFont = /(Ionicons|MaterialIcons|FontAwesome)/;
+// The splash screen's fixed wait (SplashScreenPage), which a signed-in start shows whatever it does.
+const splashDelayMs = 2000;
 
 function run(label, command, args, cwd) {
   return new Promise((resolve, reject) => {
@@ -76,7 +90,13 @@ async function writeBlankProject(dir) {
   await writeFile(
     path.join(dir, 'app.json'),
     JSON.stringify({
-      expo: { name: 'blank-page', slug: 'blank-page', platforms: ['web'], web: { output: 'single' } },
+      expo: {
+        name: 'blank-page',
+        slug: 'blank-page',
+        platforms: ['web', 'android'],
+        web: { output: 'single' },
+        android: { package: 'com.example.blankpage' },
+      },
     }),
   );
   await writeFile(
@@ -156,30 +176,58 @@ async function scriptsFetched(page, dist) {
     raw += body.length;
     gzip += gzipSync(body, { level: 9 }).length;
   }
-  return { files: files.length, raw, gzip };
+  return { files: files.length, raw, gzip, paths: files };
+}
+
+/**
+ * Bytes of the font files the page has fetched so far, the icon fonts apart from the text fonts (as the page's
+ * own resource timing gives them: the same origin, served uncompressed).
+ */
+async function fontsFetched(page) {
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({ name: e.name, bytes: e.decodedBodySize })),
+  );
+  const out = { iconBytes: 0, iconFiles: [], textBytes: 0, textFiles: [] };
+  const seen = new Set();
+  for (const { name: url, bytes } of entries) {
+    const file = path.basename(decodeURIComponent(new URL(url).pathname));
+    if (!fontFile.test(file) || seen.has(file)) continue;
+    seen.add(file);
+    if (iconFont.test(file)) {
+      out.iconBytes += bytes;
+      out.iconFiles.push(file);
+    } else {
+      out.textBytes += bytes;
+      out.textFiles.push(file);
+    }
+  }
+  return out;
 }
 
 /**
  * First contentful paint of one fresh load, and the time until `text` shows when one is given, with the
  * scripts fetched by then when `dist` is given.
  */
-async function measureLoad(browser, url, text, dist) {
+async function measureLoad(browser, url, text, dist, within) {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'load', timeout: pageTimeoutMs });
     let shownMs = null;
     if (text) {
-      await byText(page, text).waitFor({ timeout: pageTimeoutMs });
+      await (within ? page.locator(within).getByText(text) : byText(page, text)).waitFor({
+        timeout: pageTimeoutMs,
+      });
       shownMs = await page.evaluate(() => performance.now());
     }
     const scripts = text && dist ? await scriptsFetched(page, dist) : null;
+    const fonts = text && dist ? await fontsFetched(page) : null;
     const fcp = await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false,
       undefined,
       { timeout: pageTimeoutMs },
     );
-    return { fcpMs: await fcp.jsonValue(), shownMs, scripts };
+    return { fcpMs: await fcp.jsonValue(), shownMs, scripts, fonts };
   } finally {
     await context.close();
   }
@@ -193,23 +241,82 @@ function stats(values) {
   return { median, min: list[0], max: list[list.length - 1], n: list.length };
 }
 
-/** Signed-in starts: one new account, then fresh loads of the stack's app until the home content shows. */
-async function signedInStarts(browser) {
+// Notes, on the page's own clock, when the splash and the home content are first in the page. Only the added
+// nodes are looked at: reading the whole page's text would lay it out on every change.
+function watchStart() {
+  const seen = { splash: null, home: null };
+  window.__start = seen;
+  const observer = new MutationObserver((records) => {
+    for (const r of records)
+      for (const node of r.addedNodes) {
+        if (seen.splash === null && node.querySelector?.('[data-testid="splash"]'))
+          seen.splash = performance.now();
+        if (seen.home === null && (node.textContent ?? '').includes('Trending Coins'))
+          seen.home = performance.now();
+      }
+    if (seen.home !== null) observer.disconnect();
+  });
+  const begin = () => observer.observe(document.documentElement, { childList: true, subtree: true });
+  if (document.documentElement) begin();
+  else document.addEventListener('DOMContentLoaded', begin, { once: true });
+}
+
+/** The steps of one signed-in start, each in ms from navigation; `null` for a step the page did not mark. */
+function startSteps() {
+  const mark = (name) => performance.getEntriesByName(`quillmere:${name}`)[0]?.startTime ?? null;
+  const { home, splash } = window.__start;
+  const scripts = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.name.endsWith('.js') && e.startTime <= home)
+    .reduce((end, e) => Math.max(end, e.responseEnd), 0);
+  return {
+    scripts,
+    authKnown: mark('auth-known'),
+    userSnapshot: mark('user-snapshot'),
+    configSnapshot: mark('config-snapshot'),
+    splash,
+    home,
+  };
+}
+
+/**
+ * Signed-in starts: one new account, then fresh loads of the stack's app until the home content shows, and,
+ * as their floor, one read of the account's user and configuration documents by a bare client.
+ */
+export async function signedInStarts(browser) {
   await ensureStack();
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.goto(webUrl, { timeout: pageTimeoutMs });
-    await signInWithNewAccount(page, freshAccount('Bench'));
+    const { uid } = await signUpAndWaitForRecord(page, 'Bench', { open: true });
     await byText(page, 'Trending Coins').waitFor({ timeout: pageTimeoutMs });
-    const times = [];
+    await context.addInitScript(watchStart);
+    const steps = [];
+    let fonts = null;
     for (let i = 0; i < loads; i++) {
       await page.goto('about:blank');
       await page.goto(webUrl, { waitUntil: 'load', timeout: pageTimeoutMs });
-      await byText(page, 'Trending Coins').waitFor({ timeout: pageTimeoutMs });
-      times.push(await page.evaluate(() => performance.now()));
+      await page.waitForFunction(() => window.__start?.home != null, undefined, { timeout: pageTimeoutMs });
+      steps.push(await page.evaluate(startSteps));
+      // The same files on every load; the first load's fonts stand for all.
+      fonts ??= await fontsFetched(page);
     }
-    return stats(times);
+    const reads = await measureStartReads(browser, uid, loads);
+    const of = (key) => stats(steps.map((s) => s[key]));
+    return {
+      home: of('home'),
+      // The splash stays for a fixed time whatever the start does; the rest is the start's own.
+      homeWithoutSplash: stats(steps.map((s) => s.home - splashDelayMs)),
+      parts: {
+        scripts: of('scripts'),
+        authKnown: of('authKnown'),
+        userSnapshot: of('userSnapshot'),
+        configSnapshot: of('configSnapshot'),
+        splash: of('splash'),
+      },
+      fonts,
+      reads: stats(reads),
+    };
   } finally {
     await context.close();
   }
@@ -287,13 +394,15 @@ async function main() {
   const appDist = path.join(work, 'app');
   const blankDir = path.join(work, 'blank');
   const blankDist = path.join(work, 'blank-dist');
+  const appAndroid = path.join(work, 'app-android');
+  const blankAndroid = path.join(work, 'blank-android');
   const servers = [];
   let browser = null;
   try {
     await run(
       'web export of the app',
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', appDist],
+      ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', appDist],
       repoRoot,
     );
     await writeBlankProject(blankDir);
@@ -301,9 +410,24 @@ async function main() {
     await run(
       'web export of a blank page',
       process.execPath,
-      [expoCli, 'export', '--platform', 'web', '--output-dir', blankDist],
+      [expoCli, 'export', '--platform', 'web', '--source-maps', '--output-dir', blankDist],
       blankDir,
     );
+
+    // The phone bundle: Hermes bytecode, as a release build ships it; the source map names its modules.
+    await run(
+      'android export of the app',
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', appAndroid],
+      repoRoot,
+    );
+    await run(
+      'android export of a blank app',
+      process.execPath,
+      [expoCli, 'export', '--platform', 'android', '--output-dir', blankAndroid],
+      blankDir,
+    );
+    const android = { app: await hermesBundle(appAndroid), blank: await hermesBundle(blankAndroid, 0) };
 
     const bytes = { app: await initialJs(appDist), blank: await initialJs(blankDist) };
     const app = await serve(appDist);
@@ -318,7 +442,7 @@ async function main() {
     for (let i = 0; i < loads; i++) {
       // Alternating, so a slower moment of the machine falls on both pages alike.
       samples.blank.push(await measureLoad(browser, blank.url, 'Blank page'));
-      samples.app.push(await measureLoad(browser, app.url, 'Google Sign In', appDist));
+      samples.app.push(await measureLoad(browser, app.url, 'Google Sign In', appDist, signInUsable));
       console.log(`load ${i + 1}/${loads} done`);
     }
     const fcp = {
@@ -328,11 +452,14 @@ async function main() {
     const signInScreen = stats(samples.app.map((s) => s.shownMs));
     // The same files on every load; the first load's count stands for all.
     const untilSignIn = samples.app[0]?.scripts ?? null;
+    const fontsUntilSignIn = samples.app[0]?.fonts ?? null;
+    // What the sign-in path's scripts are made of, to see what does not belong there.
+    const untilSignInModules = untilSignIn ? await webModules(appDist, untilSignIn.paths) : null;
     const blankShown = stats(samples.blank.map((s) => s.shownMs));
-    let home = null;
+    let start = null;
     if (withStack) {
       try {
-        home = await signedInStarts(browser);
+        start = await signedInStarts(browser);
       } catch (e) {
         console.log(`signed-in starts not measured: ${e instanceof Error ? e.message : String(e)}`);
       }
@@ -351,6 +478,13 @@ async function main() {
 
     const gzipRatio = ratio(bytes.app.gzip, bytes.blank.gzip);
     const fcpRatio = ratio(fcp.app?.median, fcp.blank?.median);
+    const untilSignInRatio = ratio(untilSignIn?.gzip, bytes.blank.gzip);
+    const usableRatio = ratio(signInScreen?.median, blankShown?.median);
+    const androidRatio = ratio(android.app.bytes, android.blank.bytes);
+    // Fonts are fetched once per page; what the home content adds to the sign-in screen's is what a user pays.
+    const iconFontBytes = Math.max(fontsUntilSignIn?.iconBytes ?? 0, start?.fonts?.iconBytes ?? 0);
+    const home = start?.home ?? null;
+    const part = (p) => (p ? `${fmt(p.median, ' ms')}` : 'n/a');
     const rows = [
       [
         'initial JS, gzip -9',
@@ -377,7 +511,30 @@ async function main() {
         'JS fetched until the sign-in screen, gzip -9 (files)',
         untilSignIn ? `${fmt(untilSignIn.gzip, ' B')} (${untilSignIn.files})` : 'n/a',
         fmt(bytes.blank.gzip, ' B'),
-        ratio(untilSignIn?.gzip, bytes.blank.gzip),
+        untilSignInRatio,
+        `<= ${budgets.untilSignInGzipRatio}x`,
+      ],
+      ...(untilSignInModules ?? []).map((m, i) => [
+        `  ${i + 1}. ${m.name} (raw)`,
+        fmt(m.bytes, ' B'),
+        '',
+        null,
+        '',
+      ]),
+      [
+        'icon fonts fetched: sign-in / home (files)',
+        `${fmt(fontsUntilSignIn?.iconBytes, ' B')} (${fontsUntilSignIn?.iconFiles.length ?? 0}) / ${
+          start?.fonts ? `${fmt(start.fonts.iconBytes, ' B')} (${start.fonts.iconFiles.length})` : 'n/a'
+        }`,
+        '',
+        null,
+        `<= ${budgets.iconFontBytes / 1024} KB`,
+      ],
+      [
+        'text fonts fetched: sign-in / home',
+        `${fmt(fontsUntilSignIn?.textBytes, ' B')} / ${start?.fonts ? fmt(start.fonts.textBytes, ' B') : 'n/a'}`,
+        '',
+        null,
         '',
       ],
       [
@@ -395,11 +552,11 @@ async function main() {
         '',
       ],
       [
-        'start to sign-in screen / text, median',
+        'start to usable sign-in screen / text, median',
         fmt(signInScreen?.median, ' ms'),
         fmt(blankShown?.median, ' ms'),
-        ratio(signInScreen?.median, blankShown?.median),
-        '',
+        usableRatio,
+        `<= ${budgets.signInUsableRatio}x`,
       ],
       [
         'signed-in start to home content, median (min..max)',
@@ -408,6 +565,43 @@ async function main() {
         null,
         '',
       ],
+      [
+        '  splash excluded / one read of user + config',
+        fmt(start?.homeWithoutSplash?.median, ' ms'),
+        `${fmt(start?.reads?.median, ' ms')} (read)`,
+        ratio(start?.homeWithoutSplash?.median, start?.reads?.median),
+        'reported',
+      ],
+      [
+        '  parts: scripts, auth known, user / config snapshot',
+        start
+          ? `${part(start.parts.scripts)}, ${part(start.parts.authKnown)}, ${part(start.parts.userSnapshot)} / ${part(start.parts.configSnapshot)}`
+          : 'n/a',
+        '',
+        null,
+        '',
+      ],
+      [
+        '  parts: splash drawn, home drawn',
+        start ? `${part(start.parts.splash)}, ${part(start.home)}` : 'n/a',
+        '',
+        null,
+        '',
+      ],
+      [
+        'Android bundle, Hermes bytecode',
+        fmt(android.app.bytes, ' B'),
+        fmt(android.blank.bytes, ' B'),
+        androidRatio,
+        `<= ${budgets.androidBundleRatio}x`,
+      ],
+      ...(android.app.largest ?? []).map((m, i) => [
+        `  ${i + 1}. ${m.name}`,
+        fmt(m.bytes, ' B'),
+        '',
+        null,
+        '',
+      ]),
       ...storeRows(reads, savePoint),
     ];
     const verdict = (value, limit) => (value == null ? 'n/a' : value <= limit ? 'meets' : 'over');
@@ -418,8 +612,18 @@ async function main() {
     console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
     for (const [label, a, b, r, budget] of rows)
       console.log(line([label, a, b, r == null ? '' : `${r.toFixed(2)}x`, budget]));
+    const verdicts = {
+      gzip: verdict(gzipRatio, budgets.gzipRatio),
+      fcp: verdict(fcpRatio, budgets.fcpRatio),
+      untilSignInGzip: verdict(untilSignInRatio, budgets.untilSignInGzipRatio),
+      iconFonts: verdict(fontsUntilSignIn || start?.fonts ? iconFontBytes : null, budgets.iconFontBytes),
+      signInUsable: verdict(usableRatio, budgets.signInUsableRatio),
+      androidBundle: verdict(androidRatio, budgets.androidBundleRatio),
+    };
     console.log(
-      `\ninitial JS gzip: ${verdict(gzipRatio, budgets.gzipRatio)}; first contentful paint: ${verdict(fcpRatio, budgets.fcpRatio)}`,
+      `\n${Object.entries(verdicts)
+        .map(([name, v]) => `${name}: ${v}`)
+        .join('; ')}`,
     );
     const storeVerdicts = storeVerdictsOf(reads, savePoint);
     console.log(
@@ -441,15 +645,22 @@ async function main() {
       fcp,
       signInScreen,
       scriptsUntilSignIn: untilSignIn,
+      untilSignInModules,
+      fontsUntilSignIn,
       blankShown,
-      signedInStartToHome: home,
-      ratios: { gzip: gzipRatio, fcp: fcpRatio, savePoint: savePointRatio(savePoint) },
-      budgets: { ...budgets, ...storeBudgets },
-      verdicts: {
-        gzip: verdict(gzipRatio, budgets.gzipRatio),
-        fcp: verdict(fcpRatio, budgets.fcpRatio),
-        ...storeVerdicts,
+      signedInStart: start,
+      android,
+      ratios: {
+        gzip: gzipRatio,
+        fcp: fcpRatio,
+        untilSignInGzip: untilSignInRatio,
+        signInUsable: usableRatio,
+        androidBundle: androidRatio,
+        savePoint: savePointRatio(savePoint),
       },
+      iconFontBytes,
+      budgets: { ...budgets, ...storeBudgets },
+      verdicts: { ...verdicts, ...storeVerdicts },
       reads,
       savePoint,
     };
@@ -464,4 +675,4 @@ async function main() {
   }
 }
 
-await main();
+if (import.meta.url === `file://${process.argv[1]}`) await main();

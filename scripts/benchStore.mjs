@@ -258,3 +258,68 @@ export async function measureSavePoint(browser, rounds) {
     await context.close();
   }
 }
+
+// --- the floor of a signed-in start ---
+
+/**
+ * One read of the user and the configuration documents from the server, on a fresh client of the same SDK
+ * signed in as `uid` (its connection is opened by the reads, as the app's is by its first snapshots), `rounds`
+ * times; answers the milliseconds of each.
+ */
+export async function measureStartReads(browser, uid, rounds) {
+  const raw = await rawClientServer();
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${raw.url}/raw.html`);
+    const times = [];
+    for (let i = 0; i < rounds; i++) {
+      times.push(
+        await page.evaluate(
+          async ({ name, projectId, authPort, firestorePort, token, modules, paths }) => {
+            const [{ initializeApp }, auth, store] = await Promise.all(modules.map((m) => import(m)));
+            const app = initializeApp({ apiKey: 'demo-api-key', projectId }, name);
+            const a = auth.getAuth(app);
+            auth.connectAuthEmulator(a, `http://localhost:${authPort}`, { disableWarnings: true });
+            await auth.signInWithCustomToken(a, token);
+            const db = store.getFirestore(app);
+            store.connectFirestoreEmulator(db, 'localhost', firestorePort);
+            // As the app reads them: a listener's first state from the server (a cached or offline state is
+            // not one), so a first connection attempt that fails and is retried counts as the app's does.
+            const fromServer = (p) =>
+              new Promise((resolve, reject) => {
+                const stop = store.onSnapshot(
+                  store.doc(db, p),
+                  { includeMetadataChanges: true },
+                  (snap) => {
+                    if (snap.metadata.fromCache) return;
+                    stop();
+                    resolve();
+                  },
+                  reject,
+                );
+              });
+            const started = performance.now();
+            await Promise.all(paths.map(fromServer));
+            const took = performance.now() - started;
+            await store.terminate(db);
+            return took;
+          },
+          {
+            name: `floor-${i}`,
+            projectId: localProjectId,
+            authPort: localPorts.auth,
+            firestorePort: localPorts.firestore,
+            token: emulatorCustomToken(uid),
+            modules: sdkFiles.map((n) => `/${n}`),
+            paths: [storeLayout.user(uid), storeLayout.root],
+          },
+        ),
+      );
+    }
+    return times;
+  } finally {
+    await context.close();
+    raw.server.close();
+  }
+}

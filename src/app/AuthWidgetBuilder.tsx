@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { loadSignedInPart } from '@/services/cloud/loadSignedInPart';
 import type { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
 import { ServicesScope, useServices, type AppServices } from '@/services/ServicesScope';
+import { markStart } from '@/utils/startMarks';
 import { Tools } from '@/utils/Tools';
 import type { AuthSnapshot } from '@/config/routes';
 import { createAppServices } from './appServices';
@@ -61,7 +62,10 @@ export function AuthWidgetBuilder({
 
   useEffect(() => {
     if (!auth) return;
-    return auth.onAuthStateChanged((user) => setSnapshot({ connectionState: 'active', user }));
+    return auth.onAuthStateChanged((user) => {
+      markStart('auth-known');
+      setSnapshot({ connectionState: 'active', user });
+    });
   }, [auth]);
 
   // Without the identity service the waiting shell would wait for ever: say so and offer another try.

@@ -26,7 +26,8 @@ export function ShellFrame({ shell, theme, children }: Props) {
   );
 
   return (
-    <View style={styles.fill}>
+    // The shell drawn tells tests and the bench that the signed-in state is known.
+    <View style={styles.fill} testID={`shell-${shell}`}>
       <NavigationContainer
         ref={navigationRef}
         theme={theme}

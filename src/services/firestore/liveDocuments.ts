@@ -3,6 +3,7 @@ import { storeLayout } from '@/models/storeLayout';
 import { GeneralDataModel } from '@/models/GeneralDataModel';
 import { Users } from '@/models/Users';
 import { showDebugPrint } from '@/utils/debugPrint';
+import { markStart } from '@/utils/startMarks';
 import { keepListening } from './keepListening';
 
 type Unsubscribe = () => void;
@@ -73,7 +74,10 @@ export function followUser(
       showDebugPrint(`getUserData ... ${JSON.stringify(users.toJson())}`);
       return users;
     },
-    onValue,
+    (u) => {
+      markStart('user-snapshot');
+      onValue(u);
+    },
     onError,
     // A blocked account must see its block even when another field of its record is unreadable: the block
     // decides first, and no reset is offered that the database would refuse.
@@ -91,7 +95,10 @@ export function followGeneralData(
     storeLayout.root,
     'No configuration document',
     (data) => GeneralDataModel.fromMap(data),
-    onValue,
+    (g) => {
+      markStart('config-snapshot');
+      onValue(g);
+    },
     onError,
   );
 }
