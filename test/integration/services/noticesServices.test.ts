@@ -142,7 +142,9 @@ describe('getCommonRedPacket', () => {
     await seed(env, { [storeLayout.redPacketWelcome]: { status: true, code: 'A', added } });
     const holder = new RedPacketProvider();
     // Signed out, the rules refuse the read.
-    await expect(loadRedPacket(holder, { firestore: new FirestoreServices() })).resolves.toBeUndefined();
+    await expect(loadRedPacket(holder, { firestore: new FirestoreServices() })).resolves.toMatchObject({
+      ok: false,
+    });
     expect(holder.redPacketModel).toBeUndefined();
   });
 });
