@@ -74,9 +74,7 @@ export function createAppServices(
       return overrides.links ?? (links ??= (screens ?? notLoaded('links')).createLinks());
     },
     get puzzleRuns() {
-      return (
-        overrides.puzzleRuns ?? (puzzleRuns ??= (screens ?? notLoaded('puzzleRuns')).createPuzzleRuns())
-      );
+      return overrides.puzzleRuns ?? (puzzleRuns ??= (screens ?? notLoaded('puzzleRuns')).createPuzzleRuns());
     },
     get api() {
       if (overrides.api) return overrides.api;
