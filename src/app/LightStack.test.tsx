@@ -58,7 +58,10 @@ function renderStack() {
   return { view, changes, stack: () => container! };
 }
 
-const names = (c: ShellContainer) => c.getRootState().routes.map((r) => r.name);
+const names = (c: ShellContainer) => c.getRootState()?.routes.map((r) => r.name);
+/** A route by name, through the untyped door the app's own helpers use. */
+const open = (c: ShellContainer, name: string, params?: object) =>
+  (c.navigate as (n: string, p?: object) => void)(name, params);
 
 beforeEach(() => {
   mockLocked.on = false;
@@ -69,7 +72,7 @@ it('opens screens on top, keeps those below mounted and unfocused, and goes back
   const { stack, changes } = renderStack();
   expect(stack().isReady()).toBe(true);
   fireEvent.press(screen.getByText('first 0 focused'));
-  act(() => stack().navigate('Second' as never, { page: 'terms' } as never));
+  act(() => open(stack(), 'Second', { page: 'terms' }));
   expect(names(stack())).toEqual(['First', 'Second']);
   expect(screen.getByText('second {"page":"terms"}')).toBeTruthy();
   // Covered, not gone: its state survives, and it is told it is not on top.
@@ -95,7 +98,7 @@ it('lets a screen refuse a back action but not its removal by the code', () => {
   mockLocked.on = true;
   act(() => stack().goBack());
   expect(names(stack())).toEqual(['First', 'Overlay']);
-  const state = stack().getRootState();
+  const state = stack().getRootState()!;
   act(() =>
     stack().dispatch({ type: 'RESET', payload: { ...state, routes: state.routes.slice(0, 1), index: 0 } }),
   );
@@ -104,7 +107,7 @@ it('lets a screen refuse a back action but not its removal by the code', () => {
 
 it('ignores a route it does not have, and starts again from a given state', () => {
   const { stack } = renderStack();
-  act(() => stack().navigate('HomePage' as never));
+  act(() => open(stack(), 'HomePage'));
   expect(names(stack())).toEqual(['First']);
   expect(console.log).toHaveBeenCalledWith('Navigation action NAVIGATE was not handled by the stack');
   act(() => stack().resetRoot({ index: 1, routes: [{ name: 'First' }, { name: 'Second' }] } as never));
@@ -114,7 +117,7 @@ it('ignores a route it does not have, and starts again from a given state', () =
 it('closes the top screen on the back key and passes the key on at the first screen', () => {
   const { stack } = renderStack();
   const back = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-  act(() => stack().navigate('Second' as never));
+  act(() => open(stack(), 'Second'));
   back();
   expect(names(stack())).toEqual(['First']);
   back();
