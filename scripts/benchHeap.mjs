@@ -271,11 +271,58 @@ export function heapSummary(afterRound) {
   };
 }
 
+/** A heap snapshot of the page, parsed. */
+async function heapSnapshot(cdp) {
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  return JSON.parse(chunks.join(''));
+}
+
+/** Count and bytes of the snapshot's objects by kind and constructor (or a string's first characters). */
+export function heapByKind(snapshot) {
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const width = fields.length;
+  const at = {
+    type: fields.indexOf('type'),
+    name: fields.indexOf('name'),
+    size: fields.indexOf('self_size'),
+  };
+  const typeNames = types[0];
+  const out = new Map();
+  const { nodes, strings } = snapshot;
+  for (let i = 0; i < nodes.length; i += width) {
+    const type = typeNames[nodes[i + at.type]];
+    const name = String(strings[nodes[i + at.name]] ?? '').slice(0, 60);
+    const key = `${type} ${type === 'string' || type === 'concatenated string' ? '(strings)' : name}`;
+    const entry = out.get(key) ?? { count: 0, bytes: 0 };
+    entry.count += 1;
+    entry.bytes += nodes[i + at.size];
+    out.set(key, entry);
+  }
+  return out;
+}
+
+/** What grew from one snapshot's kinds to a later one's, the most bytes first. */
+export function heapGrowth(before, after, top = 20) {
+  const rows = [];
+  for (const [key, later] of after) {
+    const earlier = before.get(key) ?? { count: 0, bytes: 0 };
+    const bytes = later.bytes - earlier.bytes;
+    if (bytes > 0) rows.push({ kind: key, bytes, count: later.count - earlier.count });
+  }
+  return rows.sort((a, b) => b.bytes - a.bytes).slice(0, top);
+}
+
 /**
  * Signs a new account up, seeds its lists and answers the heap at the home content before the first round
- * (`start`), after each of `rounds` rounds (`afterRound`) and the summary.
+ * (`start`), after each of `rounds` rounds (`afterRound`) and the summary. With `snapshots`, it also answers
+ * what grew between the heap snapshots taken after the first and after the last round (`growth`), to see
+ * what a rising heap is made of.
  */
-export async function measureHeap(browser, rounds = heapRounds) {
+export async function measureHeap(browser, { rounds = heapRounds, snapshots = false } = {}) {
   const root = await docAt(storeLayout.root);
   const adsWere = root?.ads1;
   // A feature card draws an ad by chance before its screen; the rounds would then differ by what they
@@ -299,6 +346,7 @@ export async function measureHeap(browser, rounds = heapRounds) {
     const cdp = await context.newCDPSession(page);
     const start = await usedHeap(cdp);
     const afterRound = [];
+    const kinds = [];
     for (let r = 0; r < rounds; r++) {
       for (const list of lists) {
         try {
@@ -312,9 +360,11 @@ export async function measureHeap(browser, rounds = heapRounds) {
       console.log(
         `heap round ${r + 1}/${rounds}: ${Math.round(afterRound[r] / 1024).toLocaleString('en-US')} KiB`,
       );
+      if (snapshots && (r === 0 || r === rounds - 1)) kinds.push(heapByKind(await heapSnapshot(cdp)));
     }
     await cdp.detach();
-    return { start, afterRound, lists: lists.map((l) => l.name), ...heapSummary(afterRound) };
+    const growth = kinds.length === 2 ? heapGrowth(kinds[0], kinds[1]) : undefined;
+    return { start, afterRound, lists: lists.map((l) => l.name), ...heapSummary(afterRound), growth };
   } finally {
     await context.close();
     await setAds(adsWere);
@@ -322,16 +372,17 @@ export async function measureHeap(browser, rounds = heapRounds) {
   }
 }
 
-// Alone, for a quick look: `node --import tsx scripts/benchHeap.mjs` (the local stack started when needed).
+// Alone, for a quick look: `node --import tsx scripts/benchHeap.mjs` (the local stack started when needed);
+// BENCH_HEAP_ROUNDS sets the rounds, BENCH_HEAP_SNAPSHOTS=1 adds what grew from the first round to the last.
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { ensureStack, launchBrowser, stopStack } = await import('../e2e/harness.ts');
   await ensureStack();
   const browser = await launchBrowser();
   try {
-    const heap = await measureHeap(
-      browser,
-      Number(process.env.BENCH_HEAP_ROUNDS ?? heapRounds) || heapRounds,
-    );
+    const heap = await measureHeap(browser, {
+      rounds: Math.max(Number(process.env.BENCH_HEAP_ROUNDS ?? heapRounds) || heapRounds, 2),
+      snapshots: process.env.BENCH_HEAP_SNAPSHOTS === '1',
+    });
     console.log(JSON.stringify(heap, null, 2));
   } finally {
     await browser.close();
