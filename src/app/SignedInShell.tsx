@@ -28,6 +28,7 @@ import { AppColorContext } from '@/widgets/AppColorContext';
 import { DialogRoute } from '@/widgets/DialogRoute';
 import { barOptions } from './barOptions';
 import { dialogRouteOptions } from './dialogRouteOptions';
+import { focusLayout } from './focusLayout';
 import { policyTitle } from './policyTitle';
 import type { AppRoutes, AuthSnapshot } from '@/config/routes';
 import { ShellFrame } from './ShellFrame';
@@ -64,7 +65,7 @@ const ShellStack = memo(function ShellStack({ color, snapshot }: { color: string
   return (
     <AppColorContext.Provider value={color}>
       <ShellFrame shell="signedIn" theme={theme}>
-        <Stack.Navigator screenOptions={barOptions(theme)}>
+        <Stack.Navigator screenOptions={barOptions(theme)} screenLayout={focusLayout}>
           <Stack.Screen
             name="Splash"
             component={SplashScreenPage}

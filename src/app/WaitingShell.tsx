@@ -1,36 +1,33 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Constants } from '@/utils/Constants';
 import { Tools } from '@/utils/Tools';
 import { DialogRoute } from '@/widgets/DialogRoute';
-import { dialogRouteOptions } from './dialogRouteOptions';
-import type { DialogParams } from '@/config/routes';
-import { ShellFrame } from './ShellFrame';
-import { shellTheme } from './shellTheme';
+import type { LightScreen } from './LightStack';
+import { LightShellFrame } from './LightShellFrame';
 
-type WaitingRoutes = { Waiting: undefined; Dialog: DialogParams };
-
-const Stack = createNativeStackNavigator<WaitingRoutes>();
-const theme = shellTheme(Tools.colorToCss(Constants.defaultAppColor));
+const indicatorColour = Tools.colorToCss(Constants.defaultAppColor);
 
 function WaitingPage() {
   return (
     <View style={styles.page} testID="waiting-shell">
-      <ActivityIndicator size="large" color={theme.colors.card} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={indicatorColour} accessibilityLabel="Loading" />
     </View>
   );
 }
 
+const screens: readonly LightScreen[] = [
+  { name: 'Waiting', component: WaitingPage, title: 'Quillmere' },
+  {
+    name: 'Dialog',
+    component: DialogRoute as unknown as LightScreen['component'],
+    transparent: true,
+    title: 'Quillmere',
+  },
+];
+
 /** Shown until the identity service has reported whether someone is signed in. */
 export function WaitingShell() {
-  return (
-    <ShellFrame shell="waiting" theme={theme}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Waiting" component={WaitingPage} options={{ title: 'Quillmere' }} />
-        <Stack.Screen name="Dialog" component={DialogRoute} options={dialogRouteOptions} />
-      </Stack.Navigator>
-    </ShellFrame>
-  );
+  return <LightShellFrame shell="waiting" screens={screens} />;
 }
 
 const styles = StyleSheet.create({

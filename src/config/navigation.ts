@@ -1,8 +1,61 @@
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import type { NavigationContainerRef } from '@react-navigation/native';
+// The actions alone, not the navigation library: the signed-out and waiting shells run on a light stack of
+// their own (src/app/LightStack.tsx) that speaks the same actions, so a signed-out start loads no navigation.
+import { CommonActions, StackActions } from '@react-navigation/routers';
 import type { AnyRoutes } from './routes';
 
-/** The navigation container of whichever shell is showing (only one is mounted at a time). */
-export const navigationRef = createNavigationContainerRef<AnyRoutes>();
+/** What the shells' containers offer: the library's container and the light stack alike. */
+export type ShellContainer = Pick<
+  NavigationContainerRef<AnyRoutes>,
+  | 'isReady'
+  | 'dispatch'
+  | 'getRootState'
+  | 'getCurrentRoute'
+  | 'canGoBack'
+  | 'goBack'
+  | 'navigate'
+  | 'resetRoot'
+>;
+
+let container: ShellContainer | null = null;
+
+/**
+ * The container of whichever shell is showing (only one is mounted at a time). Each shell hands its
+ * container in through `attach` and takes it back with `detach` when it goes.
+ */
+export const navigationRef = {
+  attach(next: ShellContainer): void {
+    container = next;
+  },
+  /** Only the container still attached goes: the next shell's may have been attached already. */
+  detach(which: ShellContainer): void {
+    if (container === which) container = null;
+  },
+  isReady(): boolean {
+    return container?.isReady() ?? false;
+  },
+  dispatch(action: Parameters<ShellContainer['dispatch']>[0]): void {
+    container?.dispatch(action);
+  },
+  getRootState(): ReturnType<ShellContainer['getRootState']> | undefined {
+    return container?.getRootState();
+  },
+  getCurrentRoute(): ReturnType<ShellContainer['getCurrentRoute']> {
+    return container?.getCurrentRoute();
+  },
+  canGoBack(): boolean {
+    return container?.canGoBack() ?? false;
+  },
+  goBack(): void {
+    container?.goBack();
+  },
+  resetRoot(state?: Parameters<ShellContainer['resetRoot']>[0]): void {
+    container?.resetRoot(state);
+  },
+  navigate<R extends keyof AnyRoutes>(...args: RouteArgs<R>): void {
+    (container?.navigate as ((...a: unknown[]) => void) | undefined)?.(...args);
+  },
+};
 
 export type ShellName = 'waiting' | 'signedOut' | 'signedIn';
 

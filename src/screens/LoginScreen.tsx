@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import {
@@ -17,6 +16,7 @@ import { signIn } from '@/actions/signIn';
 import { useServices } from '@/services/ServicesScope';
 import { showDialog } from '@/widgets/dialogs';
 import { Checkbox } from '@/widgets/Checkbox';
+import { useScreenFocusEffect } from '@/widgets/screenFocus';
 import { decorativePicture, labelledPicture } from '@/widgets/pictureText';
 
 type Referrer = { state: 'reading' } | { state: 'read'; name: string } | { state: 'failed'; error: unknown };
@@ -27,7 +27,7 @@ export function LoginScreen() {
   const [referrer, setReferrer] = useState<Referrer>({ state: 'reading' });
 
   // Read again whenever the screen comes back: a referral link may have been opened meanwhile.
-  useFocusEffect(
+  useScreenFocusEffect(
     useCallback(() => {
       let shown = true;
       preferences
@@ -44,7 +44,7 @@ export function LoginScreen() {
     }, []),
   );
 
-  useFocusEffect(
+  useScreenFocusEffect(
     useCallback(() => {
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
         showConfirmExit();

@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { removeRoute } from '@/config/navigation';
 import type { AnyRoutes } from '@/config/routes';
 import { accessibility } from '@/platform/accessibility';
 import { backKey } from '@/platform/backKey';
+import { useScreenFocused } from '@/widgets/screenFocus';
 import { attachDialogRoute, closeDialog, detachDialogRoute, dialogEntry } from '@/widgets/dialogs';
 
 type Props = NativeStackScreenProps<AnyRoutes, 'Dialog'>;
@@ -18,7 +18,7 @@ export function DialogRoute({ route, navigation }: Props) {
   const entry = dialogEntry(id);
   const content = useRef<View>(null);
   // A page opened from the dialog lies on top of it: the dialog takes the focus back when it shows again.
-  const focused = useIsFocused();
+  const focused = useScreenFocused();
 
   useEffect(() => {
     // Only this route goes: a "back" from here would also drop dialogs opened after it.

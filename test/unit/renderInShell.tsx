@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { dialogRouteOptions } from '@/app/dialogRouteOptions';
+import { focusLayout } from '@/app/focusLayout';
 import type { AnyRoutes } from '@/config/routes';
 import { ShellFrame } from '@/app/ShellFrame';
 import type { ChangeNotifier } from '@/providers/ChangeNotifier';
@@ -41,7 +42,11 @@ export function renderInShell({ initial, screens, holders = [], services, initia
       <ProviderScope holders={holders}>
         <QueryScope>
           <ShellFrame shell="signedIn" theme={DefaultTheme}>
-            <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+            <Stack.Navigator
+              initialRouteName={initial}
+              screenOptions={{ headerShown: false }}
+              screenLayout={focusLayout}
+            >
               {names.map((name) => (
                 <Stack.Screen
                   key={name}
