@@ -404,8 +404,8 @@ function heapRows(heap) {
       `<= ${heapBudgets.heapGrowthRatio}x`,
     ],
     [
-      '  heap per round: min..max, slope (before round 1)',
-      `${kib(heap.min)}..${kib(heap.max)}, ${heap.perRound >= 0 ? '+' : ''}${kib(heap.perRound)}`,
+      '  heap min..max, growth per round; before round 1',
+      `${fmt(heap.min / 1024, '')}..${kib(heap.max)}, ${heap.perRound >= 0 ? '+' : ''}${kib(heap.perRound)}`,
       `${kib(heap.start)} (home)`,
       null,
       '',

@@ -163,7 +163,7 @@ async function scrollThrough(page, row, rows) {
       await row(last - pageSize).hover({ timeout: waitMs });
       await page.mouse.wheel(0, 20 * pageSize * 100);
       try {
-        await target.waitFor({ state: 'attached', timeout: scrollAttemptMs });
+        await target.waitFor({ state: 'visible', timeout: scrollAttemptMs });
         break;
       } catch (e) {
         if (Date.now() > deadline) throw new Error(`row ${last + 1} was not shown: ${String(e)}`);
@@ -177,13 +177,12 @@ async function scrollThrough(page, row, rows) {
  * the fifth page (or the cap) and returns to the home content.
  */
 function pagedLists(order) {
-  const within = (page, testId) => page.getByTestId(testId);
   return [
     {
       name: 'supported coins',
       visit: async (page) => {
         await press(page, page.getByText('View All', { exact: true }), 'Supported Coins');
-        const screen = shown(within(page, 'supported-coins-list'));
+        const screen = shown(page.getByTestId('supported-coins-list'));
         await scrollThrough(
           page,
           (i) => screen.getByTestId(`coin-row-${order.coins[i]}`),
@@ -196,10 +195,10 @@ function pagedLists(order) {
       name: 'funds and transactions',
       visit: async (page) => {
         await press(page, page.getByLabel('Wallet'), 'Withdraw Funds');
-        const funds = shown(within(page, 'FundsPage'));
+        const funds = shown(page.getByTestId('FundsPage'));
         await scrollThrough(page, (i) => funds.getByTestId(`fund-${order.funds[i]}`), pagesShown * pageSize);
         await press(page, page.getByTestId('transactions-box'), 'Transactions');
-        const entries = shown(within(page, 'TransactionsPage'));
+        const entries = shown(page.getByTestId('TransactionsPage'));
         await scrollThrough(page, (i) => entries.getByTestId(`transaction-${i}`), transactionsShown);
         await back(page, 'Withdraw Funds');
         await back(page, homeDocumentTitle);
@@ -223,7 +222,7 @@ function pagedLists(order) {
       name: 'notifications',
       visit: async (page) => {
         await press(page, page.getByLabel('Notifications'), 'Notification');
-        const screen = shown(within(page, 'MyNotificationsPage'));
+        const screen = shown(page.getByTestId('MyNotificationsPage'));
         await scrollThrough(
           page,
           (i) => screen.getByTestId(`notification-${order.notifications[i]}`),
