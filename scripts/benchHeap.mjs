@@ -296,7 +296,7 @@ export function heapByKind(snapshot) {
     const type = typeNames[nodes[i + at.type]];
     const name = String(strings[nodes[i + at.name]] ?? '').slice(0, 60);
     const key = `${type} ${type === 'string' || type === 'concatenated string' ? '(strings)' : name}`;
-    const entry = out.get(key) ?? { count: 0, bytes: 0 };
+    const entry = out.get(key) ?? { type, count: 0, bytes: 0 };
     entry.count += 1;
     entry.bytes += nodes[i + at.size];
     out.set(key, entry);
@@ -304,15 +304,22 @@ export function heapByKind(snapshot) {
   return out;
 }
 
-/** What grew from one snapshot's kinds to a later one's, the most bytes first. */
+/**
+ * What grew from one snapshot's kinds to a later one's: the change of each type's bytes (compiled code, the
+ * browser's native objects, the page's own objects, strings...) and the kinds that grew most.
+ */
 export function heapGrowth(before, after, top = 20) {
-  const rows = [];
-  for (const [key, later] of after) {
+  const byType = {};
+  const kinds = [];
+  for (const key of new Set([...before.keys(), ...after.keys()])) {
     const earlier = before.get(key) ?? { count: 0, bytes: 0 };
+    const later = after.get(key) ?? { count: 0, bytes: 0 };
+    const type = later.type ?? earlier.type;
     const bytes = later.bytes - earlier.bytes;
-    if (bytes > 0) rows.push({ kind: key, bytes, count: later.count - earlier.count });
+    byType[type] = (byType[type] ?? 0) + bytes;
+    if (bytes > 0) kinds.push({ kind: key, bytes, count: later.count - earlier.count });
   }
-  return rows.sort((a, b) => b.bytes - a.bytes).slice(0, top);
+  return { byType, kinds: kinds.sort((a, b) => b.bytes - a.bytes).slice(0, top) };
 }
 
 /**

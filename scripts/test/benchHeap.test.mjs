@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { heapBudgets, heapSummary, restValue } from '../benchHeap.mjs';
+import { heapBudgets, heapByKind, heapGrowth, heapSummary, restValue } from '../benchHeap.mjs';
 
 const mib = 2 ** 20;
 
@@ -40,4 +40,50 @@ test('seeded values keep their store types: whole numbers as integers, times as 
   assert.deepEqual(restValue(true), { booleanValue: true });
   assert.deepEqual(restValue(new Date(Date.UTC(2026, 0, 1))), { timestampValue: '2026-01-01T00:00:00.000Z' });
   assert.throws(() => restValue(null), /no store value/);
+});
+
+/** A heap snapshot as the DevTools protocol writes it: flat node records of (type, name, self size). */
+function snapshot(nodes) {
+  const types = ['object', 'string', 'code', 'closure'];
+  const strings = [];
+  const name = (text) => (strings.includes(text) ? strings.indexOf(text) : strings.push(text) - 1);
+  return {
+    snapshot: { meta: { node_fields: ['type', 'name', 'self_size'], node_types: [types] } },
+    nodes: nodes.flatMap(([type, text, size]) => [types.indexOf(type), name(text), size]),
+    strings,
+  };
+}
+
+test('what grew between two snapshots: each type apart, strings as one kind, the largest growth first', () => {
+  const before = heapByKind(
+    snapshot([
+      ['object', 'Row', 100],
+      ['string', 'Heap note 00', 40],
+      ['code', 'InstructionStream', 500],
+      ['closure', 'onScroll', 30],
+    ]),
+  );
+  const after = heapByKind(
+    snapshot([
+      ['object', 'Row', 100],
+      ['object', 'Row', 100],
+      ['object', 'Row', 100],
+      ['string', 'Heap note 00', 40],
+      ['string', 'Heap note 01', 40],
+      ['code', 'InstructionStream', 2500],
+    ]),
+  );
+  assert.deepEqual(after.get('object Row'), { type: 'object', count: 3, bytes: 300 });
+  assert.deepEqual(after.get('string (strings)'), { type: 'string', count: 2, bytes: 80 });
+  const { byType, kinds } = heapGrowth(before, after);
+  // The closure that went away counts against its type and is no growth.
+  assert.deepEqual(byType, { object: 200, string: 40, code: 2000, closure: -30 });
+  assert.deepEqual(
+    kinds.map((k) => [k.kind, k.bytes, k.count]),
+    [
+      ['code InstructionStream', 2000, 0],
+      ['object Row', 200, 2],
+      ['string (strings)', 40, 1],
+    ],
+  );
 });
