@@ -1,18 +1,16 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { loadSignedInPart } from '@/services/cloud/loadSignedInPart';
+import { pageIdle } from '@/platform/pageIdle';
 import type { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
-import { ServicesScope, useServices, type AppServices } from '@/services/ServicesScope';
+import { useServices, type AppServices } from '@/services/ServicesScope';
 import { markStart } from '@/utils/startMarks';
 import { Tools } from '@/utils/Tools';
 import type { AuthSnapshot } from '@/config/routes';
-import { createAppServices } from './appServices';
 import { PartBoundary, useLazyPart } from './lazyPart';
-import { SignedInScope } from './SignedInScope';
+import { loadAfterStart } from './loadAfterStart';
 import { StartUpFailure } from './StartUpFailure';
 import { WaitingShell } from './WaitingShell';
 
 type ShellBuilder = (snapshot: AuthSnapshot) => ReactNode;
-type SignedInProps = { uid: string; snapshot: AuthSnapshot; builder: ShellBuilder };
 
 function identityService(services: AppServices, attempt: number): FirebaseAuthServices | null {
   try {
@@ -23,27 +21,23 @@ function identityService(services: AppServices, attempt: number): FirebaseAuthSe
   }
 }
 
-/**
- * The signed-in side once its part has loaded: the services again, now with the part's store access and
- * withdrawal API, and the signed-in user's holders.
- */
-async function signedInSide(overrides: Partial<AppServices> | undefined) {
-  const part = await loadSignedInPart();
-  return function SignedInSide({ uid, snapshot, builder }: SignedInProps) {
-    const services = useMemo(() => createAppServices(overrides, part), []);
-    return (
-      <ServicesScope services={services}>
-        <SignedInScope key={uid} uid={uid}>
-          {builder(snapshot)}
-        </SignedInScope>
-      </ServicesScope>
-    );
-  };
+/** The signed-in side once its parts (the store, and the shell with its screens) have loaded. */
+async function loadSignedInSide(overrides: Partial<AppServices> | undefined) {
+  const part = await loadAfterStart();
+  return part.signedInSide(overrides, part.store);
+}
+
+/** The first state: a predicted signed-out start draws the sign-in screen before the identity service speaks. */
+function firstSnapshot(services: AppServices): AuthSnapshot {
+  return services.signInHint.predicted() === 'signedOut'
+    ? { connectionState: 'active', user: null }
+    : { connectionState: 'waiting', user: null };
 }
 
 /**
- * Follows the signed-in user stream and builds the app shell for each snapshot. `overrides` are the
- * root's replaced services, which the signed-in side keeps.
+ * Follows the signed-in user stream and builds the app shell for each snapshot: `builder` the waiting and
+ * signed-out shells, the signed-in side its own once loaded. `overrides` are the root's replaced services,
+ * which the signed-in side keeps.
  */
 export function AuthWidgetBuilder({
   builder,
@@ -53,23 +47,49 @@ export function AuthWidgetBuilder({
   overrides?: Partial<AppServices>;
 }) {
   Tools.showDebugPrint('Auth Widget Builder');
-  const [snapshot, setSnapshot] = useState<AuthSnapshot>({ connectionState: 'waiting', user: null });
-  const [attempt, setAttempt] = useState(0);
   const services = useServices();
+  const [snapshot, setSnapshot] = useState<AuthSnapshot>(() => firstSnapshot(services));
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
   const auth = useMemo(() => identityService(services, attempt), [services, attempt]);
-  const loadSide = useCallback(() => signedInSide(overrides), [overrides]);
+  const loadSide = useCallback(() => loadSignedInSide(overrides), [overrides]);
   const signedIn = useLazyPart('Signed-in part', loadSide);
+  // Decided on the first frame only: a later report does not delay the next subscription.
+  const [deferred] = useState(() => snapshot.connectionState === 'active');
 
   useEffect(() => {
     if (!auth) return;
-    return auth.onAuthStateChanged((user) => {
-      markStart('auth-known');
-      setSnapshot({ connectionState: 'active', user });
-    });
-  }, [auth]);
+    const { signInHint } = services;
+    let stop: (() => void) | null = null;
+    const follow = () => {
+      stop = auth.onAuthStateChanged(
+        (user) => {
+          markStart('auth-known');
+          signInHint.remember(user !== null);
+          setSnapshot({ connectionState: 'active', user });
+        },
+        (e) => {
+          Tools.showDebugPrint(`Identity service not loaded: ${String(e)}`);
+          setFailed(true);
+        },
+      );
+    };
+    // The sign-in screen is drawn already: the identity library loads once that screen is up.
+    let cancel = () => undefined as void;
+    if (deferred && attempt === 0) cancel = pageIdle.afterFirstScreen(follow);
+    else follow();
+    return () => {
+      cancel();
+      stop?.();
+    };
+  }, [auth, services, deferred, attempt]);
 
-  // Without the identity service the waiting shell would wait for ever: say so and offer another try.
-  if (!auth) return <StartUpFailure onRetry={() => setAttempt((n) => n + 1)} />;
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  // Without the identity service the app would wait for ever: say so and offer another try.
+  if (!auth || failed) return <StartUpFailure onRetry={retry} />;
   const uid = snapshot.user?.uid ?? null;
   if (!uid) return <>{builder(snapshot)}</>;
   const { Part } = signedIn;
@@ -79,7 +99,7 @@ export function AuthWidgetBuilder({
       waiting={<WaitingShell />}
       failure={<StartUpFailure onRetry={signedIn.retry} />}
     >
-      <Part uid={uid} snapshot={snapshot} builder={builder} />
+      <Part uid={uid} snapshot={snapshot} />
     </PartBoundary>
   );
 }

@@ -39,14 +39,15 @@ function mockStore() {
   };
 }
 
-jest.mock('@/services/cloud/loadSignedInPart', () => ({
-  loadSignedInPart: async () => {
+jest.mock('./loadAfterStart', () => ({
+  loadAfterStart: async () => {
     mockPart.loads += 1;
     if (mockPart.failures > 0) {
       mockPart.failures -= 1;
       throw new Error('Loading chunk failed');
     }
-    return { createStoreAccess: mockStore, createApi: () => ({}) };
+    const part = jest.requireActual('./afterStartPart');
+    return { ...part, store: { createStoreAccess: mockStore, createApi: () => ({}) } };
   },
 }));
 

@@ -1,9 +1,5 @@
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { LocalConsentHost } from '@/platform/adConsent/LocalConsentHost';
-import { LocalAdHost } from '@/platform/ads/LocalAdHost';
-import { LocalAccountPickerHost } from '@/platform/googleSignIn/LocalAccountPickerHost';
-import { LocalNotificationBannerHost } from '@/platform/localNotifications/LocalNotificationBannerHost';
 import { CoinProvider } from '@/providers/CoinProvider';
 import { GameProvider } from '@/providers/GameProvider';
 import { ProviderScope } from '@/providers/ProviderScope';
@@ -11,19 +7,18 @@ import { ServicesScope, type AppServices } from '@/services/ServicesScope';
 import { createAppServices } from './appServices';
 import { AuthWidgetBuilder } from './AuthWidgetBuilder';
 import { ConfigPageController } from './ConfigPageController';
+import { LazyPlatformHosts } from './LazyPlatformHosts';
 import type { AuthSnapshot } from '@/config/routes';
-import { SignedInShell } from './SignedInShell';
 import { SignedOutShell } from './SignedOutShell';
 import { WaitingShell } from './WaitingShell';
 
 /**
- * The routing rule: waiting until the identity stream speaks, then signed out or signed in. The builder
- * calls it for a signed-in user once the signed-in part has loaded.
+ * The routing rule before anyone is signed in: waiting until the identity stream speaks (or the sign-in
+ * state is predicted), then signed out. A signed-in user gets the signed-in side's own shell.
  */
 export function buildShell(snapshot: AuthSnapshot) {
   if (snapshot.connectionState !== 'active') return <WaitingShell />;
-  if (!snapshot.user) return <SignedOutShell />;
-  return <SignedInShell key={snapshot.user.uid} snapshot={snapshot} />;
+  return <SignedOutShell />;
 }
 
 /**
@@ -56,10 +51,7 @@ export function ConfigPage({
           <AuthWidgetBuilder builder={buildShell} overrides={services} />
         </ProviderScope>
       </ServicesScope>
-      <LocalAccountPickerHost />
-      <LocalAdHost />
-      <LocalConsentHost />
-      <LocalNotificationBannerHost />
+      <LazyPlatformHosts />
     </View>
   );
 }

@@ -78,8 +78,8 @@ describe('shells in the browser', () => {
     document.body.appendChild(host);
     const root = createRoot(host);
     await act(async () => root.render(<ConfigPage controller={idle()} />));
-    await act(async () => mockAuth.listener!(null));
     await settle();
+    await act(async () => mockAuth.listener!(null));
     expect(host.textContent).toContain('Sign-in screen');
     const start = window.history.length;
 
@@ -99,5 +99,41 @@ describe('shells in the browser', () => {
     expect(host.textContent).not.toContain('Web dialog');
     expect(overlayController.isLoading).toBe(false);
     await act(async () => root.unmount());
+  });
+
+  it('draws the sign-in screen before the identity service speaks unless someone was signed in last', async () => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const shown = async (remembered: string | null) => {
+      if (remembered === null) window.localStorage.clear();
+      else window.localStorage.setItem('quillmere.signedIn', remembered);
+      mockAuth.listener = null;
+      const root = createRoot(host);
+      await act(async () => root.render(<ConfigPage controller={idle()} />));
+      const first = host.querySelector('[data-testid^="shell-"]')?.getAttribute('data-testid');
+      await settle();
+      const subscribed = mockAuth.listener !== null;
+      await act(async () => mockAuth.listener?.(null));
+      const after = host.querySelector('[data-testid^="shell-"]')?.getAttribute('data-testid');
+      const hint = window.localStorage.getItem('quillmere.signedIn');
+      await act(async () => root.unmount());
+      return { first, subscribed, after, hint };
+    };
+    // Never signed in here, or signed out last: the sign-in screen at once; the report keeps it and is kept.
+    for (const remembered of [null, '0']) {
+      expect(await shown(remembered)).toEqual({
+        first: 'shell-signedOut',
+        subscribed: true,
+        after: 'shell-signedOut',
+        hint: '0',
+      });
+    }
+    // Signed in last: the waiting shell until the identity service says who (here: nobody).
+    expect(await shown('1')).toEqual({
+      first: 'shell-waiting',
+      subscribed: true,
+      after: 'shell-signedOut',
+      hint: '0',
+    });
   });
 });

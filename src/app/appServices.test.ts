@@ -17,10 +17,16 @@ function factories() {
   return { made, part };
 }
 
-it('has no store access or withdrawal API before the signed-in part has loaded', () => {
+it('has no store access, withdrawal API or signed-in screen service before the signed-in side has loaded', () => {
   const services = createAppServices();
   expect(() => services.firestore).toThrow('The store access is used before the signed-in part loaded');
   expect(() => services.api).toThrow('The withdrawal API is used before the signed-in part loaded');
+  expect(() => services.connectivity).toThrow('The connectivity service is used before the signed-in part');
+  expect(() => services.links).toThrow('The links service is used before the signed-in part loaded');
+  // What the sign-in screen and the root use is there.
+  expect(services.auth()).toBeTruthy();
+  expect(services.preferences).toBeTruthy();
+  expect(services.signInHint.predicted).toBeInstanceOf(Function);
 });
 
 it("builds them from the part's factories on first use, once per scope", () => {

@@ -16,12 +16,6 @@ function mockStep(name: string): Promise<void> {
   );
 }
 
-jest.mock('@/services/cloud/firebaseApp', () => ({
-  initFirebase: () => {
-    mockCalls.push('cloud');
-    if (mockBehaviour.cloud === 'fail') throw new Error('bad options');
-  },
-}));
 jest.mock('@/platform/push', () => ({ push: { subscribeToTopic: (t: string) => mockStep(`topic ${t}`) } }));
 jest.mock('@/services/local_notification/mainLocalNotification', () => ({
   mainLocalNotification: () => mockStep('local notifications'),
@@ -56,7 +50,6 @@ describe('start-up sequence', () => {
     await run();
     const finished = mockCalls.indexOf('portrait start');
     expect(mockCalls.slice(0, finished + 1)).toEqual([
-      'cloud',
       'topic com.vornel.zephtor start',
       'topic com.vornel.zephtor end',
       'local notifications start',
@@ -73,7 +66,6 @@ describe('start-up sequence', () => {
   });
 
   it.each([
-    ['cloud', 'fail'],
     ['topic com.vornel.zephtor', 'fail'],
     ['topic com.vornel.zephtor', 'hang'],
     ['local notifications', 'fail'],

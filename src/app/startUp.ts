@@ -2,7 +2,6 @@ import { push } from '@/platform/push';
 import { systemUi } from '@/platform/systemUi';
 import { mainLocalNotification } from '@/services/local_notification/mainLocalNotification';
 import { Constants } from '@/utils/Constants';
-import { initFirebase } from '@/services/cloud/firebaseApp';
 
 /** A step that never answers must not keep the app blank. */
 export const stepTimeLimitMs = 10000;
@@ -27,11 +26,11 @@ async function step(name: string, run: () => unknown): Promise<void> {
   }
 }
 
-/** Everything that must be ready before the first screen, in order. */
+/**
+ * Everything that must be ready before the first screen, in order. The cloud services start with the
+ * identity part, which the root loads once the first screen is drawn.
+ */
 export async function runStartUp(): Promise<void> {
-  await step('cloud services', () => {
-    initFirebase();
-  });
   await step(`push topic ${Constants.startUpTopic}`, () => push.subscribeToTopic(Constants.startUpTopic));
   await step('local notifications', mainLocalNotification);
   await step('status bar', () => systemUi.setStatusBarTransparent());

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
+  Image,
   ImageBackground,
   Pressable,
   StyleSheet,
@@ -17,7 +17,7 @@ import { useServices } from '@/services/ServicesScope';
 import { showDialog } from '@/widgets/dialogs';
 import { Checkbox } from '@/widgets/Checkbox';
 import { useScreenFocusEffect } from '@/widgets/screenFocus';
-import { decorativePicture, labelledPicture } from '@/widgets/pictureText';
+import { decorativePicture, labelledImage } from '@/widgets/pictureText';
 
 type Referrer = { state: 'reading' } | { state: 'read'; name: string } | { state: 'failed'; error: unknown };
 
@@ -70,8 +70,8 @@ export function LoginScreen() {
         <Image
           source={require('../../assets/images/app_icon.png')}
           style={styles.icon}
-          contentFit="contain"
-          {...labelledPicture('Quillmere')}
+          resizeMode="contain"
+          {...labelledImage('Quillmere')}
         />
         <Text style={styles.heading} role="heading">
           Log in with
@@ -100,7 +100,7 @@ export function LoginScreen() {
           <Image
             source={require('../../assets/images/google.png')}
             style={styles.googleLogo}
-            contentFit="contain"
+            resizeMode="contain"
             {...decorativePicture}
           />
           <Text style={styles.googleText}>Google Sign In</Text>

@@ -1,5 +1,5 @@
 import type { Auth } from 'firebase/auth';
-import { firebaseAuth } from '@/services/cloud/firebaseApp';
+import { initializedCloud } from '@/services/cloud/initializedCloud';
 import { settings } from '@/config/settings';
 import { deepLinks as defaultLinks } from '@/platform/deepLinks';
 import type { DeepLinks, ShortLinkRequest } from '@/platform/deepLinks/types';
@@ -42,7 +42,7 @@ export class BranchIOServices {
 
   /** The new link, or '' when the service refused or could not be reached. Needs a signed-in user. */
   async generateShortLink(): Promise<string> {
-    const uid = (this.options.auth ?? firebaseAuth()).currentUser?.uid;
+    const uid = (this.options.auth ?? initializedCloud().auth).currentUser?.uid;
     if (!uid) throw new Error('Nobody is signed in');
     try {
       const url = await (this.options.links ?? defaultLinks).createShortLink(

@@ -1,15 +1,8 @@
-import {
-  onAuthStateChanged as onFirebaseAuthStateChanged,
-  signOut as firebaseSignOut,
-  type Auth,
-  type UserCredential,
-} from 'firebase/auth';
+import type { Auth, UserCredential } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
-import { firebaseAuth } from '@/services/cloud/firebaseApp';
-import { loadSignedInPart, type SignedInPart } from '@/services/cloud/loadSignedInPart';
+import type { IdentityPart, SignedInPart } from '@/services/cloud/partTypes';
 import type { User } from '@/models/User';
 import type { Users } from '@/models/Users';
-import { googleSignIn } from '@/platform/googleSignIn';
 import { preferences } from '@/platform/preferences';
 import { push } from '@/platform/push';
 import { currentApkVersion } from '@/utils/appVersion';
@@ -26,29 +19,73 @@ async function accountStore(load: () => Promise<SignedInPart>, db: Firestore | u
   return { account: part.account, db: db ?? part.firestore() };
 }
 
-/** Sign-in, account creation, token refresh and sign-out. */
+type Identity = { part: IdentityPart; auth: Auth };
+
+/**
+ * Sign-in, account creation, token refresh and sign-out. The identity library comes with its own chunk,
+ * loaded on first use, so the sign-in screen is drawn before it.
+ */
 export class FirebaseAuthServices {
-  private readonly auth: Auth;
+  private readonly givenAuth: Auth | undefined;
   private readonly db: Firestore | undefined;
   private readonly loadStore: () => Promise<SignedInPart>;
+  private readonly loadIdentity: () => Promise<IdentityPart>;
+  private loaded: Promise<Identity> | null = null;
   /** The record that addToNewDb built last. */
   users: Users | null = null;
 
-  constructor(options: { auth?: Auth; db?: Firestore; loadStore?: () => Promise<SignedInPart> } = {}) {
-    this.auth = options.auth ?? firebaseAuth();
+  /** The parts come from the app's loader (one chunk), so this module reaches neither by itself. */
+  constructor(options: {
+    auth?: Auth;
+    db?: Firestore;
+    loadStore: () => Promise<SignedInPart>;
+    loadIdentity: () => Promise<IdentityPart>;
+  }) {
+    this.givenAuth = options.auth;
     this.db = options.db;
-    this.loadStore = options.loadStore ?? loadSignedInPart;
+    this.loadStore = options.loadStore;
+    this.loadIdentity = options.loadIdentity;
   }
 
-  /** The signed-in user, or null; the current state first. */
-  onAuthStateChanged(listener: (user: User | null) => void): () => void {
-    return onFirebaseAuthStateChanged(this.auth, (u) => listener(u ? { uid: u.uid } : null));
+  /** The identity part and the initialised identity; a failed load is tried again on the next call. */
+  private identity(): Promise<Identity> {
+    this.loaded ??= this.loadIdentity().then(
+      (part) => ({ part, auth: this.givenAuth ?? part.firebaseAuth() }),
+      (e: unknown) => {
+        this.loaded = null;
+        throw e;
+      },
+    );
+    return this.loaded;
+  }
+
+  /**
+   * The signed-in user, or null; the current state first. `onError` hears that the identity part could not
+   * be loaded (nothing will be reported then).
+   */
+  onAuthStateChanged(listener: (user: User | null) => void, onError?: (e: unknown) => void): () => void {
+    let stopped = false;
+    let stop: (() => void) | null = null;
+    this.identity().then(
+      ({ part, auth }) => {
+        if (stopped) return;
+        stop = part.onAuthStateChanged(auth, (u) => listener(u ? { uid: u.uid } : null));
+      },
+      (e: unknown) => {
+        if (!stopped) onError?.(e);
+      },
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
   }
 
   /** The Google account picker, then the identity service; null when cancelled or failed. */
   async signInWithGoogle(): Promise<UserCredential | null> {
     try {
-      const credential = await googleSignIn.signIn(this.auth);
+      const { part, auth } = await this.identity();
+      const credential = await part.googleSignIn.signIn(auth);
       if (!credential) showDebugPrint('Error in catch sign-in cancelled');
       return credential;
     } catch (e) {
@@ -106,6 +143,8 @@ export class FirebaseAuthServices {
    */
   async signOut(): Promise<void> {
     showDebugPrint('Logout Called');
+    const { part, auth } = await this.identity();
+    const { googleSignIn } = part;
     let googleSignedIn = false;
     try {
       googleSignedIn = await googleSignIn.isSignedIn();
@@ -121,6 +160,6 @@ export class FirebaseAuthServices {
         showDebugPrint(`Google sign-out failed: ${String(e)}`);
       }
     }
-    await firebaseSignOut(this.auth);
+    await part.signOut(auth);
   }
 }

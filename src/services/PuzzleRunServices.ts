@@ -1,5 +1,5 @@
 import type { Auth } from 'firebase/auth';
-import { firebaseAuth } from '@/services/cloud/firebaseApp';
+import { initializedCloud } from '@/services/cloud/initializedCloud';
 import { isRunBoards, runIdPattern, type PuzzleRun } from '@/models/PuzzleRun';
 
 /** The puzzle address as the site expects it; the four values are joined as they are. */
@@ -44,7 +44,7 @@ export class PuzzleRunServices {
    * be reached or answers nothing usable.
    */
   async createRun(baseUrl: string): Promise<PuzzleRun> {
-    const user = (this.options.auth ?? firebaseAuth()).currentUser;
+    const user = (this.options.auth ?? initializedCloud().auth).currentUser;
     if (!user) throw new Error('Nobody is signed in');
     const authToken = await user.getIdToken();
     const doFetch = this.options.fetch ?? ((input, init) => fetch(input, init));

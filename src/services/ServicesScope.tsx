@@ -7,6 +7,7 @@ import type { NetworkTime } from '@/platform/networkTime/types';
 import type { Preferences } from '@/platform/preferences/types';
 import type { Push } from '@/platform/push/types';
 import type { ShareSheet } from '@/platform/share/types';
+import type { SignInHint } from '@/platform/signInHint/types';
 import type { UrlLauncher } from '@/platform/urlLauncher/types';
 import type { AdConsentService } from './AdConsentService';
 import type { ApiServices } from './ApiServices';
@@ -48,6 +49,8 @@ export type AppServices = {
   readonly preferences: Preferences;
   /** Opens addresses outside the app. */
   readonly urlLauncher: UrlLauncher;
+  /** The sign-in state the app saw last, for the first frame. */
+  readonly signInHint: SignInHint;
 };
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -1,7 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { accessibility } from '@/platform/accessibility';
 import { backKey } from '@/platform/backKey';
+import { fade } from '@/platform/fade';
 import { overlayController, type Toast } from '@/utils/overlayController';
 
 const fadeMs = 200;
@@ -20,7 +21,6 @@ function toastColor(outcome: Toast['outcome']): string {
 export function OverlayHost() {
   const state = useSyncExternalStore(overlayController.subscribe, overlayController.getState);
   const loading = state.loading > 0;
-  const [opacity] = useState(() => new Animated.Value(0));
   // The overlay stays mounted while it fades out.
   const [wasLoading, setWasLoading] = useState(loading);
   const [fading, setFading] = useState(false);
@@ -28,18 +28,7 @@ export function OverlayHost() {
     setWasLoading(loading);
     setFading(!loading);
   }
-
-  useEffect(() => {
-    const animation = Animated.timing(opacity, {
-      toValue: loading ? 1 : 0,
-      duration: fadeMs,
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !loading) setFading(false);
-    });
-    return () => animation.stop();
-  }, [loading, opacity]);
+  const faded = useCallback(() => setFading(false), []);
 
   useEffect(() => {
     if (!loading) return;
@@ -66,8 +55,11 @@ export function OverlayHost() {
         ))}
       </View>
       {loading || fading ? (
-        <Animated.View
-          style={[StyleSheet.absoluteFill, styles.loading, { opacity }]}
+        <fade.FadeView
+          visible={loading}
+          durationMs={fadeMs}
+          onHidden={faded}
+          style={[StyleSheet.absoluteFill, styles.loading]}
           pointerEvents={loading ? 'auto' : 'none'}
           onStartShouldSetResponder={() => true}
           testID="loading-overlay"
@@ -75,7 +67,7 @@ export function OverlayHost() {
           <View style={styles.spinnerBox}>
             <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Loading" />
           </View>
-        </Animated.View>
+        </fade.FadeView>
       ) : null}
     </View>
   );

@@ -18,6 +18,7 @@ import { accountJson, ago } from '../integration/helpers/fixtures';
 import { listPages, readsPerPage, seedMany } from '../integration/helpers/listPages';
 import { billedReads, resetReads } from '../integration/helpers/readMeter';
 import {
+  partLoaders,
   clearAccounts,
   signInNewUser,
   signOutUser,
@@ -155,7 +156,7 @@ export async function signInToHome(kind: 'new' | 'known'): Promise<SignInReads> 
   resetReads();
 
   const services = new FirestoreServices();
-  const auth = new FirebaseAuthServices();
+  const auth = new FirebaseAuthServices(partLoaders);
   const users: Users[] = [];
   // A new account's record is missing until its batch lands: the shell waits that out, as here.
   const stopGeneral = services.getGeneralData(

@@ -8,6 +8,7 @@ import type { AnyRoutes } from '@/config/routes';
 import { ShellFrame } from '@/app/ShellFrame';
 import type { ChangeNotifier } from '@/providers/ChangeNotifier';
 import { createAppServices } from '@/app/appServices';
+import { signedInServices } from '@/app/signedInServices';
 import { ProviderScope } from '@/providers/ProviderScope';
 import * as signedInPart from '@/services/cloud/signedInPart';
 import { QueryScope } from '@/queries/queryClient';
@@ -38,7 +39,9 @@ export function renderInShell({ initial, screens, holders = [], services, initia
   const names = [initial, ...(Object.keys(screens) as ScreenName[]).filter((n) => n !== initial)];
   return render(
     // Screens rendered alone get the store access the app loads with its signed-in part.
-    <ServicesScope services={createAppServices(services as Partial<AppServices>, signedInPart)}>
+    <ServicesScope
+      services={createAppServices(services as Partial<AppServices>, { ...signedInPart, ...signedInServices })}
+    >
       <ProviderScope holders={holders}>
         <QueryScope>
           <ShellFrame shell="signedIn" theme={DefaultTheme}>

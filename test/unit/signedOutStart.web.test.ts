@@ -1,7 +1,6 @@
 // What each part of the web bundle requires at load time is what its chunk holds. The boot screen must hold
-// only the runtime, so it paints at once; a signed-out start must load neither Firestore nor messaging; and a
-// module that the signed-in part shares with the screens is loaded at start, so the signed-in part must not
-// reach the identity library or navigation.
+// only the runtime, so it paints at once; a signed-out start draws the sign-in screen with none of the
+// identity library, navigation, Firestore or messaging, which come with the chunk after the first screen.
 const mockLoaded: string[] = [];
 
 jest.mock('firebase/firestore', () => {
@@ -34,20 +33,26 @@ function loadedBy(...modules: string[]): string[] {
   return [...new Set(mockLoaded)].sort();
 }
 
-it('the boot screen loads none of the libraries, the app part loads the identity and navigation only', () => {
+it('the boot screen and the app part load none of the libraries: a signed-out start draws without them', () => {
   expect(loadedBy('../../App')).toEqual([]);
   expect(
     loadedBy(
       '@/app/appPart',
       '@/app/SignedOutShell',
-      '@/app/SignedInShell',
+      '@/app/WaitingShell',
+      '@/app/AuthWidgetBuilder',
       '@/services/FirebaseAuthServices',
       '@/platform/push',
     ),
-  ).toEqual(['@react-navigation/native', '@react-navigation/native-stack', 'firebase/auth']);
+  ).toEqual([]);
 });
 
-it('the signed-in part loads Firestore without the identity library or navigation', () => {
-  // The signed-in part as the app loads it: after start-up has initialised the cloud services.
+it('the parts of the chunk after the first screen each load their own library only', () => {
+  expect(loadedBy('@/services/cloud/identityPart')).toEqual(['firebase/auth']);
+  expect(loadedBy('@/app/signedInShellPart')).toEqual([
+    '@react-navigation/native',
+    '@react-navigation/native-stack',
+  ]);
+  // The signed-in part as the app loads it: after the identity part has initialised the cloud services.
   expect(loadedBy('@/services/cloud/signedInPart')).toEqual(['firebase/firestore']);
 });

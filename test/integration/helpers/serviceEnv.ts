@@ -82,3 +82,9 @@ export async function readCollection(env: RulesTestEnvironment, path: string): P
   });
   return out;
 }
+
+/** The identity and store parts as the app's loader hands them to the identity service. */
+export const partLoaders = {
+  loadIdentity: () => import('@/services/cloud/identityPart'),
+  loadStore: () => import('@/services/cloud/signedInPart'),
+};

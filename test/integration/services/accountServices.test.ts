@@ -20,6 +20,7 @@ import { Constants } from '@/utils/Constants';
 import { accountJson, coinJson, seed } from '../helpers/fixturesAndSeed';
 import { fakeClock, fakePush } from '../helpers/platformFakes';
 import {
+  partLoaders,
   clearAccounts,
   readCollection,
   readDoc,
@@ -81,7 +82,7 @@ describe('addToNewDb', () => {
   it('writes the five documents of a new account without an inviter', async () => {
     const cred = await signInNewUser('Ann Example');
     const uid = cred.user.uid;
-    const auth = new FirebaseAuthServices();
+    const auth = new FirebaseAuthServices(partLoaders);
     expect(await auth.checkIfUserAlreadyExist(cred)).toBe(true);
 
     expect(await auth.addToNewDb(cred, '', '')).toBe(true);
@@ -132,7 +133,7 @@ describe('addToNewDb', () => {
         date: Timestamp.now(),
       },
     });
-    expect(await new FirebaseAuthServices().addToNewDb(cred, 'inviter-1', 'Bob')).toBe(true);
+    expect(await new FirebaseAuthServices(partLoaders).addToNewDb(cred, 'inviter-1', 'Bob')).toBe(true);
 
     expect((await readDoc(env, storeLayout.user(cred.user.uid)))?.referredBy).toBe('inviter-1');
     expect(await readDoc(env, storeLayout.referral('inviter-1', cred.user.uid))).toMatchObject({
@@ -150,7 +151,9 @@ describe('addToNewDb', () => {
     const cred = await signInNewUser('Ann\u001b[1A\u001b[2K \u202eExample\u0085');
     const uid = cred.user.uid;
     const clean = 'Ann[1A[2K Example';
-    expect(await new FirebaseAuthServices().addToNewDb(cred, 'inviter-1', 'Bob\u0007\u2066')).toBe(true);
+    expect(await new FirebaseAuthServices(partLoaders).addToNewDb(cred, 'inviter-1', 'Bob\u0007\u2066')).toBe(
+      true,
+    );
     expect((await readDoc(env, storeLayout.user(uid)))?.name).toBe(clean);
     const [note] = await readCollection(env, storeLayout.notifications(uid));
     expect(note).toMatchObject({ title: `Welcome ${clean}`, message: welcomeMessage(clean) });
@@ -170,13 +173,13 @@ describe('addToNewDb', () => {
     ['a reserved id', '__name__'],
   ])('treats %s as no inviter', async (_label, refId) => {
     const cred = await signInNewUser();
-    expect(await new FirebaseAuthServices().addToNewDb(cred, refId, 'Mallory')).toBe(true);
+    expect(await new FirebaseAuthServices(partLoaders).addToNewDb(cred, refId, 'Mallory')).toBe(true);
     expect((await readDoc(env, storeLayout.user(cred.user.uid)))?.referredBy).toBe('');
   });
 
   it('ignores an inviter equal to the new user', async () => {
     const cred = await signInNewUser();
-    expect(await new FirebaseAuthServices().addToNewDb(cred, cred.user.uid, 'Me')).toBe(true);
+    expect(await new FirebaseAuthServices(partLoaders).addToNewDb(cred, cred.user.uid, 'Me')).toBe(true);
     expect((await readDoc(env, storeLayout.user(cred.user.uid)))?.referredBy).toBe('');
     expect(await readCollection(env, storeLayout.referrals(cred.user.uid))).toEqual([]);
   });
@@ -184,7 +187,7 @@ describe('addToNewDb', () => {
   it('writes nothing when App_Data is missing', async () => {
     await env.clearFirestore();
     const cred = await signInNewUser();
-    expect(await new FirebaseAuthServices().addToNewDb(cred, 'inviter-1', 'Bob')).toBe(false);
+    expect(await new FirebaseAuthServices(partLoaders).addToNewDb(cred, 'inviter-1', 'Bob')).toBe(false);
     expect(await readDoc(env, storeLayout.user(cred.user.uid))).toBeUndefined();
     expect(await readCollection(env, storeLayout.notifications(cred.user.uid))).toEqual([]);
     expect(await readDoc(env, storeLayout.userStaticsShard(new Date(), cred.user.uid))).toBeUndefined();
@@ -196,7 +199,7 @@ describe('addToNewDb', () => {
   it('creates nothing and reports false when the network time fails', async () => {
     fakeClock.failing = true;
     const cred = await signInNewUser();
-    expect(await new FirebaseAuthServices().addToNewDb(cred, '', '')).toBe(false);
+    expect(await new FirebaseAuthServices(partLoaders).addToNewDb(cred, '', '')).toBe(false);
     expect(await readDoc(env, storeLayout.user(cred.user.uid))).toBeUndefined();
   });
 });
@@ -209,7 +212,7 @@ describe('updateIdToken', () => {
     await seed(env, { [storeLayout.user(uid)]: before });
     fakePush.token = 'push-token-2';
 
-    expect(await new FirebaseAuthServices().updateIdToken(cred)).toBe(true);
+    expect(await new FirebaseAuthServices(partLoaders).updateIdToken(cred)).toBe(true);
 
     const after = await readDoc(env, storeLayout.user(uid));
     expect(after?.idToken).toBe('push-token-2');
@@ -223,7 +226,7 @@ describe('updateIdToken', () => {
 
   it('reports false without a user document', async () => {
     const cred = await signInNewUser();
-    expect(await new FirebaseAuthServices().updateIdToken(cred)).toBe(false);
+    expect(await new FirebaseAuthServices(partLoaders).updateIdToken(cred)).toBe(false);
   });
 });
 
@@ -231,7 +234,7 @@ describe('checkIfUserAlreadyExist', () => {
   it('finds an account of the same e-mail under another uid', async () => {
     const cred = await signInNewUser();
     await seed(env, { [storeLayout.user('older-uid')]: accountJson('older-uid', cred.user.email!) });
-    expect(await new FirebaseAuthServices().checkIfUserAlreadyExist(cred)).toBe(false);
+    expect(await new FirebaseAuthServices(partLoaders).checkIfUserAlreadyExist(cred)).toBe(false);
   });
 });
 
@@ -360,7 +363,7 @@ describe('a phone clock days off', () => {
     // Only the device's Date is set off; the timers, the network time and the server stay true.
     const realNow = skewDeviceClock(skewMs);
 
-    expect(await new FirebaseAuthServices().addToNewDb(cred, '', '')).toBe(true);
+    expect(await new FirebaseAuthServices(partLoaders).addToNewDb(cred, '', '')).toBe(true);
     await expectNetworkMoments(uid, realNow());
     const notes = await readCollection(env, storeLayout.notifications(uid));
     expect(Math.abs((notes[0]?.time as Timestamp).toMillis() - realNow())).toBeLessThan(60_000);
@@ -403,19 +406,19 @@ describe('sign-in and sign-out', () => {
 
   it('gives null when the picker fails or is cancelled', async () => {
     googleSignIn.signIn.mockRejectedValueOnce(new Error('picker closed'));
-    expect(await new FirebaseAuthServices().signInWithGoogle()).toBeNull();
+    expect(await new FirebaseAuthServices(partLoaders).signInWithGoogle()).toBeNull();
     googleSignIn.signIn.mockResolvedValueOnce(null);
-    expect(await new FirebaseAuthServices().signInWithGoogle()).toBeNull();
+    expect(await new FirebaseAuthServices(partLoaders).signInWithGoogle()).toBeNull();
   });
 
   it('reports the user stream and signs out of Google and the identity service, clearing preferences', async () => {
     const seen: (string | null)[] = [];
-    const stop = new FirebaseAuthServices().onAuthStateChanged((u) => seen.push(u?.uid ?? null));
+    const stop = new FirebaseAuthServices(partLoaders).onAuthStateChanged((u) => seen.push(u?.uid ?? null));
     const cred = await signInNewUser();
     await preferences.setString('refId', 'inviter-1');
     googleSignIn.disconnect.mockRejectedValueOnce(new Error('offline'));
 
-    await new FirebaseAuthServices().signOut();
+    await new FirebaseAuthServices(partLoaders).signOut();
 
     expect(firebaseAuth().currentUser).toBeNull();
     expect(googleSignIn.disconnect).toHaveBeenCalled();
@@ -441,7 +444,7 @@ describe('a deleted account of the same e-mail, within its 30 days', () => {
     const cred = await signInNewUser('Ann Example');
     const uid = cred.user.uid;
     await remember(cred.user.email!, Date.now() + 29 * 24 * 3600 * 1000);
-    expect(await new FirebaseAuthServices().addToNewDb(cred, 'inviter-1', 'Bob')).toBe(true);
+    expect(await new FirebaseAuthServices(partLoaders).addToNewDb(cred, 'inviter-1', 'Bob')).toBe(true);
     expect((await readDoc(env, storeLayout.user(uid)))?.referredBy).toBe('');
     expect(await readDoc(env, storeLayout.referral('inviter-1', uid))).toBeUndefined();
     expect(await readDoc(env, storeLayout.referralChallenge(new Date(), 'inviter-1'))).toBeUndefined();
@@ -457,7 +460,7 @@ describe('a deleted account of the same e-mail, within its 30 days', () => {
   it('takes the inviter again once the memory has ended', async () => {
     const cred = await signInNewUser('Ann Example');
     await remember(cred.user.email!, Date.now() - 60_000);
-    expect(await new FirebaseAuthServices().addToNewDb(cred, 'inviter-1', 'Bob')).toBe(true);
+    expect(await new FirebaseAuthServices(partLoaders).addToNewDb(cred, 'inviter-1', 'Bob')).toBe(true);
     expect((await readDoc(env, storeLayout.user(cred.user.uid)))?.referredBy).toBe('inviter-1');
     expect(await readDoc(env, storeLayout.referral('inviter-1', cred.user.uid))).toBeDefined();
   });

@@ -6,7 +6,7 @@ import { FirestoreServices } from '@/services/FirestoreServices';
 import { accountJson, coinJson, seed } from '../helpers/fixturesAndSeed';
 import { fakePush } from '../helpers/platformFakes';
 import { documentReads } from '../helpers/readMeter';
-import { signInNewUser, withServiceEnv } from '../helpers/serviceEnv';
+import { partLoaders, signInNewUser, withServiceEnv } from '../helpers/serviceEnv';
 
 jest.mock('@/platform/networkTime', () => jest.requireActual('../helpers/platformFakes').networkTimeModule);
 jest.mock('@/platform/push', () => jest.requireActual('../helpers/platformFakes').pushModule);
@@ -53,7 +53,7 @@ it('a known account signing in reads its user document once, plus once for the t
     // The shell's first copy comes before the refresh; otherwise, on a slow machine, the first copy may
     // already hold the refreshed record and one read is all there is.
     await waitFor('the first copy', () => values.length >= 1);
-    const auth = new FirebaseAuthServices();
+    const auth = new FirebaseAuthServices(partLoaders);
     expect(await auth.checkIfUserAlreadyExist(credential)).toBe(false);
     expect(await auth.updateIdToken(credential)).toBe(true);
     await waitFor('the refreshed token', () => values.some((u) => u.idToken === 'push-token-new'));
