@@ -52,7 +52,11 @@ export function AuthWidgetBuilder({
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
   const auth = useMemo(() => identityService(services, attempt), [services, attempt]);
-  const loadSide = useCallback(() => loadSignedInSide(overrides), [overrides]);
+  // The signed-in side keeps the root's identity service as well as its replaced ones.
+  const loadSide = useCallback(
+    () => loadSignedInSide({ ...overrides, auth: services.auth }),
+    [overrides, services],
+  );
   const signedIn = useLazyPart('Signed-in part', loadSide);
   // Decided on the first frame only: a later report does not delay the next subscription.
   const [deferred] = useState(() => snapshot.connectionState === 'active');

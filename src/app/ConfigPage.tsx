@@ -5,6 +5,7 @@ import { GameProvider } from '@/providers/GameProvider';
 import { ProviderScope } from '@/providers/ProviderScope';
 import { ServicesScope, type AppServices } from '@/services/ServicesScope';
 import { createAppServices } from './appServices';
+import { identityService } from './identityService';
 import { AuthWidgetBuilder } from './AuthWidgetBuilder';
 import { ConfigPageController } from './ConfigPageController';
 import { LazyPlatformHosts } from './LazyPlatformHosts';
@@ -33,7 +34,7 @@ export function ConfigPage({
   services?: Partial<AppServices>;
 }) {
   const holders = useMemo(() => [new GameProvider(), new CoinProvider()], []);
-  const scope = useMemo(() => createAppServices(services), [services]);
+  const scope = useMemo(() => createAppServices({ auth: identityService, ...services }), [services]);
   const root = useMemo(
     () => controller ?? new ConfigPageController({ push: scope.push }),
     [controller, scope],

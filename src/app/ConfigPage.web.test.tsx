@@ -78,6 +78,9 @@ describe('shells in the browser', () => {
     document.body.appendChild(host);
     const root = createRoot(host);
     await act(async () => root.render(<ConfigPage controller={idle()} />));
+    // What the sign-in screen does not draw loads at the first key press (or once the page is quiet).
+    expect(mockAuth.listener).toBeNull();
+    await act(async () => window.dispatchEvent(new Event('keydown')));
     await settle();
     await act(async () => mockAuth.listener!(null));
     expect(host.textContent).toContain('Sign-in screen');
@@ -111,6 +114,7 @@ describe('shells in the browser', () => {
       const root = createRoot(host);
       await act(async () => root.render(<ConfigPage controller={idle()} />));
       const first = host.querySelector('[data-testid^="shell-"]')?.getAttribute('data-testid');
+      await act(async () => window.dispatchEvent(new Event('pointerdown')));
       await settle();
       const subscribed = mockAuth.listener !== null;
       await act(async () => mockAuth.listener?.(null));

@@ -23,8 +23,8 @@ it('has no store access, withdrawal API or signed-in screen service before the s
   expect(() => services.api).toThrow('The withdrawal API is used before the signed-in part loaded');
   expect(() => services.connectivity).toThrow('The connectivity service is used before the signed-in part');
   expect(() => services.links).toThrow('The links service is used before the signed-in part loaded');
-  // What the sign-in screen and the root use is there.
-  expect(services.auth()).toBeTruthy();
+  // What the sign-in screen and the root use is there; the identity service is the root's to hand in.
+  expect(() => services.auth()).toThrow('The identity service is used before the signed-in part loaded');
   expect(services.preferences).toBeTruthy();
   expect(services.signInHint.predicted).toBeInstanceOf(Function);
 });

@@ -4,11 +4,9 @@ import { signInHint } from '@/platform/signInHint';
 import type { ApiServices } from '@/services/ApiServices';
 import type { BranchIOServices } from '@/services/BranchIOServices';
 import type { SignedInPart } from '@/services/cloud/partTypes';
-import { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
 import type { FirestoreServices } from '@/services/FirestoreServices';
 import type { PuzzleRunServices } from '@/services/PuzzleRunServices';
 import type { AppServices } from '@/services/ServicesScope';
-import { loadIdentity, loadStore } from './loadAfterStart';
 
 /** What the signed-in part brings to the services: the store access and the withdrawal API. */
 export type StoreFactories = Pick<SignedInPart, 'createStoreAccess' | 'createApi'>;
@@ -30,7 +28,7 @@ export type SignedInServices = Pick<
 
 export type SignedInFactories = StoreFactories & SignedInServices;
 
-type Loaded = keyof SignedInServices | 'firestore' | 'api' | 'links' | 'puzzleRuns';
+type Loaded = keyof SignedInServices | 'firestore' | 'api' | 'links' | 'puzzleRuns' | 'identity';
 
 function notLoaded(name: Loaded): never {
   throw new Error(`The ${name} service is used before the signed-in part loaded`);
@@ -60,7 +58,8 @@ export function createAppServices(
       if (!signedIn) throw new Error('The store access is used before the signed-in part loaded');
       return (firestore ??= signedIn.createStoreAccess());
     },
-    auth: overrides.auth ?? (() => new FirebaseAuthServices({ loadIdentity, loadStore })),
+    // The root hands in the identity service (./identityService), the signed-in side the root's.
+    auth: overrides.auth ?? (() => notLoaded('identity')),
     get ads() {
       return pick('ads');
     },
