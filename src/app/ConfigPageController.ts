@@ -6,6 +6,7 @@ import { push as devicePush } from '@/platform/push';
 import type { Push, PushMessage } from '@/platform/push/types';
 import { LocalNotificationMethod } from '@/services/LocalNotificationMethod';
 import { Constants } from '@/utils/Constants';
+import { referralChanges } from '@/utils/referralChanges';
 import { Tools } from '@/utils/Tools';
 import { getActiveShell, push as pushRoute } from '@/config/navigation';
 import { isPushRoute } from '@/config/routes';
@@ -152,6 +153,7 @@ export class ConfigPageController {
       await this.deps.preferences.setString(Constants.prefRefId, userId);
       const name = data['name'];
       if (typeof name === 'string') await this.deps.preferences.setString(Constants.prefName, name);
+      referralChanges.add();
     } catch (e) {
       Tools.showDebugPrint(`Storing the referral failed: ${String(e)}`);
     }

@@ -5,6 +5,7 @@ import { navigationRef } from '@/config/navigation';
 import { preferences } from '@/platform/preferences';
 import { systemUi } from '@/platform/systemUi';
 import { overlayController } from '@/utils/overlayController';
+import { referralChanges } from '@/utils/referralChanges';
 import { renderInShell } from '../../test/unit/renderInShell';
 import { LoginScreen } from './LoginScreen';
 
@@ -122,6 +123,14 @@ describe('LoginScreen', () => {
     expect(screen.queryByTestId('referrer-progress')).toBeNull();
     if (shown) expect(screen.getByText(shown)).toBeTruthy();
     else expect(screen.queryByText(/Referred By/)).toBeNull();
+  });
+
+  it('shows an inviter whose link is read after the screen is drawn', async () => {
+    await showLogin();
+    expect(screen.queryByText(/Referred By/)).toBeNull();
+    await preferences.setString('name', 'Rita');
+    await act(async () => referralChanges.add());
+    expect(screen.getByText('Referred By: Rita')).toBeTruthy();
   });
 
   it('shows the read error in the referrer line', async () => {

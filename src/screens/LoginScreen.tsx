@@ -17,6 +17,7 @@ import { useServices } from '@/services/ServicesScope';
 import { showDialog } from '@/widgets/dialogs';
 import { Checkbox } from '@/widgets/Checkbox';
 import { useScreenFocusEffect } from '@/widgets/screenFocus';
+import { referralChanges } from '@/utils/referralChanges';
 import { decorativePicture, labelledImage } from '@/widgets/pictureText';
 
 type Referrer = { state: 'reading' } | { state: 'read'; name: string } | { state: 'failed'; error: unknown };
@@ -30,16 +31,21 @@ export function LoginScreen() {
   useScreenFocusEffect(
     useCallback(() => {
       let shown = true;
-      preferences
-        .getString('name')
-        .then((name) => {
-          if (shown) setReferrer({ state: 'read', name: name ?? '' });
-        })
-        .catch((error: unknown) => {
-          if (shown) setReferrer({ state: 'failed', error });
-        });
+      const read = () =>
+        preferences
+          .getString('name')
+          .then((name) => {
+            if (shown) setReferrer({ state: 'read', name: name ?? '' });
+          })
+          .catch((error: unknown) => {
+            if (shown) setReferrer({ state: 'failed', error });
+          });
+      void read();
+      // A link read after the screen was drawn (it is drawn before the link is read) brings its inviter.
+      const stop = referralChanges.listen(() => void read());
       return () => {
         shown = false;
+        stop();
       };
     }, []),
   );

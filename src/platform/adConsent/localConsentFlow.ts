@@ -1,6 +1,10 @@
 import { consentFormRequests as defaultRequests } from './consentFormRequests';
 import { needsConsent } from './consentRegions';
 import type { AdConsentFlow, ConsentChoice } from './types';
+import { untilTrue } from '@/utils/untilTrue';
+
+/** How long the flow waits for the form's host before it says there is none. */
+export const hostWaitMs = 5000;
 
 export type LocalConsentFlowOptions = {
   /** The IP-geolocation lookup ({"status": "success", "country": ...}); its country decides the region. */
@@ -32,7 +36,10 @@ export function createLocalConsentFlow(options: LocalConsentFlowOptions): AdCons
   }
 
   async function ask(): Promise<ConsentChoice> {
-    if (!requests.hasHost) throw new Error('The consent form is not mounted (LocalConsentHost).');
+    // The form's host comes with the chunk after the first screen, a moment after that chunk's screens.
+    if (!(await untilTrue(() => requests.hasHost, hostWaitMs))) {
+      throw new Error('The consent form is not mounted (LocalConsentHost).');
+    }
     return requests.open();
   }
 

@@ -5,15 +5,20 @@ import { accountPickerRequests } from './accountPickerRequests';
 import { normaliseEmail, rememberAccount } from './localAccounts';
 import { emulatorIdToken } from './localIdentity';
 import type { GoogleSignIn } from './types';
+import { untilTrue } from '@/utils/untilTrue';
 
 export { emulatorIdToken } from './localIdentity';
 
 const signedInKey = `${devicePrefix}localGoogleSignedIn`;
 
+/** How long a sign-in waits for the picker's host before it says there is none. */
+export const hostWaitMs = 5000;
+
 export function createLocalGoogleSignIn(options: { pictureUrl: string }): GoogleSignIn {
   return {
     async signIn(auth) {
-      if (!accountPickerRequests.hasHost) {
+      // The picker's host comes with the chunk after the first screen; a quick press may come before it.
+      if (!(await untilTrue(() => accountPickerRequests.hasHost, hostWaitMs))) {
         throw new Error('The local account picker is not mounted (LocalAccountPickerHost).');
       }
       const account = await accountPickerRequests.open();
