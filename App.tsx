@@ -1,16 +1,15 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { loadAppPart } from '@/app/appPartLoader';
+import { ConfigPage, runStartUp } from '@/app/appPart';
 import { PartBoundary, useLazyPart } from '@/app/lazyPart';
 import { StartUpFailure } from '@/app/StartUpFailure';
 
-// The waiting shell's indicator colour; the boot screen imports nothing of the app part to know it.
+// The waiting shell's indicator colour.
 const indicatorColour = '#655E5E';
 
-/** The root screen, with the start-up steps run once the app part has loaded. */
+/** The root screen, once the start-up steps have run. */
 async function startApp() {
-  const part = await loadAppPart();
-  await part.runStartUp();
-  return part.ConfigPage;
+  await runStartUp();
+  return ConfigPage;
 }
 
 function BootScreen() {
@@ -22,9 +21,9 @@ function BootScreen() {
 }
 
 /**
- * The boot screen: a white page with a progress indicator while the app part loads and the start-up steps
- * run, then the root screen. A part that cannot be loaded (a web start that lost its connection) offers
- * another try; the start-up steps run once, after the part has loaded.
+ * The boot screen: a white page with a progress indicator while the start-up steps run, then the root
+ * screen. The root and the sign-in screen are in the first scripts (they are small: what they do not draw
+ * comes with the chunk after the first screen), so a signed-out start has no chunk to wait for.
  */
 export function App() {
   const { Part, attempt, retry } = useLazyPart('App', startApp);

@@ -1,5 +1,5 @@
-// Everything the app needs after its first frame: the start-up steps and the root screen with its shells.
-// The boot screen loads this with import(), so a web start paints before the identity service, navigation
-// and the screens have been downloaded and run.
+// The start-up steps and the root screen with the signed-out and waiting shells: what the first screen
+// needs. The rest (the identity library, the store, navigation and the signed-in screens) comes with the
+// chunk after the first screen (./afterStartPart).
 export { ConfigPage } from './ConfigPage';
 export { runStartUp } from './startUp';

@@ -16,6 +16,12 @@ function mockStep(name: string): Promise<void> {
   );
 }
 
+jest.mock('@/services/cloud/cloudApp', () => ({
+  initCloudApp: () => {
+    mockCalls.push('cloud');
+    if (mockBehaviour.cloud === 'fail') throw new Error('bad options');
+  },
+}));
 jest.mock('@/platform/push', () => ({ push: { subscribeToTopic: (t: string) => mockStep(`topic ${t}`) } }));
 jest.mock('@/services/local_notification/mainLocalNotification', () => ({
   mainLocalNotification: () => mockStep('local notifications'),
@@ -50,6 +56,7 @@ describe('start-up sequence', () => {
     await run();
     const finished = mockCalls.indexOf('portrait start');
     expect(mockCalls.slice(0, finished + 1)).toEqual([
+      'cloud',
       'topic com.vornel.zephtor start',
       'topic com.vornel.zephtor end',
       'local notifications start',
@@ -66,6 +73,7 @@ describe('start-up sequence', () => {
   });
 
   it.each([
+    ['cloud', 'fail'],
     ['topic com.vornel.zephtor', 'fail'],
     ['topic com.vornel.zephtor', 'hang'],
     ['local notifications', 'fail'],

@@ -1,6 +1,7 @@
 import { push } from '@/platform/push';
 import { systemUi } from '@/platform/systemUi';
 import { mainLocalNotification } from '@/services/local_notification/mainLocalNotification';
+import { initCloudApp } from '@/services/cloud/cloudApp';
 import { Constants } from '@/utils/Constants';
 
 /** A step that never answers must not keep the app blank. */
@@ -27,10 +28,13 @@ async function step(name: string, run: () => unknown): Promise<void> {
 }
 
 /**
- * Everything that must be ready before the first screen, in order. The cloud services start with the
- * identity part, which the root loads once the first screen is drawn.
+ * Everything that must be ready before the first screen, in order. The cloud services' app is created
+ * here; the identity and the store are set up on it with the chunk after the first screen.
  */
 export async function runStartUp(): Promise<void> {
+  await step('cloud services', () => {
+    initCloudApp();
+  });
   await step(`push topic ${Constants.startUpTopic}`, () => push.subscribeToTopic(Constants.startUpTopic));
   await step('local notifications', mainLocalNotification);
   await step('status bar', () => systemUi.setStatusBarTransparent());

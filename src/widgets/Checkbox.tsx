@@ -1,5 +1,4 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { MaterialIcons } from './icons';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type CheckboxProps = {
   value: boolean;
@@ -34,7 +33,8 @@ export function Checkbox({ value, onValueChange, label, color, style, testID }: 
         tint !== undefined && { borderColor: tint, backgroundColor: value ? tint : undefined },
       ]}
     >
-      {value ? <MaterialIcons name="check" size={16} color="#FFFFFF" /> : null}
+      {/* Drawn, not a glyph: the sign-in screen's box needs no icon font. */}
+      {value ? <View style={styles.tick} testID={testID ? `${testID}-tick` : undefined} /> : null}
     </Pressable>
   );
 }
@@ -48,5 +48,14 @@ const styles = StyleSheet.create({
     borderColor: '#657786',
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  tick: {
+    width: 6,
+    height: 11,
+    marginBottom: 2,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: '#FFFFFF',
+    transform: [{ rotate: '45deg' }],
   },
 });

@@ -18,7 +18,6 @@ export const iconGlyphs = {
     'account-balance-wallet': 59472,
     'calendar-month': 60364,
     'camera-alt': 58288,
-    check: 58826,
     'delete-forever': 59691,
     notes: 57964,
     notifications: 59380,

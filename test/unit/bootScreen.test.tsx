@@ -1,57 +1,37 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { App } from '../../App';
 
-// The app part stands in: a root screen that says it is shown, and start-up steps that record their run.
-const mockBoot = {
-  steps: [] as string[],
-  loads: [] as { resolve: () => void; reject: (e: Error) => void }[],
-};
+// The root stands in: a root screen that says it is shown, and start-up steps that record their run and end
+// when the test says so.
+const mockBoot = { steps: [] as string[], finish: null as (() => void) | null };
 
-jest.mock('@/app/appPartLoader', () => {
-  const part = {
-    ConfigPage: () => {
-      const { Text: Label } = jest.requireActual('react-native');
-      return <Label>Root screen</Label>;
-    },
-    runStartUp: async () => {
+jest.mock('@/app/appPart', () => ({
+  ConfigPage: () => {
+    const { Text: Label } = jest.requireActual('react-native');
+    return <Label>Root screen</Label>;
+  },
+  runStartUp: () =>
+    new Promise<void>((resolve) => {
       mockBoot.steps.push('start-up');
-    },
-  };
-  return {
-    loadAppPart: () =>
-      new Promise((resolve, reject) => {
-        mockBoot.loads.push({ resolve: () => resolve(part), reject });
-      }),
-  };
-});
+      mockBoot.finish = resolve;
+    }),
+}));
 
 beforeEach(() => {
   mockBoot.steps.length = 0;
-  mockBoot.loads.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  mockBoot.finish = null;
 });
 
-it('shows the progress page until the part has loaded and start-up has run, then the root screen', async () => {
-  render(<App />);
+it('shows the progress page until start-up has run, then the root screen; start-up runs once', async () => {
+  const view = render(<App />);
   expect(screen.getByTestId('boot-screen')).toBeTruthy();
-  expect(mockBoot.steps).toEqual([]);
-
-  await act(async () => mockBoot.loads[0]!.resolve());
+  view.rerender(<App />);
+  await act(async () => undefined);
   expect(mockBoot.steps).toEqual(['start-up']);
+  expect(screen.queryByText('Root screen')).toBeNull();
+
+  await act(async () => mockBoot.finish!());
   expect(screen.getByText('Root screen')).toBeTruthy();
   expect(screen.queryByTestId('boot-screen')).toBeNull();
-});
-
-it('offers another try when the part cannot be loaded, and starts up once it has', async () => {
-  render(<App />);
-  await act(async () => mockBoot.loads[0]!.reject(new Error('Loading chunk failed')));
-  expect(screen.getByTestId('start-up-failure')).toBeTruthy();
-  expect(screen.queryByTestId('boot-screen')).toBeNull();
-  expect(mockBoot.steps).toEqual([]);
-
-  fireEvent.press(screen.getByText('Try Again'));
-  expect(screen.getByTestId('boot-screen')).toBeTruthy();
-  await act(async () => mockBoot.loads[1]!.resolve());
-  expect(screen.getByText('Root screen')).toBeTruthy();
   expect(mockBoot.steps).toEqual(['start-up']);
 });

@@ -1,6 +1,6 @@
-import { getApps, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
 import { createAuth } from '@/platform/firebaseAuth';
+import { initCloudApp } from './cloudApp';
 import { setInitializedCloud, type Cloud } from './initializedCloud';
 import { settings as defaultSettings, type Settings } from '@/config/settings';
 
@@ -12,7 +12,7 @@ let cloud: Cloud | null = null;
  */
 export function initFirebase(settings: Settings = defaultSettings): Cloud {
   if (cloud) return cloud;
-  const app = getApps()[0] ?? initializeApp(settings.cloud);
+  const app = initCloudApp(settings);
   const auth = createAuth(app);
   if (settings.emulators) {
     connectAuthEmulator(auth, settings.emulators.authUrl, { disableWarnings: true });
