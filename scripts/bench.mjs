@@ -11,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { hermesBundle, webModules } from './benchBundle.mjs';
+import { heapBudgets, measureHeap } from './benchHeap.mjs';
 import { measureSavePoint, measureStartReads, measureStoreReads, storeBudgets } from './benchStore.mjs';
 import { emulatorEnv, repoRoot } from './emulatorEnv.mjs';
 import {
@@ -389,6 +390,41 @@ function storeRows(reads, savePoint) {
   return rows;
 }
 
+const kib = (n) => fmt(n == null ? null : n / 1024, ' KiB');
+
+/** The heap rows: after the first and the last round, the range and the slope of the rounds between. */
+function heapRows(heap) {
+  if (!heap) return [];
+  return [
+    [
+      `JS heap after round ${heap.afterRound.length} / after round 1`,
+      kib(heap.last),
+      `${kib(heap.first)} (round 1)`,
+      heap.ratio,
+      `<= ${heapBudgets.heapGrowthRatio}x`,
+    ],
+    [
+      '  heap min..max, growth per round; before round 1',
+      `${fmt(heap.min / 1024, '')}..${kib(heap.max)}, ${heap.perRound >= 0 ? '+' : ''}${kib(heap.perRound)}`,
+      `${kib(heap.start)} (home)`,
+      null,
+      '',
+    ],
+    // Five rounds a row, in MiB, so the slope shows in the table too.
+    ...Array.from({ length: Math.ceil(heap.afterRound.length / 5) }, (_, i) => {
+      const from = i * 5;
+      const part = heap.afterRound.slice(from, from + 5);
+      return [
+        `  heap after rounds ${from + 1}..${from + part.length} (MiB)`,
+        part.map((b) => (b / 2 ** 20).toFixed(1)).join(' '),
+        '',
+        null,
+        '',
+      ];
+    }),
+  ];
+}
+
 async function main() {
   const work = await mkdtemp(path.join(os.tmpdir(), 'quillmere-bench-'));
   const appDist = path.join(work, 'app');
@@ -473,6 +509,14 @@ async function main() {
         savePoint = { app: stats(times.app), rawCommit: stats(times.commit) };
       } catch (e) {
         console.log(`"Save Point" not measured: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+    let heap = null;
+    if (withStack) {
+      try {
+        heap = await measureHeap(browser);
+      } catch (e) {
+        console.log(`JS heap not measured: ${e instanceof Error ? e.message : String(e)}`);
       }
     }
 
@@ -603,6 +647,7 @@ async function main() {
         '',
       ]),
       ...storeRows(reads, savePoint),
+      ...heapRows(heap),
     ];
     const verdict = (value, limit) => (value == null ? 'n/a' : value <= limit ? 'meets' : 'over');
     console.log(`\nQuillmere against a blank Expo page, ${loads} alternating loads each\n`);
@@ -619,6 +664,7 @@ async function main() {
       iconFonts: verdict(fontsUntilSignIn || start?.fonts ? iconFontBytes : null, budgets.iconFontBytes),
       signInUsable: verdict(usableRatio, budgets.signInUsableRatio),
       androidBundle: verdict(androidRatio, budgets.androidBundleRatio),
+      heapGrowth: verdict(heap?.ratio, heapBudgets.heapGrowthRatio),
     };
     console.log(
       `\n${Object.entries(verdicts)
@@ -657,12 +703,14 @@ async function main() {
         signInUsable: usableRatio,
         androidBundle: androidRatio,
         savePoint: savePointRatio(savePoint),
+        heapGrowth: heap?.ratio ?? null,
       },
       iconFontBytes,
-      budgets: { ...budgets, ...storeBudgets },
+      budgets: { ...budgets, ...storeBudgets, ...heapBudgets },
       verdicts: { ...verdicts, ...storeVerdicts },
       reads,
       savePoint,
+      heap,
     };
     const out = path.join(repoRoot, 'bench-results.json');
     await writeFile(out, `${JSON.stringify(result, null, 2)}\n`);
