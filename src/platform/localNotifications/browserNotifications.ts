@@ -1,4 +1,5 @@
-import { assertFuture, deviceTimeZone } from './nativeMapping';
+import { deviceZoneName } from '@/utils/timeZoneNames';
+import { assertFuture } from './nativeMapping';
 import { notificationBanners } from './notificationBanners';
 import type { LocalNotificationContent, LocalNotifications, NotificationResponse } from './types';
 import { addSchedule, readSchedules, removeSchedule, type PendingSchedule } from './webSchedules';
@@ -70,7 +71,7 @@ export function createBrowserNotifications(env: Environment = {}): LocalNotifica
     async getLaunchResponse() {
       return null;
     },
-    getTimeZone: deviceTimeZone,
+    getTimeZone: () => deviceZoneName(),
     async showNow(content) {
       present(content);
     },

@@ -1,7 +1,8 @@
 import type * as ExpoNotifications from 'expo-notifications';
 import type * as ExpoTaskManager from 'expo-task-manager';
 import { lazyModule } from '@/platform/lazyModule';
-import { assertFuture, deviceTimeZone, notificationData, toResponse } from './nativeMapping';
+import { deviceZoneName } from '@/utils/timeZoneNames';
+import { assertFuture, notificationData, toResponse } from './nativeMapping';
 import type {
   LocalNotificationChannel,
   LocalNotificationContent,
@@ -126,7 +127,7 @@ export const localNotifications: LocalNotifications = {
     const response = await Notifications.getLastNotificationResponseAsync();
     return response ? mapResponse(response) : null;
   },
-  getTimeZone: deviceTimeZone,
+  getTimeZone: () => deviceZoneName(),
   async showNow(content) {
     await ensureChannel(content.channel);
     await Notifications.scheduleNotificationAsync({

@@ -27,7 +27,3 @@ export function assertFuture(when: Date, now: number = Date.now()): void {
     );
   }
 }
-
-export function deviceTimeZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
-}

@@ -1,6 +1,7 @@
 import { localNotifications } from '@/platform/localNotifications';
 import type { NotificationCategory, NotificationResponse } from '@/platform/localNotifications/types';
 import { Broadcast } from '@/utils/Broadcast';
+import { isZoneName } from '@/utils/timeZoneNames';
 
 export type ReceivedNotification = { id: number; title?: string; body?: string; payload?: string };
 
@@ -17,16 +18,6 @@ export function getLocalTimeZone(): string {
   return localTimeZone;
 }
 
-export function isKnownTimeZone(name: string): boolean {
-  if (!name) return false;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: name });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** Uses the device's zone; one the time-zone data does not know is logged and UTC is used instead. */
 export async function configureLocalTimeZone(): Promise<void> {
   let name = '';
@@ -35,7 +26,7 @@ export async function configureLocalTimeZone(): Promise<void> {
   } catch (e) {
     console.log(`Could not read the device time zone: ${String(e)}`);
   }
-  if (isKnownTimeZone(name)) {
+  if (isZoneName(name)) {
     localTimeZone = name;
   } else {
     console.log(`Unknown time zone "${name}", using UTC`);
