@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useMemo } from 'react';
-import { useWatch } from '@/providers/ProviderScope';
+import { useSelect } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { GamePage } from '@/games/drag_and_drop/GamePage';
 import { AuthWidget } from '@/screens/AuthWidget';
@@ -49,8 +49,7 @@ export function appColorOf(appColor: string | undefined): number {
 
 /** Someone is signed in: the splash, the home page and every feature opened on top of it. */
 export function SignedInShell({ snapshot }: { snapshot: AuthSnapshot }) {
-  const users = useWatch(UsersHolder);
-  const color = Tools.colorToCss(appColorOf(users.value.appColor));
+  const color = Tools.colorToCss(appColorOf(useSelect(UsersHolder, (h) => h.value.appColor)));
   return <ShellStack color={color} snapshot={snapshot} />;
 }
 

@@ -42,6 +42,16 @@ export function useWatch<T extends ChangeNotifier>(type: Ctor<T>): T {
   return holder;
 }
 
+/**
+ * One value read from the holder of this type; the calling screen redraws only when that value changes
+ * (`Object.is`), not on every notification. `select` must answer a primitive or a reference the holder keeps.
+ */
+export function useSelect<T extends ChangeNotifier, V>(type: Ctor<T>, select: (holder: T) => V): V {
+  const holder = useHolder(type);
+  const read = () => select(holder);
+  return useSyncExternalStore(holder.subscribe, read, read);
+}
+
 /** The holder of this type, or null when none is offered (e.g. signed-out screens). */
 export function useOptionalHolder<T extends ChangeNotifier>(type: Ctor<T>): T | null {
   return find(useContext(ScopeContext), type);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
-import { showDialog } from '@/widgets/dialogs';
+import { navigationRef } from '@/config/navigation';
+import { dialogEntry, showDialog, showProgressDialog } from '@/widgets/dialogs';
 import { renderInShell } from '../../test/unit/renderInShell';
 
 function Opener() {
@@ -29,4 +30,28 @@ it('on phones a dialog takes the screen reader, which no longer reaches the page
   expect(screen.queryByRole('button', { name: 'Open' })).toBeNull();
   expect(screen.getByText('Open', { includeHiddenElements: true })).toBeTruthy();
   focus.mockRestore();
+});
+
+it('never draws a dialog closed in the step that opened it, and a later one still opens and closes', async () => {
+  renderInShell({ initial: 'HomePage', screens: { HomePage: Opener } });
+  await act(async () => {});
+  const topDialogId = () => (navigationRef.getRootState()?.routes.at(-1)?.params as { id: number }).id;
+  const drawn = jest.fn(() => <Text>Please Wait...</Text>);
+  const ids: number[] = [];
+  await act(async () => {
+    const wait = showDialog(drawn, { dismissible: false });
+    ids.push(topDialogId());
+    wait.close();
+  });
+  expect(drawn).not.toHaveBeenCalled();
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['HomePage']);
+
+  const progress = await act(async () => showProgressDialog('Uploading...'));
+  ids.push(topDialogId());
+  expect(screen.getByText('Uploading...')).toBeTruthy();
+  await act(async () => progress.close());
+  expect(screen.queryByText('Uploading...')).toBeNull();
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['HomePage']);
+  // Nothing of either is kept once it is gone.
+  expect(ids.map((id) => dialogEntry(id))).toEqual([undefined, undefined]);
 });

@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { dialogRouteOptions } from '@/app/dialogRouteOptions';
 import type { AnyRoutes } from '@/config/routes';
 import { ShellFrame } from '@/app/ShellFrame';
-import { showDialog, type DialogOptions } from '@/widgets/dialogs';
+import { showDialog, showProgressDialog, type DialogOptions } from '@/widgets/dialogs';
 import { overlayController } from '@/utils/overlayController';
 import { DialogRoute } from './DialogRoute';
 
@@ -115,6 +115,26 @@ describe('dialogs and the focus in the browser', () => {
     await settle();
     expect(dialog()).toBeNull();
     expect(document.activeElement).toBe(opener());
+  });
+
+  it('lets a dialog that replaces another in one step take the focus, without it passing through the opener', async () => {
+    const progress = await act(async () => {
+      opener().focus();
+      return showProgressDialog('Uploading...');
+    });
+    await settle();
+    expect(dialog()?.contains(document.activeElement)).toBe(true);
+    const focusedOpener = jest.spyOn(opener(), 'focus');
+
+    // A claim's outcome: the progress goes and the result opens in the same step.
+    await act(async () => {
+      progress.close();
+      showDialog(() => <Text>Claim USDT Added</Text>);
+    });
+    await settle();
+    expect(dialog()?.textContent).toContain('Claim USDT Added');
+    expect(dialog()?.contains(document.activeElement)).toBe(true);
+    expect(focusedOpener).not.toHaveBeenCalled();
   });
 
   it('stays open on Escape when the back action may not close it', async () => {

@@ -63,7 +63,16 @@ export function closeDialog(id: number): void {
   const entry = entries.get(id);
   if (!entry || entry.closed) return;
   entry.closed = true;
-  if (entry.routeKey) removeRoute(entry.routeKey);
+  if (entry.routeKey) {
+    removeRoute(entry.routeKey);
+    return;
+  }
+  // Closed before its route was drawn (opened and closed in one step): the route goes before it is drawn,
+  // so nothing is laid out, focused and taken down again for a dialog nobody could see.
+  const pending = navigationRef
+    .getRootState()
+    ?.routes.find((r) => r.name === 'Dialog' && (r.params as { id?: unknown } | undefined)?.id === id);
+  if (pending && removeRoute(pending.key)) entries.delete(id);
 }
 
 /** The dialog route looks its content up here. */

@@ -15,7 +15,7 @@ import type { AppRoutes } from '@/config/routes';
 import type { DragAndDropGameModel } from '@/games/drag_and_drop/models/DragAndDropGameModel';
 import { CommonProviders } from '@/providers/CommonProviders';
 import { GameProvider } from '@/providers/GameProvider';
-import { useHolder, useWatch } from '@/providers/ProviderScope';
+import { useHolder, useSelect, useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { useServices } from '@/services/ServicesScope';
 import { showGameEndAd } from '@/actions/showGameEndAd';
@@ -61,7 +61,9 @@ export function GamePage({ route, navigation }: Props) {
 }
 
 function DragGame({ card, navigation }: { card: DragAndDropGameModel; navigation: Navigation }) {
-  const users = useWatch(UsersHolder);
+  // The board redraws for the default coin only, not for each write to the user record (the claim's own).
+  const users = useHolder(UsersHolder);
+  const symbol = useSelect(UsersHolder, (h) => h.value.defaultSymbol);
   const commonProviders = useWatch(CommonProviders);
   const { height } = useWindowDimensions();
   const itemHeight = 0.16 * height;
@@ -78,7 +80,6 @@ function DragGame({ card, navigation }: { card: DragAndDropGameModel; navigation
   const appServices = useServices();
   const ads = useMemo(() => appServices.ads(), [appServices]);
   const services = appServices.firestore;
-  const symbol = users.value.defaultSymbol;
   // What the game is worth: the default coin's per-claim amount as its document holds it, read when the page
   // opens (the store bounds the credit by the same figure, not by the user record's copy).
   const [rate, setRate] = useState<{ symbol: string; perClaim: number } | null>(null);

@@ -19,10 +19,14 @@ export const accessibility: Accessibility = {
     return {
       restore() {
         // Only when the focus fell back to the page: what closed the dialog may have moved it on purpose.
-        const now = document.activeElement;
-        const unclaimed = now === null || now === document.body || !now.isConnected;
-        if (unclaimed && before instanceof HTMLElement && before.isConnected)
-          before.focus({ preventScroll: true });
+        // Looked at once the current step is over, so a dialog opened in the same step (a claim's outcome
+        // replacing its progress) takes the focus once, without it going to the opener and out again.
+        queueMicrotask(() => {
+          const now = document.activeElement;
+          const unclaimed = now === null || now === document.body || !now.isConnected;
+          if (unclaimed && before instanceof HTMLElement && before.isConnected)
+            before.focus({ preventScroll: true });
+        });
       },
     };
   },

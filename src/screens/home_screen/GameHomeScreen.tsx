@@ -15,7 +15,7 @@ import type { AppRoutes } from '@/config/routes';
 import { storeListingUrl } from '@/models/outsideLinks';
 import { GameProvider } from '@/providers/GameProvider';
 import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
-import { useWatch } from '@/providers/ProviderScope';
+import { useSelect, useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { useGameCards } from '@/queries/homeContent';
 import { useServices } from '@/services/ServicesScope';
@@ -72,7 +72,8 @@ function halfOpacity(argb: number): number {
 export function GameHomeScreen() {
   const games = useWatch(GameProvider);
   const general = useWatch(GeneralDataHolder).value;
-  const user = useWatch(UsersHolder).value;
+  const appColorText = useSelect(UsersHolder, (h) => h.value.appColor);
+  const defaultSymbol = useSelect(UsersHolder, (h) => h.value.defaultSymbol);
   const { width } = useWindowDimensions();
   const appServices = useServices();
   const ads = useMemo(() => appServices.ads(), [appServices]);
@@ -86,7 +87,7 @@ export function GameHomeScreen() {
   const cards = useGameCards(games);
   const loadFailed = cards.failed;
 
-  const appColor = appColorOf(user.appColor);
+  const appColor = appColorOf(appColorText);
   const colorCss = Tools.colorToCss(appColor);
   const halfCss = Tools.colorToCss(halfOpacity(appColor));
   const adsOn = general.ads1 === true;
@@ -132,7 +133,7 @@ export function GameHomeScreen() {
       pictureSide: 'right',
       halfTone: false,
       heading: 'Leaderboard Task',
-      line: `You Can collect more ${user.defaultSymbol ?? ''} by Challenging the Leaderboard Task`,
+      line: `You Can collect more ${defaultSymbol ?? ''} by Challenging the Leaderboard Task`,
     },
     {
       route: 'ReferralPage',

@@ -5,7 +5,7 @@ import { accountPage } from '@/models/homeGate';
 import { settings } from '@/config/settings';
 import { ConnectivityProvider } from '@/providers/ConnectivityProvider';
 import { GeneralDataHolder } from '@/providers/GeneralDataHolder';
-import { useHolder, useWatch } from '@/providers/ProviderScope';
+import { useHolder, useSelect, useWatch } from '@/providers/ProviderScope';
 import { UsersHolder } from '@/providers/UsersHolder';
 import { resetAccount } from '@/actions/resetAccount';
 import { startHomeContent } from '@/actions/startHomeContent';
@@ -22,7 +22,8 @@ import { decorativePicture } from '@/widgets/pictureText';
 
 /** Home content behind the gates: account state first, then the configuration, then the page itself. */
 export function HomeScreen() {
-  const users = useWatch(UsersHolder);
+  // Only what decides the page: a claim moves a timer of the record while the home page lies under the game.
+  const page = useSelect(UsersHolder, (h) => accountPage(h.value));
   const general = useWatch(GeneralDataHolder);
   const deps = useActionDeps();
   const usersHolder = useHolder(UsersHolder);
@@ -47,7 +48,6 @@ export function HomeScreen() {
     setReset({ running: false, error: outcome.ok ? null : outcome.message });
   };
 
-  const page = accountPage(users.value);
   if (page === 'blocked') return <AccountBlockedPage />;
   // A running reset keeps its page until the database has answered, whatever the record shows meanwhile.
   if (page === 'technicalIssue' || reset.running)
@@ -68,10 +68,11 @@ export function HomeScreen() {
 }
 
 function HomeContent() {
-  const users = useWatch(UsersHolder);
+  const defaultIcon = useSelect(UsersHolder, (h) => h.value.defaultIcon);
+  const defaultSymbol = useSelect(UsersHolder, (h) => h.value.defaultSymbol);
+  const newNotification = useSelect(UsersHolder, (h) => h.value.newNotification);
   const general = useWatch(GeneralDataHolder);
   const appColor = useAppColor();
-  const user = users.value;
   return (
     <ImageBackground
       {...decorativePicture}
@@ -80,9 +81,9 @@ function HomeContent() {
       resizeMode="cover"
     >
       <HomeHeader
-        defaultIcon={user.defaultIcon}
-        defaultSymbol={user.defaultSymbol}
-        newNotification={user.newNotification}
+        defaultIcon={defaultIcon}
+        defaultSymbol={defaultSymbol}
+        newNotification={newNotification}
         appColor={appColor}
       />
       <ScrollView contentContainerStyle={styles.body}>
