@@ -316,8 +316,8 @@ export async function waitForPushListener(token: string, topic: string, timeoutM
 
 /**
  * Records, in order of first appearance, every line of text the page shows from its first script on, and
- * "[waiting]" when it shows a progress indicator and no text at all (the waiting shell). A test can then
- * tell which screens showed and in what order, however briefly.
+ * "[waiting]" when it shows a progress indicator and no text but its label (the boot screen, the waiting
+ * shell). A test can then tell which screens showed and in what order, however briefly.
  */
 export async function recordTexts(context: BrowserContext): Promise<void> {
   // Given as text: the test runner's compiler decorates named functions with helpers the page lacks.
@@ -328,9 +328,12 @@ export async function recordTexts(context: BrowserContext): Promise<void> {
     const scan = () => {
       const body = document.body;
       if (!body) return;
-      const text = body.innerText.trim();
-      if (!text && body.querySelector('[role="progressbar"]')) note('[waiting]');
-      for (const line of text.split('\\n')) if (line.trim()) note(line.trim());
+      // A progress indicator's own label (read out, not seen) is no text of the page.
+      const bars = [...body.querySelectorAll('[role="progressbar"]')];
+      const labels = new Set(bars.map((bar) => bar.innerText.trim()).filter(Boolean));
+      const lines = body.innerText.split('\\n').map((line) => line.trim()).filter((line) => line && !labels.has(line));
+      if (!lines.length && bars.length) note('[waiting]');
+      for (const line of lines) note(line);
     };
     new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true });
   })();`);
