@@ -144,6 +144,8 @@ export async function claimGamePoints(
     backDismissible: false,
   });
   try {
+    // Once the dialog has been drawn: the user waits for the outcome, not for the reminder.
+    await new Promise<void>((resolve) => nextTask(resolve));
     await LocalNotificationMethod.zonedScheduleNotification(
       `Come and Collect More ${coinSymbol} with ${title} Now`,
       timerMinutes * 60,
