@@ -152,6 +152,12 @@ describe('addThePoints', () => {
     await act(async () => {});
     expect(screen.queryByText('Uploading...')).toBeNull();
     expect(screen.getByText('Claim BTC Added')).toBeTruthy();
+    // The outcome took the progress dialog's place: one dialog route, none closed and opened again.
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'HomePage',
+      'GamePage',
+      'Dialog',
+    ]);
     opened.mockRestore();
   });
 

@@ -12,7 +12,7 @@ import { showOkDialog } from '@/widgets/OkDialog';
 import type { ActionDeps } from './ActionDeps';
 import { refused, type ActionResult } from './ActionResult';
 import { errorText } from '@/utils/errorText';
-import { withOverlay } from './withOverlay';
+import { withLaterLoading } from './withOverlay';
 
 /** A finished game: what it scored, the card it was played on and the holders the outcome updates. */
 export type GameClaim = {
@@ -38,7 +38,7 @@ export const tooLowMessage = 'Claim amount is too low to add !';
 export const genericClaimFailure =
   'Encountered Error, may be due to heavy traffic of users or may be you have 0 claims left for today or using old version app. Please Try Again Later';
 
-function showFailure(title: string, message: string) {
+function showFailure(title: string, message: string, inPlaceOf: DialogHandle | null) {
   showOkDialog({
     title,
     message,
@@ -46,6 +46,7 @@ function showFailure(title: string, message: string) {
     routeName: homeRoute,
     dismissible: false,
     backDismissible: true,
+    inPlaceOf,
   });
 }
 
@@ -97,14 +98,14 @@ export async function claimGamePoints(
   nextTask(() => {
     if (progressOpen) progress = showProgressDialog('Uploading...');
   });
-  const closeProgress = () => {
-    if (!progressOpen) return;
+  // The outcome dialog takes the progress dialog's place (closing one and opening another in one step
+  // would draw the stack twice); a flow that ends before it was opened keeps it from opening.
+  const endProgress = (): DialogHandle | null => {
     progressOpen = false;
-    progress?.close();
+    return progress;
   };
   const fail = (title: string, message: string) => {
-    closeProgress();
-    showFailure(title, message);
+    showFailure(title, message, endProgress());
     return refused(message);
   };
   showDebugPrint(`reward ${claim.amount}`);
@@ -116,7 +117,7 @@ export async function claimGamePoints(
 
   let outcome: { result: StatusMsgModel; amount: number };
   try {
-    outcome = await withOverlay(() => credit(claim, symbol, deps.firestore));
+    outcome = await withLaterLoading(() => credit(claim, symbol, deps.firestore));
   } catch (e) {
     showDebugPrint(`Error Adding point: ${errorText(e)}`);
     return fail('Failed To Claim', genericClaimFailure);
@@ -127,14 +128,6 @@ export async function claimGamePoints(
   }
 
   const { coinSymbol, title, timerMinutes } = claim;
-  void deps.analytics
-    .logEvent('add_point', { amount: outcome.amount })
-    .catch((e: unknown) => showDebugPrint(`Analytics: ${errorText(e)}`));
-  showDebugPrint('Successfully Added point');
-  closeProgress();
-  claim.commonProviders.setClicked();
-  claim.commonProviders.setPlayInTimerLeft(timerMinutes * 60);
-  overlayController.showToast('Points Added!');
   showOkDialog({
     title: `Claim ${coinSymbol} Added`,
     message: `You Have Claimed Your ${coinSymbol} Successfully`,
@@ -142,6 +135,18 @@ export async function claimGamePoints(
     routeName: homeRoute,
     dismissible: false,
     backDismissible: false,
+    inPlaceOf: endProgress(),
+  });
+  // The rest of the outcome follows in the next task: the dialog is what the user waits for, and its pass
+  // is not held back by the timer overlay, the toast and the logs.
+  nextTask(() => {
+    void deps.analytics
+      .logEvent('add_point', { amount: outcome.amount })
+      .catch((e: unknown) => showDebugPrint(`Analytics: ${errorText(e)}`));
+    showDebugPrint('Successfully Added point');
+    claim.commonProviders.setClicked();
+    claim.commonProviders.setPlayInTimerLeft(timerMinutes * 60);
+    overlayController.showToast('Points Added!');
   });
   try {
     // Once the dialog has been drawn: the user waits for the outcome, not for the reminder.

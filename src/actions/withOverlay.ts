@@ -1,6 +1,7 @@
 import type { ProgressDialogTone } from '@/widgets/ProgressDialog';
 import { showProgressDialog } from '@/widgets/dialogs';
 import { overlayController } from '@/utils/overlayController';
+import { nextTask } from '@/utils/nextTask';
 
 /** The full-screen loading overlay, or a "Please Wait..."-style dialog with its own text. */
 export type Overlay = 'loading' | { progress: string; tone?: ProgressDialogTone };
@@ -23,5 +24,22 @@ export async function withOverlay<T>(work: () => Promise<T>, overlay: Overlay = 
     return await work();
   } finally {
     dialog.close();
+  }
+}
+
+/**
+ * The loading overlay around `work`, put up in the next task: what `work` sends in this one (a batch on its
+ * way out) is not held back while the overlay is drawn. Work that ends first never shows it.
+ */
+export async function withLaterLoading<T>(work: () => Promise<T>): Promise<T> {
+  let running = true;
+  nextTask(() => {
+    if (running) overlayController.showLoading();
+  });
+  try {
+    return await work();
+  } finally {
+    running = false;
+    overlayController.closeAllLoading();
   }
 }

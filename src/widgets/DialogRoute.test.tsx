@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Pressable, Text } from 'react-native';
 import { navigationRef } from '@/config/navigation';
-import { dialogEntry, showDialog, showProgressDialog } from '@/widgets/dialogs';
+import { dialogEntry, showDialog, showDialogInPlaceOf, showProgressDialog } from '@/widgets/dialogs';
 import { renderInShell } from '../../test/unit/renderInShell';
 
 function Opener() {
@@ -54,4 +54,63 @@ it('never draws a dialog closed in the step that opened it, and a later one stil
   expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['HomePage']);
   // Nothing of either is kept once it is gone.
   expect(ids.map((id) => dialogEntry(id))).toEqual([undefined, undefined]);
+});
+
+describe('a dialog shown in the place of another', () => {
+  const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+  it('keeps the one route, takes the new options, and its handle closes what shows now', async () => {
+    renderInShell({ initial: 'HomePage', screens: { HomePage: Opener } });
+    await act(async () => {});
+    const progress = await act(async () => showProgressDialog('Uploading...'));
+    const routeKey = navigationRef.getRootState()?.routes.at(-1)?.key;
+
+    const outcome = await act(async () =>
+      showDialogInPlaceOf(progress, () => <Text>Claim Added</Text>, { backDismissible: true }),
+    );
+    expect(screen.queryByText('Uploading...')).toBeNull();
+    expect(screen.getByText('Claim Added')).toBeTruthy();
+    expect(routeNames()).toEqual(['HomePage', 'Dialog']);
+    expect(navigationRef.getRootState()?.routes.at(-1)?.key).toBe(routeKey);
+
+    // The progress dialog refused the back key; the outcome in its place takes it.
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(screen.queryByText('Claim Added')).toBeNull();
+    expect(routeNames()).toEqual(['HomePage']);
+    // Closing again through either handle is a no-op.
+    await act(async () => {
+      outcome.close();
+      progress.close();
+    });
+    expect(routeNames()).toEqual(['HomePage']);
+  });
+
+  it.each<
+    [
+      string,
+      (open: () => ReturnType<typeof showProgressDialog>) => ReturnType<typeof showProgressDialog> | null,
+    ]
+  >([
+    ['none', () => null],
+    [
+      'one already closed',
+      (open) => {
+        const closed = open();
+        closed.close();
+        return closed;
+      },
+    ],
+  ])('opens on top when there is %s to take the place of', async (_label, before) => {
+    renderInShell({ initial: 'HomePage', screens: { HomePage: Opener } });
+    await act(async () => {});
+    const current = await act(async () => before(() => showProgressDialog('Uploading...')));
+    await act(async () => {
+      showDialogInPlaceOf(current, () => <Text>Failed To Claim</Text>);
+    });
+    expect(screen.getByText('Failed To Claim')).toBeTruthy();
+    expect(screen.queryByText('Uploading...')).toBeNull();
+    expect(routeNames()).toEqual(['HomePage', 'Dialog']);
+  });
 });

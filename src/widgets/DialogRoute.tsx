@@ -1,12 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { removeRoute } from '@/config/navigation';
 import type { AnyRoutes } from '@/config/routes';
 import { accessibility } from '@/platform/accessibility';
 import { backKey } from '@/platform/backKey';
 import { useScreenFocused } from '@/widgets/screenFocus';
-import { attachDialogRoute, closeDialog, detachDialogRoute, dialogEntry } from '@/widgets/dialogs';
+import {
+  attachDialogRoute,
+  closeDialog,
+  detachDialogRoute,
+  dialogEntry,
+  watchDialog,
+} from '@/widgets/dialogs';
 
 type Props = NativeStackScreenProps<AnyRoutes, 'Dialog'>;
 
@@ -16,6 +22,11 @@ const backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP', 'RESET']);
 export function DialogRoute({ route, navigation }: Props) {
   const { id } = route.params;
   const entry = dialogEntry(id);
+  // Another dialog shown in this one's place: its options and content are read again.
+  const version = useSyncExternalStore(
+    useCallback((listener: () => void) => watchDialog(id, listener), [id]),
+    () => dialogEntry(id)?.version ?? 0,
+  );
   const content = useRef<View>(null);
   // A page opened from the dialog lies on top of it: the dialog takes the focus back when it shows again.
   const focused = useScreenFocused();
@@ -37,7 +48,7 @@ export function DialogRoute({ route, navigation }: Props) {
       stopBackKey();
       unsubscribe();
     };
-  }, [entry, navigation]);
+  }, [entry, version, navigation]);
 
   useEffect(() => {
     if (!entry || !focused) return;
@@ -51,7 +62,7 @@ export function DialogRoute({ route, navigation }: Props) {
       releaseFocus();
       stopEscape();
     };
-  }, [entry, focused, id]);
+  }, [entry, version, focused, id]);
 
   if (!entry) return null;
   const close = () => closeDialog(id);

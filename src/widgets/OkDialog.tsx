@@ -2,7 +2,7 @@ import { StyleSheet, Pressable, Text, View } from 'react-native';
 import { canGoBack, returnTo, type PlainRouteName } from '@/config/navigation';
 import { CommonProviders } from '@/providers/CommonProviders';
 import { useOptionalHolder } from '@/providers/ProviderScope';
-import { showDialog } from '@/widgets/dialogs';
+import { showDialogInPlaceOf, type DialogHandle } from '@/widgets/dialogs';
 
 export type OkDialogProps = { title: string; message: string; buttonText: string; routeName: PlainRouteName };
 
@@ -37,14 +37,17 @@ export type ShowOkDialogOptions = OkDialogProps & {
   dismissible?: boolean;
   /** The back action closes it. */
   backDismissible?: boolean;
+  /** An open dialog it takes the place of (the flow's progress dialog); without one it opens on top. */
+  inPlaceOf?: DialogHandle | null;
 };
 
 export function showOkDialog({
   dismissible = false,
   backDismissible = false,
+  inPlaceOf = null,
   ...props
 }: ShowOkDialogOptions) {
-  return showDialog(() => <OkDialog {...props} />, { dismissible, backDismissible });
+  return showDialogInPlaceOf(inPlaceOf, () => <OkDialog {...props} />, { dismissible, backDismissible });
 }
 
 const styles = StyleSheet.create({

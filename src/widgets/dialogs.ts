@@ -25,9 +25,13 @@ export type DialogEntry = {
   closed: boolean;
   /** The control that had the focus when the dialog was opened; it gets it back when the dialog goes. */
   opener: FocusMark;
+  /** Counts the content's changes in place (`showDialogInPlaceOf`); the route draws itself again on each. */
+  version: number;
+  listeners: Set<() => void>;
 };
 
 const entries = new Map<number, DialogEntry>();
+const handleIds = new WeakMap<DialogHandle, number>();
 let nextId = 1;
 
 const noDialog: DialogHandle = { close() {} };
@@ -46,9 +50,47 @@ export function showDialog(render: (close: () => void) => ReactNode, opts: Dialo
     routeKey: null,
     closed: false,
     opener: accessibility.markFocus(),
+    version: 0,
+    listeners: new Set(),
   });
   push('Dialog', { id });
-  return { close: () => closeDialog(id) };
+  return handleOf(id);
+}
+
+function handleOf(id: number): DialogHandle {
+  const handle = { close: () => closeDialog(id) };
+  handleIds.set(handle, id);
+  return handle;
+}
+
+/**
+ * Shows a dialog in the place of the open one `current` (an outcome after its progress dialog): the route
+ * stays and only its content changes, so the stack has nothing to draw and the focus stays in the dialog.
+ * When `current` is gone, or there is none, the dialog opens as `showDialog` opens it.
+ */
+export function showDialogInPlaceOf(
+  current: DialogHandle | null,
+  render: (close: () => void) => ReactNode,
+  opts: DialogOptions = {},
+): DialogHandle {
+  const id = current ? handleIds.get(current) : undefined;
+  const entry = id === undefined ? undefined : entries.get(id);
+  if (id === undefined || !entry || entry.closed) return showDialog(render, opts);
+  entry.render = render;
+  entry.dismissible = opts.dismissible ?? true;
+  entry.backDismissible = opts.backDismissible ?? true;
+  entry.version += 1;
+  for (const listener of [...entry.listeners]) listener();
+  // The old handle now closes what shows in its place; the caller holds the new one.
+  return handleOf(id);
+}
+
+/** The dialog route draws itself again when its content is changed in place. */
+export function watchDialog(id: number, listener: () => void): () => void {
+  const entry = entries.get(id);
+  if (!entry) return () => undefined;
+  entry.listeners.add(listener);
+  return () => entry.listeners.delete(listener);
 }
 
 /** A modal dialog with a progress indicator and a message, closed only by the code. */
