@@ -6,7 +6,7 @@ import type { UsersHolder } from '@/providers/UsersHolder';
 import { LocalNotificationMethod } from '@/services/LocalNotificationMethod';
 import { showDebugPrint } from '@/utils/debugPrint';
 import { showProgressDialog, type DialogHandle } from '@/widgets/dialogs';
-import { nextTask } from '@/utils/nextTask';
+import { nextFrame } from '@/utils/nextFrame';
 import { overlayController } from '@/utils/overlayController';
 import { showOkDialog } from '@/widgets/OkDialog';
 import type { ActionDeps } from './ActionDeps';
@@ -92,10 +92,10 @@ export async function claimGamePoints(
   claim: GameClaim,
   deps: ClaimGameDeps,
 ): Promise<ActionResult<{ credited: number }>> {
-  // Shown in the next task, after the batch below has gone out; a flow that ends first never shows it.
+  // Shown at the next frame, after the batch below has gone out; a flow that ends first never shows it.
   let progress: DialogHandle | null = null;
   let progressOpen = true;
-  nextTask(() => {
+  nextFrame(() => {
     if (progressOpen) progress = showProgressDialog('Uploading...');
   });
   // The outcome dialog takes the progress dialog's place (closing one and opening another in one step
@@ -137,9 +137,9 @@ export async function claimGamePoints(
     backDismissible: false,
     inPlaceOf: endProgress(),
   });
-  // The rest of the outcome follows in the next task: the dialog is what the user waits for, and its pass
+  // The rest of the outcome follows at the next frame: the dialog is what the user waits for, and its pass
   // is not held back by the timer overlay, the toast and the logs.
-  nextTask(() => {
+  nextFrame(() => {
     void deps.analytics
       .logEvent('add_point', { amount: outcome.amount })
       .catch((e: unknown) => showDebugPrint(`Analytics: ${errorText(e)}`));
@@ -150,7 +150,7 @@ export async function claimGamePoints(
   });
   try {
     // Once the dialog has been drawn: the user waits for the outcome, not for the reminder.
-    await new Promise<void>((resolve) => nextTask(resolve));
+    await new Promise<void>((resolve) => nextFrame(resolve));
     await LocalNotificationMethod.zonedScheduleNotification(
       `Come and Collect More ${coinSymbol} with ${title} Now`,
       timerMinutes * 60,

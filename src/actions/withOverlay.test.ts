@@ -8,7 +8,7 @@ describe('withLaterLoading', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('puts the overlay up in the next task, after the work has started, and takes it down at the end', async () => {
+  it('puts the overlay up at the next frame, after the work has started, and takes it down at the end', async () => {
     const seen: boolean[] = [];
     let finish: (v: string) => void = () => {};
     const done = withLaterLoading(() => {
@@ -27,7 +27,7 @@ describe('withLaterLoading', () => {
   it.each<[string, () => Promise<string>, string]>([
     ['succeeds', async () => 'sent', 'sent'],
     ['fails', async () => Promise.reject(new Error('refused')), 'refused'],
-  ])('never shows the overlay when the work %s before the next task', async (_label, work, outcome) => {
+  ])('never shows the overlay when the work %s before the next frame', async (_label, work, outcome) => {
     const settled = withLaterLoading(work).then(
       (value) => value,
       (e: Error) => e.message,

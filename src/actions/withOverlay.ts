@@ -1,7 +1,7 @@
 import type { ProgressDialogTone } from '@/widgets/ProgressDialog';
 import { showProgressDialog } from '@/widgets/dialogs';
 import { overlayController } from '@/utils/overlayController';
-import { nextTask } from '@/utils/nextTask';
+import { nextFrame } from '@/utils/nextFrame';
 
 /** The full-screen loading overlay, or a "Please Wait..."-style dialog with its own text. */
 export type Overlay = 'loading' | { progress: string; tone?: ProgressDialogTone };
@@ -28,12 +28,12 @@ export async function withOverlay<T>(work: () => Promise<T>, overlay: Overlay = 
 }
 
 /**
- * The loading overlay around `work`, put up in the next task: what `work` sends in this one (a batch on its
+ * The loading overlay around `work`, put up at the next frame: what `work` sends in this task (a batch on its
  * way out) is not held back while the overlay is drawn. Work that ends first never shows it.
  */
 export async function withLaterLoading<T>(work: () => Promise<T>): Promise<T> {
   let running = true;
-  nextTask(() => {
+  nextFrame(() => {
     if (running) overlayController.showLoading();
   });
   try {

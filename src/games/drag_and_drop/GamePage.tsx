@@ -21,7 +21,7 @@ import { useServices } from '@/services/ServicesScope';
 import { showGameEndAd } from '@/actions/showGameEndAd';
 import { gameEndAd } from '@/models/gameEndAd';
 import { showDialog, showProgressDialog } from '@/widgets/dialogs';
-import { nextTask } from '@/utils/nextTask';
+import { nextFrame } from '@/utils/nextFrame';
 import { Tools } from '@/utils/Tools';
 import { QuitGameDialog } from '@/widgets/QuitGameDialog';
 import { TimerPopper } from '@/widgets/TimerPopper';
@@ -195,9 +195,9 @@ function DragGame({ card, navigation }: { card: DragAndDropGameModel; navigation
         // The next opening of this card starts from a new order.
         .finally(() => shuffleInPlace(items));
     }
-    // The ad and "Please Wait..." of the press come in the next task, once the crediting's batch has gone
+    // The ad and "Please Wait..." of the press come at the next frame, once the crediting's batch has gone
     // out; the user sees them as before, and the crediting never waited for either.
-    nextTask(() => {
+    nextFrame(() => {
       void showGameEndAd(ad, { ads }).catch((e: unknown) =>
         Tools.showDebugPrint(`Ad not shown: ${String(e)}`),
       );
