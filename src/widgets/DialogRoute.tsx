@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { removeRoute } from '@/config/navigation';
 import type { AnyRoutes } from '@/config/routes';
@@ -68,16 +68,7 @@ export function DialogRoute({ route, navigation }: Props) {
   const close = () => closeDialog(id);
   return (
     <View style={styles.fill} testID="dialog">
-      {/* A tap beside the dialog; screen readers close it with its own buttons or the back action. */}
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={() => {
-          if (entry.dismissible) close();
-        }}
-        accessible={false}
-        focusable={false}
-        testID="dialog-backdrop"
-      />
+      <Backdrop id={id} />
       <View
         ref={content}
         style={styles.center}
@@ -92,8 +83,28 @@ export function DialogRoute({ route, navigation }: Props) {
   );
 }
 
+/**
+ * A tap beside the dialog; screen readers close it with its own buttons or the back action. Drawn once,
+ * however often the content changes in place; whether a tap closes is read when it comes.
+ */
+const Backdrop = memo(function Backdrop({ id }: { id: number }) {
+  return (
+    <Pressable
+      style={backdropStyle}
+      onPress={() => {
+        if (dialogEntry(id)?.dismissible) closeDialog(id);
+      }}
+      accessible={false}
+      focusable={false}
+      testID="dialog-backdrop"
+    />
+  );
+});
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });
+
+const backdropStyle = [StyleSheet.absoluteFill, styles.backdrop];
