@@ -27,16 +27,29 @@ describe('browser network time (our HTTP time endpoint)', () => {
 
   it('takes the server time and adds half the round trip', async () => {
     const ahead = 3_600_000;
-    // 100 ms on the way there, the server reads its clock, 100 ms on the way back.
-    handler = (respond) =>
+    const server = { arrived: 0, stamped: 0, responded: 0 };
+    // 100 ms on the way there, the server reads its clock, 100 ms on the way back. A busy machine stretches
+    // the waits, so the check is bounded by the moments each side saw, not by the 100 ms.
+    handler = (respond) => {
+      server.arrived = Date.now();
       setTimeout(() => {
-        const body = JSON.stringify({ now: Date.now() + ahead });
-        setTimeout(() => respond(200, body), 100);
+        server.stamped = Date.now();
+        const body = JSON.stringify({ now: server.stamped + ahead });
+        setTimeout(() => {
+          server.responded = Date.now();
+          respond(200, body);
+        }, 100);
       }, 100);
-    const now = await createHttpNetworkTime({ url, timeoutMs: 2000 }).now();
-    // Without the correction the answer would be about 100 ms early.
-    expect(now.getTime() - Date.now() - ahead).toBeGreaterThan(-60);
-    expect(now.getTime() - Date.now() - ahead).toBeLessThan(60);
+    };
+    const before = Date.now();
+    const now = await createHttpNetworkTime({ url, timeoutMs: 10_000 }).now();
+    const after = Date.now();
+    // What the client added to the server's reading: half its round trip, plus the moments since the answer.
+    const added = now.getTime() - ahead - server.stamped;
+    // The round trip holds at least the server's own wait and at most the whole call; Date.now counts whole
+    // milliseconds, hence the 2 ms either way. Without the correction it would add about nothing.
+    expect(added).toBeGreaterThanOrEqual((server.responded - server.arrived) / 2 - 2);
+    expect(added).toBeLessThanOrEqual((after - before) / 2 + (after - server.responded) + 2);
   });
 
   it.each<[string, Handler, RegExp]>([
