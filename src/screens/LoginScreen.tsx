@@ -25,30 +25,6 @@ type Referrer = { state: 'reading' } | { state: 'read'; name: string } | { state
 /** Signed-out start: accept the terms, then Google sign-in. */
 export function LoginScreen() {
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [referrer, setReferrer] = useState<Referrer>({ state: 'reading' });
-
-  // Read again whenever the screen comes back: a referral link may have been opened meanwhile.
-  useScreenFocusEffect(
-    useCallback(() => {
-      let shown = true;
-      const read = () =>
-        preferences
-          .getString('name')
-          .then((name) => {
-            if (shown) setReferrer({ state: 'read', name: name ?? '' });
-          })
-          .catch((error: unknown) => {
-            if (shown) setReferrer({ state: 'failed', error });
-          });
-      void read();
-      // A link read after the screen was drawn (it is drawn before the link is read) brings its inviter.
-      const stop = referralChanges.listen(() => void read());
-      return () => {
-        shown = false;
-        stop();
-      };
-    }, []),
-  );
 
   useScreenFocusEffect(
     useCallback(() => {
@@ -111,13 +87,42 @@ export function LoginScreen() {
           />
           <Text style={styles.googleText}>Google Sign In</Text>
         </Pressable>
-        <ReferrerLine referrer={referrer} />
+        <ReferrerLine />
       </View>
     </ImageBackground>
   );
 }
 
-function ReferrerLine({ referrer }: { referrer: Referrer }) {
+/**
+ * The inviter of a referral link. It reads the preference itself, so that the read's answer, which comes
+ * right after the screen's first drawing, draws this line again and not the whole screen.
+ */
+function ReferrerLine() {
+  const [referrer, setReferrer] = useState<Referrer>({ state: 'reading' });
+
+  // Read again whenever the screen comes back: a referral link may have been opened meanwhile.
+  useScreenFocusEffect(
+    useCallback(() => {
+      let shown = true;
+      const read = () =>
+        preferences
+          .getString('name')
+          .then((name) => {
+            if (shown) setReferrer({ state: 'read', name: name ?? '' });
+          })
+          .catch((error: unknown) => {
+            if (shown) setReferrer({ state: 'failed', error });
+          });
+      void read();
+      // A link read after the screen was drawn (it is drawn before the link is read) brings its inviter.
+      const stop = referralChanges.listen(() => void read());
+      return () => {
+        shown = false;
+        stop();
+      };
+    }, []),
+  );
+
   if (referrer.state === 'reading')
     return <ActivityIndicator testID="referrer-progress" color="#FFFFFF" accessibilityLabel="Loading" />;
   if (referrer.state === 'failed')
