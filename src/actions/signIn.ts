@@ -1,5 +1,5 @@
 import { showDebugPrint } from '@/utils/debugPrint';
-import { Tools } from '@/utils/Tools';
+import { overlayController } from '@/utils/overlayController';
 import type { ActionDeps } from './ActionDeps';
 import { refused, type ActionResult } from './ActionResult';
 import { errorText } from '@/utils/errorText';
@@ -20,15 +20,15 @@ export async function signIn(
   deps: Pick<ActionDeps, 'auth' | 'preferences'>,
 ): Promise<ActionResult> {
   if (!input.termsAccepted) {
-    Tools.showToasts(termsFirstMessage);
+    overlayController.showToast(termsFirstMessage);
     return refused(termsFirstMessage);
   }
   const failed = () => {
-    Tools.closeAllLoading();
-    Tools.showToasts(signInFailedMessage, false);
+    overlayController.closeAllLoading();
+    overlayController.showToast(signInFailedMessage, false);
     return refused(signInFailedMessage);
   };
-  Tools.showLoading();
+  overlayController.showLoading();
   try {
     const refId = (await deps.preferences.getString('refId')) ?? '';
     const name = (await deps.preferences.getString('name')) ?? '';

@@ -3,7 +3,7 @@ import { pageIdle } from '@/platform/pageIdle';
 import type { FirebaseAuthServices } from '@/services/FirebaseAuthServices';
 import { useServices, type AppServices } from '@/services/ServicesScope';
 import { markStart } from '@/utils/startMarks';
-import { Tools } from '@/utils/Tools';
+import { showDebugPrint } from '@/utils/debugPrint';
 import type { AuthSnapshot } from '@/config/routes';
 import { PartBoundary, useLazyPart } from './lazyPart';
 import { loadAfterStart } from './loadAfterStart';
@@ -16,7 +16,7 @@ function identityService(services: AppServices, attempt: number): FirebaseAuthSe
   try {
     return services.auth();
   } catch (e) {
-    Tools.showDebugPrint(`Identity service unavailable (attempt ${attempt + 1}): ${String(e)}`);
+    showDebugPrint(`Identity service unavailable (attempt ${attempt + 1}): ${String(e)}`);
     return null;
   }
 }
@@ -46,7 +46,7 @@ export function AuthWidgetBuilder({
   builder: ShellBuilder;
   overrides?: Partial<AppServices>;
 }) {
-  Tools.showDebugPrint('Auth Widget Builder');
+  showDebugPrint('Auth Widget Builder');
   const services = useServices();
   const [snapshot, setSnapshot] = useState<AuthSnapshot>(() => firstSnapshot(services));
   const [attempt, setAttempt] = useState(0);
@@ -73,7 +73,7 @@ export function AuthWidgetBuilder({
           setSnapshot({ connectionState: 'active', user });
         },
         (e) => {
-          Tools.showDebugPrint(`Identity service not loaded: ${String(e)}`);
+          showDebugPrint(`Identity service not loaded: ${String(e)}`);
           setFailed(true);
         },
       );

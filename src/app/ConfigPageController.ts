@@ -7,10 +7,10 @@ import type { Push, PushMessage } from '@/platform/push/types';
 import { LocalNotificationMethod } from '@/services/LocalNotificationMethod';
 import { Constants } from '@/utils/Constants';
 import { referralChanges } from '@/utils/referralChanges';
-import { Tools } from '@/utils/Tools';
+import { showDebugPrint } from '@/utils/debugPrint';
 import { getActiveShell, push as pushRoute } from '@/config/navigation';
 import { isPushRoute } from '@/config/routes';
-import { isValidDocumentId } from '@/models/storeLayout';
+import { isValidDocumentId } from '@/models/documentId';
 
 export type ConfigPageDeps = {
   push: Push;
@@ -69,7 +69,7 @@ export class ConfigPageController {
       const status = await this.deps.push.getPermissionStatus();
       if (status === 'denied') await this.deps.push.requestPermission();
     } catch (e) {
-      Tools.showDebugPrint(`Notification permission: ${String(e)}`);
+      showDebugPrint(`Notification permission: ${String(e)}`);
     }
     if (this.mounted) await this.handleNotification();
   }
@@ -80,7 +80,7 @@ export class ConfigPageController {
     try {
       await push.subscribeToTopic(Constants.allTopic);
     } catch (e) {
-      Tools.showDebugPrint(`Subscribing to "${Constants.allTopic}" failed: ${String(e)}`);
+      showDebugPrint(`Subscribing to "${Constants.allTopic}" failed: ${String(e)}`);
     }
     if (!this.mounted) return;
 
@@ -88,13 +88,13 @@ export class ConfigPageController {
       push.onMessage((message) => {
         if (!this.mounted) return;
         const { title, body } = message.notification ?? {};
-        Tools.showDebugPrint(`OnMessage 1: ${body ?? ''}`);
+        showDebugPrint(`OnMessage 1: ${body ?? ''}`);
         this.deps
           .showNotification(body, title)
-          .catch((e: unknown) => Tools.showDebugPrint(`Showing the notification failed: ${String(e)}`));
+          .catch((e: unknown) => showDebugPrint(`Showing the notification failed: ${String(e)}`));
       }),
       push.onNotificationOpenedApp((message) => {
-        Tools.showDebugPrint(`onLaunch: ${message.notification?.title ?? ''}`);
+        showDebugPrint(`onLaunch: ${message.notification?.title ?? ''}`);
         this._handleNotificationClick(message);
       }),
     );
@@ -103,10 +103,10 @@ export class ConfigPageController {
     try {
       initial = await push.getInitialNotification();
     } catch (e) {
-      Tools.showDebugPrint(`Initial message: ${String(e)}`);
+      showDebugPrint(`Initial message: ${String(e)}`);
     }
     if (initial) {
-      Tools.showDebugPrint(`GetInitialMessage: ${JSON.stringify(initial.data)}`);
+      showDebugPrint(`GetInitialMessage: ${JSON.stringify(initial.data)}`);
       this._handleNotificationClick(initial);
     }
   }
@@ -116,11 +116,11 @@ export class ConfigPageController {
     const screen = message.data?.screen;
     if (screen === undefined) return false;
     if (!isPushRoute(screen)) {
-      Tools.showDebugPrint(`Push message names no known screen: "${screen}"`);
+      showDebugPrint(`Push message names no known screen: "${screen}"`);
       return false;
     }
     if (getActiveShell() !== 'signedIn') {
-      Tools.showDebugPrint(`Push message for ${screen} ignored: nobody is signed in`);
+      showDebugPrint(`Push message for ${screen} ignored: nobody is signed in`);
       return false;
     }
     this.deps.openRoute(screen);
@@ -134,19 +134,19 @@ export class ConfigPageController {
           // One at a time, in order of arrival: a later link overwrites an earlier one.
           this.linkQueue = this.linkQueue.then(() => this.rememberReferral(data));
         },
-        (error) => Tools.showDebugPrint(`Init Session error: ${String(error)}`),
+        (error) => showDebugPrint(`Init Session error: ${String(error)}`),
       ),
     );
   }
 
   /** Stores the inviter of a referral link; the id must be usable as a document id, since it becomes one. */
   async rememberReferral(data: LinkData): Promise<void> {
-    Tools.showDebugPrint(`listenDynamicLinks - DeepLink Data: ${JSON.stringify(data)}`);
+    showDebugPrint(`listenDynamicLinks - DeepLink Data: ${JSON.stringify(data)}`);
     if (data['+clicked_branch_link'] !== true) return;
     const userId = data['user_id'];
-    Tools.showDebugPrint(`Referred  By: ${String(userId)}`);
+    showDebugPrint(`Referred  By: ${String(userId)}`);
     if (!isValidDocumentId(userId)) {
-      Tools.showDebugPrint('Referral link ignored: its user_id is not a usable user id');
+      showDebugPrint('Referral link ignored: its user_id is not a usable user id');
       return;
     }
     try {
@@ -155,7 +155,7 @@ export class ConfigPageController {
       if (typeof name === 'string') await this.deps.preferences.setString(Constants.prefName, name);
       referralChanges.add();
     } catch (e) {
-      Tools.showDebugPrint(`Storing the referral failed: ${String(e)}`);
+      showDebugPrint(`Storing the referral failed: ${String(e)}`);
     }
   }
 }

@@ -1,11 +1,11 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Constants } from '@/utils/Constants';
-import { Tools } from '@/utils/Tools';
+import { colorToCss } from '@/utils/colorToCss';
 import { DialogRoute } from '@/widgets/DialogRoute';
 import type { LightScreen } from './LightStack';
 import { LightShellFrame } from './LightShellFrame';
 
-const indicatorColour = Tools.colorToCss(Constants.defaultAppColor);
+const indicatorColour = colorToCss(Constants.defaultAppColor);
 
 function WaitingPage() {
   return (

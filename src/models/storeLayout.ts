@@ -1,24 +1,14 @@
 // Every path and document id of the store is built here; nothing else concatenates path texts.
 import { counterShards, shardCollection, shardOf } from './counterShards';
+import { isValidDocumentId } from './documentId';
+
+export { isValidDocumentId };
 
 export class InvalidDocumentIdError extends Error {
   constructor(readonly text: string) {
     super(`Not a usable document id: ${JSON.stringify(text)}`);
     this.name = 'InvalidDocumentIdError';
   }
-}
-
-/**
- * True for a text that Firestore accepts as one path segment without changing the path: non-empty, at most
- * 128 characters, no "/", not "." or "..", not reserved (__name__).
- */
-export function isValidDocumentId(text: unknown): text is string {
-  if (typeof text !== 'string') return false;
-  if (text.length === 0 || text.length > 128) return false;
-  if (text.includes('/')) return false;
-  if (text === '.' || text === '..') return false;
-  if (/^__.*__$/.test(text)) return false;
-  return true;
 }
 
 /** Guards a segment that comes from outside (a uid from a link, a coin symbol). */

@@ -4,7 +4,7 @@ import { goBack } from '@/config/navigation';
 import type { AnyRoutes } from '@/config/routes';
 import { settings } from '@/config/settings';
 import { webView } from '@/platform/webView';
-import { Tools } from '@/utils/Tools';
+import { showDebugPrint } from '@/utils/debugPrint';
 
 type Props = NativeStackScreenProps<AnyRoutes, 'PolicyPage'>;
 
@@ -17,7 +17,7 @@ export function policyUrl(page: string): string {
 export function PolicyPage({ route }: Props) {
   const closed = useRef(false);
   const onLoadError = useCallback((reason: string) => {
-    Tools.showDebugPrint(`Policy page not loaded: ${reason}`);
+    showDebugPrint(`Policy page not loaded: ${reason}`);
     // Error callbacks can come more than once for one page; leave only once.
     if (closed.current) return;
     closed.current = true;
