@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { localNotifications } from '@/platform/localNotifications';
 import { handleBackgroundMessages } from '@/platform/push/backgroundMessages';
 import { notificationTapBackground } from '@/services/local_notification/mainLocalNotification';
-import { App } from './App';
+import { startProgram } from './App';
 
 // Before the root component: an action tapped on a notification can start the app without an interface.
 localNotifications.handleBackgroundResponses(notificationTapBackground);
@@ -12,4 +12,4 @@ handleBackgroundMessages(async ({ title, body }) => {
   const { LocalNotificationMethod } = await import('@/services/LocalNotificationMethod');
   await LocalNotificationMethod.showNotification(body, title);
 });
-registerRootComponent(App);
+startProgram(registerRootComponent);

@@ -26,8 +26,12 @@ const WaitingContext = createContext<ReactNode>(null);
  * replaces a Suspense fallback is held back until the fallback has been up for a while (about 300 ms in
  * React 19), which would delay the first screen after the boot screen by that much.
  */
-function partComponent<P extends object>(name: string, load: () => Promise<ComponentType<P>>) {
-  let state: PartState<P> = { status: 'idle' };
+function partComponent<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  ready: ComponentType<P> | null,
+) {
+  let state: PartState<P> = ready ? { status: 'loaded', component: ready } : { status: 'idle' };
   const listeners = new Set<() => void>();
   const set = (next: PartState<P>) => {
     state = next;
@@ -74,14 +78,19 @@ export type LazyPart<P> = {
 /**
  * A part of the app fetched with import(). Once loaded, the part stays with this component, so a later use
  * shows no waiting frame. A failed load is kept, so `retry` makes a new part, which asks `load` again.
+ * `ready` is asked once, as the component is first drawn: a part it hands over is drawn at once.
  */
 export function useLazyPart<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
+  ready?: () => ComponentType<P> | null,
 ): LazyPart<P> {
-  const [state, setState] = useState(() => ({ Part: partComponent(name, load), attempt: 0 }));
+  const [state, setState] = useState(() => ({
+    Part: partComponent(name, load, ready?.() ?? null),
+    attempt: 0,
+  }));
   const retry = useCallback(() => {
-    setState((s) => ({ Part: partComponent(name, load), attempt: s.attempt + 1 }));
+    setState((s) => ({ Part: partComponent(name, load, null), attempt: s.attempt + 1 }));
   }, [name, load]);
   return { ...state, retry };
 }

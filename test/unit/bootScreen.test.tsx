@@ -35,3 +35,19 @@ it('shows the progress page until start-up has run, then the root screen; start-
   expect(screen.queryByTestId('boot-screen')).toBeNull();
   expect(mockBoot.steps).toEqual(['start-up']);
 });
+
+it('hands the root to the toolkit at once on a phone and runs start-up when it is first drawn', async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the entry's own module state per test
+  const { startProgram } = require('../../App') as typeof import('../../App');
+  const registered: unknown[] = [];
+  startProgram((app) => registered.push(app));
+  expect(registered).toEqual([App]);
+  expect(mockBoot.steps).toEqual([]);
+
+  render(<App />);
+  await act(async () => undefined);
+  expect(mockBoot.steps).toEqual(['start-up']);
+  expect(screen.getByTestId('boot-screen')).toBeTruthy();
+  await act(async () => mockBoot.finish!());
+  expect(screen.getByText('Root screen')).toBeTruthy();
+});

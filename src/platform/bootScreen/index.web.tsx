@@ -19,4 +19,11 @@ function WebBootScreen() {
   return element ? null : <BootIndicator />;
 }
 
-export const bootScreen: BootScreen = { BootScreen: WebBootScreen };
+/** A root drawn at once, with no boot screen mounted before it, takes the page's boot element away itself. */
+function useRootDrawn(): void {
+  useLayoutEffect(() => {
+    pageBoot()?.remove();
+  }, []);
+}
+
+export const bootScreen: BootScreen = { BootScreen: WebBootScreen, startsAtEntry: true, useRootDrawn };
