@@ -1,6 +1,7 @@
 // What each part of the web bundle requires at load time is what its chunk holds. The boot screen must hold
 // only the runtime, so it paints at once; a signed-out start draws the sign-in screen with none of the
-// identity library, navigation, Firestore or messaging, which come with the chunk after the first screen.
+// identity library, navigation, Firestore or messaging, which come with the chunk after the first screen,
+// nor the app's claim flow or store layout.
 const mockLoaded: string[] = [];
 
 jest.mock('firebase/firestore', () => {
@@ -24,6 +25,21 @@ jest.mock('@react-navigation/native-stack', () => {
   return jest.requireActual('@react-navigation/native-stack');
 });
 
+// The app's own heavier modules that the first screen does not draw: the claim flow (and, through the
+// toolbox, the records and the network time) and the store's layout.
+jest.mock('@/utils/Tools', () => {
+  mockLoaded.push('Tools');
+  return jest.requireActual('@/utils/Tools');
+});
+jest.mock('@/actions/claimGamePoints', () => {
+  mockLoaded.push('claimGamePoints');
+  return jest.requireActual('@/actions/claimGamePoints');
+});
+jest.mock('@/models/storeLayout', () => {
+  mockLoaded.push('storeLayout');
+  return jest.requireActual('@/models/storeLayout');
+});
+
 function loadedBy(...modules: string[]): string[] {
   mockLoaded.length = 0;
   jest.isolateModules(() => {
@@ -32,6 +48,9 @@ function loadedBy(...modules: string[]): string[] {
   });
   return [...new Set(mockLoaded)].sort();
 }
+
+/** The libraries among what `modules` load, leaving out the app's own modules. */
+const librariesLoadedBy = (...modules: string[]) => loadedBy(...modules).filter((n) => n.includes('/'));
 
 it('the boot screen and the app part load none of the libraries: a signed-out start draws without them', () => {
   expect(loadedBy('../../App')).toEqual([]);
@@ -48,11 +67,11 @@ it('the boot screen and the app part load none of the libraries: a signed-out st
 });
 
 it('the parts of the chunk after the first screen each load their own library only', () => {
-  expect(loadedBy('@/services/cloud/identityPart')).toEqual(['firebase/auth']);
-  expect(loadedBy('@/app/signedInShellPart')).toEqual([
+  expect(librariesLoadedBy('@/services/cloud/identityPart')).toEqual(['firebase/auth']);
+  expect(librariesLoadedBy('@/app/signedInShellPart')).toEqual([
     '@react-navigation/native',
     '@react-navigation/native-stack',
   ]);
   // The signed-in part as the app loads it: after the identity part has initialised the cloud services.
-  expect(loadedBy('@/services/cloud/signedInPart')).toEqual(['firebase/firestore']);
+  expect(librariesLoadedBy('@/services/cloud/signedInPart')).toEqual(['firebase/firestore']);
 });
