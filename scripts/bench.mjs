@@ -14,6 +14,7 @@ import { hermesBundle, webModules } from './benchBundle.mjs';
 import { heapBudgets, measureHeap } from './benchHeap.mjs';
 import { measureSavePoint, measureStartReads, measureStoreReads, storeBudgets } from './benchStore.mjs';
 import { emulatorEnv, repoRoot } from './emulatorEnv.mjs';
+import { webExportArgs, webExportEnv } from './webExport.mjs';
 import {
   byText,
   ensureStack,
@@ -44,12 +45,12 @@ const iconFont = /(Ionicons|MaterialIcons|FontAwesome)/;
 // The splash screen's fixed wait (SplashScreenPage), which a signed-in start shows whatever it does.
 const splashDelayMs = 2000;
 
-function run(label, command, args, cwd) {
+function run(label, command, args, cwd, extraEnv = {}) {
   return new Promise((resolve, reject) => {
     console.log(`--- ${label}`);
     const child = spawn(command, args, {
       cwd,
-      env: { ...emulatorEnv(), EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...emulatorEnv(), EXPO_OFFLINE: '1', CI: '1', ...extraEnv },
       stdio: ['ignore', 'inherit', 'inherit'],
     });
     child.on('error', reject);
@@ -435,11 +436,13 @@ async function main() {
   const servers = [];
   let browser = null;
   try {
+    // The app's web build as it ships; the blank page is Expo's default one.
     await run(
       'web export of the app',
       'npx',
-      ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', appDist],
+      [...webExportArgs, '--source-maps', '--output-dir', appDist],
       repoRoot,
+      webExportEnv,
     );
     await writeBlankProject(blankDir);
     const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');

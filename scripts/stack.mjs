@@ -9,6 +9,7 @@ import path from 'node:path';
 import { emulatorEnv, repoRoot } from './emulatorEnv.mjs';
 import { firestoreEmulatorPids, killGroup, onceExit } from './processes.mjs';
 import { localPorts, localProjectId } from '../src/config/ports.ts';
+import { webExportArgs, webExportEnv } from './webExport.mjs';
 
 const dev = process.argv.includes('--dev');
 const ports = {
@@ -138,8 +139,8 @@ async function main() {
   const appEnv = { ...env, EXPO_OFFLINE: '1' };
   const exporting = dev
     ? null
-    : runToEnd('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-        env: { ...appEnv, CI: '1' },
+    : runToEnd('web export', 'npx', [...webExportArgs, '--output-dir', 'dist'], {
+        env: { ...appEnv, ...webExportEnv, CI: '1' },
       });
 
   exporting?.catch((err) => {
