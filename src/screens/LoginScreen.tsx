@@ -1,15 +1,7 @@
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Image,
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigate } from '@/config/navigation';
+import { picture } from '@/platform/picture';
 import { preferences } from '@/platform/preferences';
 import { systemUi } from '@/platform/systemUi';
 import { signIn } from '@/actions/signIn';
@@ -18,7 +10,6 @@ import { showDialog } from '@/widgets/dialogs';
 import { Checkbox } from '@/widgets/Checkbox';
 import { useScreenFocusEffect } from '@/widgets/screenFocus';
 import { referralChanges } from '@/utils/referralChanges';
-import { decorativePicture, labelledImage } from '@/widgets/pictureText';
 
 type Referrer = { state: 'reading' } | { state: 'read'; name: string } | { state: 'failed'; error: unknown };
 
@@ -42,18 +33,13 @@ export function LoginScreen() {
     signIn({ termsAccepted }, { auth: services.auth(), preferences: services.preferences });
 
   return (
-    <ImageBackground
-      {...decorativePicture}
-      source={require('../../assets/images/bg_image.jpg')}
-      style={styles.background}
-      resizeMode="cover"
-    >
+    <picture.PictureBackground source={require('../../assets/images/bg_image.jpg')} style={styles.background}>
       <View style={styles.card}>
-        <Image
+        <picture.StaticPicture
           source={require('../../assets/images/app_icon.png')}
-          style={styles.icon}
+          style={pictureBoxes.icon}
           resizeMode="contain"
-          {...labelledImage('Quillmere')}
+          label="Quillmere"
         />
         <Text style={styles.heading} role="heading">
           Log in with
@@ -79,17 +65,16 @@ export function LoginScreen() {
           </Pressable>
         </View>
         <Pressable accessibilityRole="button" onPress={googleSignIn} style={styles.googleButton}>
-          <Image
+          <picture.StaticPicture
             source={require('../../assets/images/google.png')}
-            style={styles.googleLogo}
+            style={pictureBoxes.googleLogo}
             resizeMode="contain"
-            {...decorativePicture}
           />
           <Text style={styles.googleText}>Google Sign In</Text>
         </Pressable>
         <ReferrerLine />
       </View>
-    </ImageBackground>
+    </picture.PictureBackground>
   );
 }
 
@@ -153,6 +138,11 @@ function showConfirmExit() {
   );
 }
 
+const pictureBoxes = {
+  icon: { height: 110, width: 110, borderRadius: 20 },
+  googleLogo: { width: 22, height: 22 },
+} as const;
+
 const styles = StyleSheet.create({
   background: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
@@ -163,7 +153,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
   },
-  icon: { height: 110, width: 110, borderRadius: 20 },
   heading: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
   termsRow: { flexDirection: 'row', alignItems: 'center' },
   checkbox: { borderColor: '#FF0000', borderWidth: 1, marginRight: 8 },
@@ -179,7 +168,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     gap: 10,
   },
-  googleLogo: { width: 22, height: 22 },
   googleText: { color: '#000000', fontSize: 16, fontWeight: '500' },
   referrer: { color: '#FFFFFF', fontSize: 12 },
   exitDialog: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20, marginHorizontal: 32 },
