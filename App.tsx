@@ -24,7 +24,9 @@ export function startProgram(register: (app: ComponentType) => void): void {
     startedUp = true;
   });
   begun = run;
-  void run.then(() => register(App));
+  // However the run ends: a failed one reaches the root's boundary, which offers another try.
+  const handOver = () => register(App);
+  run.then(handOver, handOver);
 }
 
 /** The root screen; the page's boot screen goes in the commit that draws it. */

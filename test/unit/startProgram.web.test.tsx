@@ -12,6 +12,7 @@ const { createRoot } = require('react-dom/client') as { createRoot(host: Element
 const mockBoot = {
   runs: 0,
   finish: null as (() => void) | null,
+  fail: null as ((e: Error) => void) | null,
   drawn: 0,
   bootAtCommit: null as boolean | null,
 };
@@ -28,9 +29,10 @@ jest.mock('@/app/appPart', () => {
       return 'Root screen';
     },
     runStartUp: () =>
-      new Promise<void>((resolve) => {
+      new Promise<void>((resolve, reject) => {
         mockBoot.runs++;
         mockBoot.finish = resolve;
+        mockBoot.fail = reject;
       }),
   };
 });
@@ -73,4 +75,39 @@ it('runs start-up before the toolkit gets the root, which then draws the root sc
   expect(document.getElementById(pageBootId)).toBeNull();
   expect(mockBoot.runs).toBe(1);
   act(() => root.unmount());
+});
+
+it('hands the root over after a failed run too: the page offers another try instead of its boot screen', async () => {
+  // The boundary reports the failed load; this test expects it.
+  const quiet = [jest.spyOn(console, 'error'), jest.spyOn(console, 'log')].map((s) =>
+    s.mockImplementation(() => undefined),
+  );
+  mockBoot.runs = 0;
+  const boot = document.createElement('div');
+  boot.id = pageBootId;
+  document.body.appendChild(boot);
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+
+  const { startProgram } = await import('../../App');
+  const registered: ComponentType[] = [];
+  startProgram((app) => registered.push(app));
+  await act(async () => mockBoot.fail!(new Error('no answer')));
+  expect(registered).toHaveLength(1);
+  const App = registered[0];
+  const root = createRoot(host);
+  await act(async () => root.render(<App />));
+  expect(host.textContent).toContain('Try Again');
+  expect(document.getElementById(pageBootId)).toBeNull();
+
+  // The other try runs the steps again and then draws the root.
+  const button = Array.from(host.querySelectorAll('[role="button"]')).find(
+    (b) => b.textContent === 'Try Again',
+  );
+  await act(async () => (button as HTMLElement).click());
+  expect(mockBoot.runs).toBe(2);
+  await act(async () => mockBoot.finish!());
+  expect(host.textContent).toBe('Root screen');
+  act(() => root.unmount());
+  for (const spy of quiet) spy.mockRestore();
 });
