@@ -41,12 +41,18 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-it('runs start-up before the toolkit gets the root, which then draws the root screen at once', async () => {
+/** The page template's boot element, and a host for the root. */
+function pageWithBootScreen(): HTMLElement {
   const boot = document.createElement('div');
   boot.id = pageBootId;
   document.body.appendChild(boot);
   const host = document.createElement('div');
   document.body.appendChild(host);
+  return host;
+}
+
+it('runs start-up before the toolkit gets the root, which then draws the root screen at once', async () => {
+  const host = pageWithBootScreen();
 
   const { startProgram } = await import('../../App');
   const registered: ComponentType[] = [];
@@ -83,11 +89,7 @@ it('hands the root over after a failed run too: the page offers another try inst
     s.mockImplementation(() => undefined),
   );
   mockBoot.runs = 0;
-  const boot = document.createElement('div');
-  boot.id = pageBootId;
-  document.body.appendChild(boot);
-  const host = document.createElement('div');
-  document.body.appendChild(host);
+  const host = pageWithBootScreen();
 
   const { startProgram } = await import('../../App');
   const registered: ComponentType[] = [];

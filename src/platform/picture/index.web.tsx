@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { Image, ImageBackground, View, type ImageSourcePropType } from 'react-native';
-import { decorativePicture, labelledImage } from './pictureText';
+import { View, type ImageSourcePropType } from 'react-native';
+import { ToolkitPictureBackground, ToolkitStaticPicture } from './toolkitPicture';
 import type { Picture, PictureBackgroundProps, StaticPictureProps } from './types';
 
 /** The file's address: the bundler hands the web an object with it (or the text itself); null otherwise. */
@@ -16,18 +16,10 @@ export function pictureUri(source: ImageSourcePropType): string | null {
 // Neither a drag handle nor a target of its own, as the toolkit's pictures are not.
 const unmoved: CSSProperties = { pointerEvents: 'none', userSelect: 'none' };
 
-function StaticPicture({ source, style, resizeMode, label }: StaticPictureProps) {
+function StaticPicture(props: StaticPictureProps) {
+  const { source, style, resizeMode, label } = props;
   const uri = pictureUri(source);
-  if (uri === null) {
-    return (
-      <Image
-        source={source}
-        style={style}
-        resizeMode={resizeMode}
-        {...(label ? labelledImage(label) : decorativePicture)}
-      />
-    );
-  }
+  if (uri === null) return <ToolkitStaticPicture {...props} />;
   return (
     <img
       src={uri}
@@ -57,15 +49,10 @@ const cover: CSSProperties = {
   objectFit: 'cover',
 };
 
-function PictureBackground({ source, style, children }: PictureBackgroundProps) {
+function PictureBackground(props: PictureBackgroundProps) {
+  const { source, style, children } = props;
   const uri = pictureUri(source);
-  if (uri === null) {
-    return (
-      <ImageBackground {...decorativePicture} source={source} style={style} resizeMode="cover">
-        {children}
-      </ImageBackground>
-    );
-  }
+  if (uri === null) return <ToolkitPictureBackground {...props} />;
   // The toolkit's views are positioned, so what follows the picture is drawn over it.
   return (
     <View style={style}>

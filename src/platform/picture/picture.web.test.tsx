@@ -60,3 +60,17 @@ it('draws a background picture under what it holds, covering the view', () => {
   });
   expect(JSON.stringify(over)).toContain('Log in with');
 });
+
+it("falls back to the toolkit's picture for a source it does not read (a list of sizes)", () => {
+  const { toJSON } = render(
+    <picture.StaticPicture
+      source={[{ uri: '/assets/coin.png', width: 22, height: 22 }]}
+      style={{ width: 22, height: 22 }}
+      resizeMode="contain"
+      label="Coin"
+    />,
+  );
+  const drawn = toJSON() as unknown as { type: string; props: Record<string, unknown> };
+  expect(drawn.type).not.toBe('img');
+  expect(drawn.props).toMatchObject({ role: 'img', 'aria-label': 'Coin' });
+});
